@@ -1,0 +1,90 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value that differs per studio build or per environment is read here from the
+ * build's environment, so that nothing is a literal in the app's code. Defaults point at the local
+ * sandbox (see sandbox/README.md) and at placeholder production hosts.
+ */
+const env = process.env;
+const sandboxPort = env.SANDBOX_PORT || '8787';
+const sandboxHost = env.SANDBOX_HOST || `http://127.0.0.1:${sandboxPort}`;
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function table(value: string | undefined): Record<string, string> {
+  if (!value) return {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export const BUNDLE_ID = env.APP_BUNDLE_ID || 'com.kivora.brightvalestudio';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'kivora',
+  slug: 'kivora',
+  version: env.APP_VERSION || '6.0.1',
+  runtimeVersion: '6.0.1',
+  scheme: env.APP_SCHEME || 'kivora',
+  orientation: 'default',
+  ios: { bundleIdentifier: BUNDLE_ID, supportsTablet: true },
+  android: { package: BUNDLE_ID },
+  web: { bundler: 'metro', output: 'single' },
+  updates: { enabled: true, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+  plugins: ['expo-image', 'expo-video', 'expo-web-browser', 'expo-splash-screen', 'expo-font', 'expo-status-bar'],
+  extra: {
+    appManifest: { name: 'kivora', displayName: 'kivora', updatesAppName: 'Kivora', updatesShortName: 'kivora', channel: 'main' },
+    settings: {
+      bundleIdentifier: BUNDLE_ID,
+      bundleSuffixExceptions: table(env.BUNDLE_SUFFIX_EXCEPTIONS),
+      // The build environment record written by the build pipeline.
+      env: {
+        ENVIRONMENT_NAME: env.ENVIRONMENT_NAME || 'local',
+        LEGACY_BASE_URL: env.LEGACY_BASE_URL ?? `${sandboxHost}/legacyApi`,
+        WIDGET_BASE_URL: env.WIDGET_BASE_URL ?? `${sandboxHost}/widgetApi`,
+        APIV2_BASE_URL: env.APIV2_BASE_URL ?? `${sandboxHost}/apiV2`,
+      },
+      testFlightInfo: { isTestFlight: env.IS_TEST_FLIGHT === '1' },
+      testStudios: list(env.TEST_STUDIOS, ['kivorateststudio']),
+      reviewAccounts: list(env.REVIEW_ACCOUNTS, ['appreview@kivora.example']),
+      production: {
+        legacyUrl: env.PROD_LEGACY_URL || 'https://api.kivora.example/legacyApi',
+        widgetUrl: env.PROD_WIDGET_URL || 'https://widget.kivora.example',
+        apiV2Url: env.PROD_APIV2_URL || 'https://api.kivora.example/v2',
+        projectId: env.PROD_PROJECT_ID || 'kivora-prod',
+      },
+      // Hosted services (sign-in, documents, files, push, error reports, updates): their endpoint and project.
+      services: {
+        url: env.SERVICES_URL || sandboxHost,
+        projectId: env.DB_PROJECT_ID || 'kivora-dev',
+      },
+      payments: {
+        testPublishableKey: env.STRIPE_TEST_KEY || 'pk_test_000000000000000000000000000000sandbox',
+        livePublishableKey: env.STRIPE_LIVE_KEY || 'pk_live_000000000000000000000000000000sandbox',
+        merchantIdentifier: env.MERCHANT_ID || 'merchant.com.kivora',
+      },
+      mapsKey: env.MAPS_KEY || '',
+      links: {
+        termsUrl: env.TERMS_URL || `${sandboxHost}/pages/terms`,
+        privacyUrl: env.PRIVACY_URL || `${sandboxHost}/pages/privacy`,
+        supportEmail: env.SUPPORT_EMAIL || 'support@kivora.example',
+        instagramBase: env.INSTAGRAM_BASE || 'https://www.instagram.com/',
+        twitterPostUrl: env.TWITTER_POST_URL || 'https://twitter.com/intent/tweet',
+        bookingSiteBase: env.BOOKING_SITE_BASE || `${sandboxHost}/book`,
+        flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
+      },
+      // Development-time only: never set for exported builds.
+      devReviewPassword: env.DEV_REVIEW_PASSWORD || '',
+    },
+  },
+});

@@ -1,0 +1,84 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Vendor SDKs of hosted services and phone facilities: only src/platform/ may import them.
+const VENDOR_SDKS = [
+  '@react-native-async-storage/async-storage',
+  'expo-application',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-device',
+  'expo-image-picker',
+  'expo-keep-awake',
+  'expo-linking',
+  'expo-location',
+  'expo-screen-orientation',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-updates',
+  'expo-web-browser',
+  'expo-calendar',
+  'expo-file-system',
+  'expo-notifications',
+  'expo-sharing',
+  '@stripe/*',
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  'react-native-onesignal',
+  '@bugsnag/*',
+];
+
+// Raw view primitives: screens compose the UI kit instead.
+const RN_PRIMITIVES = [
+  'View',
+  'Text',
+  'TextInput',
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'ScrollView',
+  'FlatList',
+  'SectionList',
+  'Image',
+  'ImageBackground',
+  'Modal',
+  'Switch',
+  'ActivityIndicator',
+  'KeyboardAvoidingView',
+  'SafeAreaView',
+  'Button',
+  'RefreshControl',
+];
+
+const vendorPatterns = [{ group: VENDOR_SDKS, message: 'Use the contract in src/platform/ instead.' }];
+const alertPath = { name: 'react-native', importNames: ['Alert'], message: 'Use the alert dialog of src/platform/alert.' };
+const primitivesPath = {
+  name: 'react-native',
+  importNames: [...RN_PRIMITIVES, 'Alert'],
+  message: 'Compose the UI kit (src/ui/) instead of raw React Native primitives.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [primitivesPath], patterns: vendorPatterns }],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [alertPath], patterns: vendorPatterns }] },
+  },
+  {
+    files: ['src/platform/**', 'sandbox/**', 'e2e/**', 'scripts/**', 'test/**', '*.config.*', 'index.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,39 @@
+export type BreadcrumbType = 'navigation' | 'request' | 'process' | 'log' | 'user' | 'state' | 'error' | 'manual' | (string & {});
+
+export interface Breadcrumb {
+  message: string;
+  type: BreadcrumbType;
+  metadata?: Record<string, unknown>;
+  timestamp: string;
+}
+
+export interface ReportUser {
+  id?: string;
+  email?: string;
+  name?: string;
+}
+
+/** A report as the reporter sends it. */
+export interface ErrorReport {
+  errorClass: string;
+  message: string;
+  stack?: string;
+  /** Extra sections given to this one report (merged over the reporter's metadata). */
+  metadata?: Record<string, Record<string, unknown>>;
+}
+
+export interface ErrorReporter {
+  /** Starts reporting; reports before start are kept and sent once it starts. */
+  start(options: { codeBundleId?: string | null; releaseStage?: string }): void;
+  setUser(user: ReportUser | null): void;
+  /** Sets (or, with null, clears) one metadata section sent with every later report. */
+  addMetadata(section: string, values: Record<string, unknown> | null): void;
+  leaveBreadcrumb(message: string, metadata?: Record<string, unknown>, type?: BreadcrumbType): void;
+  /**
+   * Sends a report. An `Error` keeps its name and stack; anything else becomes its text.
+   * `metadata` adds sections to this report only.
+   */
+  notify(error: unknown, metadata?: Record<string, Record<string, unknown>>): void;
+  /** Mirrors every breadcrumb and report to the console (development builds). */
+  setConsoleMirror(enabled: boolean): void;
+}

@@ -1,0 +1,13 @@
+export interface UploadResult {
+  /** Path of the file in the store, e.g. "users/u1/1700000000000-profileimage". */
+  path: string;
+  /** Public address from which the file can be downloaded. */
+  downloadUrl: string;
+}
+
+export interface FileStore {
+  /** Uploads bytes under a path as the signed-in user; fails when the user may not write there. */
+  upload(path: string, data: Blob | ArrayBuffer | Uint8Array, contentType?: string): Promise<UploadResult>;
+  /** The download address of a stored file; fails when it does not exist. */
+  getDownloadUrl(path: string): Promise<string>;
+}

@@ -1,0 +1,32 @@
+/** The identity of the running script and the over-the-air update service's operations. */
+export interface RunningUpdate {
+  /** ID of the running update; null when the embedded script runs. */
+  updateId: string | null;
+  runtimeVersion: string;
+  /** Creation time of the running update, or null when unknown. */
+  createdAt: Date | null;
+  isEmbeddedLaunch: boolean;
+  isEmergencyLaunch: boolean;
+  isEnabled: boolean;
+  /** ID of the running manifest, or null. */
+  manifestId: string | null;
+  /** The update group of the running update (error reports' code bundle ID), or null. */
+  updateGroup: string | null;
+  channel: string | null;
+}
+
+export interface UpdateCheck {
+  isAvailable: boolean;
+  /** ID of the available update, when one is available. */
+  updateId?: string | null;
+}
+
+export interface UpdateService {
+  running(): RunningUpdate;
+  checkForUpdate(): Promise<UpdateCheck>;
+  fetchUpdate(): Promise<{ isNew: boolean; updateId?: string | null }>;
+  reload(): Promise<void>;
+  /** Whether a download is in progress and the ID of the update the last check found available. */
+  getState(): { isDownloading: boolean; availableUpdateId: string | null };
+  subscribe(listener: () => void): () => void;
+}
