@@ -1,0 +1,37 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PaymentsProvider, usePaymentsConfig } from '@/platform/payments';
+
+function Consumer() {
+  const { publishableKey, merchantIdentifier, stripeAccountId } = usePaymentsConfig();
+  return (
+    <Text>{[publishableKey, merchantIdentifier, stripeAccountId ?? 'platform account'].join(' | ')}</Text>
+  );
+}
+
+const keys = { publishableKey: 'pk_test_example', merchantIdentifier: 'merchant.com.example' };
+
+describe('payments provider', () => {
+  test('hands its settings to the screens below and follows a change of account', () => {
+    const { rerender } = render(
+      <PaymentsProvider {...keys} stripeAccountId="acct_1">
+        <Consumer />
+      </PaymentsProvider>,
+    );
+    expect(screen.getByText('pk_test_example | merchant.com.example | acct_1')).toBeTruthy();
+
+    rerender(
+      <PaymentsProvider {...keys} stripeAccountId={undefined}>
+        <Consumer />
+      </PaymentsProvider>,
+    );
+    expect(screen.getByText('pk_test_example | merchant.com.example | platform account')).toBeTruthy();
+  });
+
+  test('a screen outside the provider fails loudly', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Consumer />)).toThrow('usePaymentsConfig must be used inside PaymentsProvider');
+    quiet.mockRestore();
+  });
+});

@@ -1,0 +1,7 @@
+import type { SystemBars } from './types';
+
+export const webSystemBars: SystemBars = {
+  setStatusBarStyle: () => {},
+  setStatusBarBackgroundColor: () => {},
+  setNavigationBarColor: () => {},
+};
