@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     settings: {
       bundleIdentifier: BUNDLE_ID,
       bundleSuffixExceptions: table(env.BUNDLE_SUFFIX_EXCEPTIONS),
+      // Studios whose iOS store bundle identifier is not "com.kivora." + studio ID.
+      iosBundleIdMap: table(env.IOS_BUNDLE_ID_MAP),
       // The build environment record written by the build pipeline.
       env: {
         ENVIRONMENT_NAME: env.ENVIRONMENT_NAME || 'local',

@@ -4,6 +4,7 @@ import { readAppConfigExtra, readAppConfigVersion } from '@/platform/appConfig';
 export interface BuildSettings {
   bundleIdentifier: string;
   bundleSuffixExceptions: Record<string, string>;
+  iosBundleIdMap: Record<string, string>;
   env: {
     ENVIRONMENT_NAME: string;
     LEGACY_BASE_URL: string;

@@ -1,0 +1,123 @@
+/**
+ * End-to-end helpers: a sandbox with its own seed in test mode, a static server for the exported web
+ * build, and headless Chromium through playwright-core.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer } from '../sandbox/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const APP_DIR = process.env.E2E_APP_DIR || path.join(ROOT, 'dist-e2e');
+export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT || 8790);
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 8091);
+export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const SCREENS_DIR = path.join(ROOT, 'e2e', 'screens');
+
+export type Sandbox = Awaited<ReturnType<typeof buildServer>>;
+
+/** Starts the sandbox on the fixed e2e port in test mode with the given seed (file path or record). */
+export async function startSandbox(seed: string | object = path.join(ROOT, 'sandbox/seed/demo.json')): Promise<Sandbox> {
+  const server = await buildServer({
+    ...(typeof seed === 'string' ? { seedPath: seed } : { seed: seed as never }),
+    testMode: true,
+  });
+  await server.listen(SANDBOX_PORT);
+  return server;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+};
+
+/** Serves the exported app; unknown paths fall back to index.html so app routes load. */
+export function serveApp(dir = APP_DIR, port = APP_PORT): Promise<http.Server> {
+  const root = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url || '/', 'http://x');
+    let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': MIME[path.extname(file)] || 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+}
+
+export async function openApp(browser: Browser, route = '/'): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(APP_URL + route);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS_DIR, { recursive: true });
+  const file = path.join(SCREENS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Calls a sandbox test control. */
+export async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+  const res = await fetch(SANDBOX_URL + route, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export const putDocument = (docPath: string, fields: object) => control('PUT', `/__test/documents/${docPath}`, fields);
+export const deleteDocument = (docPath: string) => control('DELETE', `/__test/documents/${docPath}`);

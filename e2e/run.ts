@@ -1,0 +1,46 @@
+/**
+ * Builds the web app for the end-to-end tests (a production export pointed at the e2e sandbox port),
+ * then runs every e2e/tests/*.e2e.ts file, one at a time.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const sandboxPort = process.env.E2E_SANDBOX_PORT || '8790';
+const sandbox = `http://127.0.0.1:${sandboxPort}`;
+const outDir = process.env.E2E_APP_DIR || path.join(ROOT, 'dist-e2e');
+
+const e2eBuildEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  SANDBOX_PORT: sandboxPort,
+  SERVICES_URL: sandbox,
+  PROD_LEGACY_URL: `${sandbox}/legacyApi`,
+  PROD_WIDGET_URL: `${sandbox}/widgetApi`,
+  PROD_APIV2_URL: `${sandbox}/apiV2`,
+  DB_PROJECT_ID: 'kivora-prod',
+};
+
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log(`Exporting the web app to ${path.relative(ROOT, outDir)} ...`);
+  execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: e2eBuildEnv,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+const filter = process.argv[2];
+const files = readdirSync(path.join(ROOT, 'e2e/tests'))
+  .filter((f) => f.endsWith('.e2e.ts') && (!filter || f.includes(filter)))
+  .sort()
+  .map((f) => path.join('e2e/tests', f));
+
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  cwd: ROOT,
+  env: { ...process.env, E2E_APP_DIR: outDir, E2E_SANDBOX_PORT: sandboxPort },
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);
