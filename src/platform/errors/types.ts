@@ -1,4 +1,5 @@
-export type BreadcrumbType = 'navigation' | 'request' | 'process' | 'log' | 'user' | 'state' | 'error' | 'manual' | (string & {});
+export type BreadcrumbType =
+  'navigation' | 'request' | 'process' | 'log' | 'user' | 'state' | 'error' | 'manual' | (string & {});
 
 export interface Breadcrumb {
   message: string;
@@ -34,6 +35,15 @@ export interface ErrorReporter {
    * `metadata` adds sections to this report only.
    */
   notify(error: unknown, metadata?: Record<string, Record<string, unknown>>): void;
-  /** Mirrors every breadcrumb and report to the console (development builds). */
-  setConsoleMirror(enabled: boolean): void;
+  /**
+   * Mirrors every breadcrumb and report to the console (development builds). `mirror` shapes the
+   * console lines; without it a plain default is written.
+   */
+  setConsoleMirror(enabled: boolean, mirror?: ConsoleMirror): void;
+}
+
+/** Writes breadcrumbs and reports to the console, as the caller wants them to read. */
+export interface ConsoleMirror {
+  breadcrumb?(breadcrumb: Breadcrumb): void;
+  report?(report: ErrorReport): void;
 }

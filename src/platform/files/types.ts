@@ -11,3 +11,13 @@ export interface FileStore {
   /** The download address of a stored file; fails when it does not exist. */
   getDownloadUrl(path: string): Promise<string>;
 }
+
+/** A refused or failed file-store call. `code` is e.g. "unauthenticated", "permission-denied", "not-found". */
+export class FileStoreError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'FileStoreError';
+    this.code = code;
+  }
+}

@@ -1,0 +1,454 @@
+import { sandboxAuth } from '@/platform/auth/sandbox';
+import type { AuthUser } from '@/platform/auth/types';
+import { getConnection } from '@/platform/connection';
+import type { ServiceConnection } from '@/platform/connection';
+
+import { autoId } from './autoId';
+import { DatabaseError } from './types';
+import type {
+  CollectionReference,
+  Database,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Query,
+  QuerySnapshot,
+  Unsubscribe,
+  WhereOp,
+} from './types';
+
+/** What the database needs of the sign-in service: the current user and its token changes. */
+export interface TokenSource {
+  currentUser(): AuthUser | null;
+  /** Reports the current user once, then every change of the user or its ID token. */
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /** Resolves once the stored session is known, so the first requests carry its token. */
+  whenReady?(): Promise<void>;
+}
+
+export interface SandboxDatabase extends Database {
+  /** Closes the live connection and stops every listener (tools and tests). */
+  terminate(): void;
+}
+
+type WhereClause = [field: string, op: WhereOp, value: unknown];
+type Target = { doc: string } | { query: { collection: string; where: WhereClause[] } };
+
+interface WireDocument {
+  exists?: boolean;
+  id?: string;
+  path?: string;
+  data?: DocumentData;
+}
+
+interface Watch {
+  target: Target;
+  deliver(message: { doc?: WireDocument; docs?: WireDocument[] }): void;
+  fail(error: DatabaseError): void;
+}
+
+const OPERATORS: readonly string[] = ['==', 'in', '>=', '<='];
+const SOCKET_OPEN = 1;
+const RECONNECT_BASE_MS = 250;
+const RECONNECT_MAX_MS = 10_000;
+
+const STATUS_CODES: Record<number, string> = {
+  400: 'invalid-argument',
+  401: 'unauthenticated',
+  403: 'permission-denied',
+  404: 'not-found',
+  409: 'already-exists',
+  429: 'resource-exhausted',
+};
+
+function splitPath(path: string, kind: 'document' | 'collection'): string {
+  const segments = typeof path === 'string' ? path.split('/') : [];
+  const valid =
+    segments.length > 0 &&
+    segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\u0000-\u001f\u007f\\]/.test(s));
+  if (!valid || segments.length % 2 !== (kind === 'document' ? 0 : 1)) {
+    throw new DatabaseError('invalid-argument', `Not a valid ${kind} path: ${JSON.stringify(path)}`);
+  }
+  return segments.join('/');
+}
+
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+function rethrowLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+/**
+ * The document database over the sandbox's `/db/v1`: reads and writes over HTTP with the current
+ * user's ID token, live listeners over one shared WebSocket that re-subscribes after a reconnect.
+ */
+export function createSandboxDatabase(
+  auth: TokenSource = sandboxAuth,
+  connection: ServiceConnection = getConnection(),
+): SandboxDatabase {
+  // ---- HTTP ----
+
+  async function authorization(): Promise<Record<string, string>> {
+    await auth.whenReady?.();
+    const user = auth.currentUser();
+    if (!user) return {};
+    try {
+      return { Authorization: `Bearer ${await user.getIdToken()}` };
+    } catch (error) {
+      const code =
+        (error as { code?: unknown }).code === 'auth/network-request-failed'
+          ? 'unavailable'
+          : 'unauthenticated';
+      throw new DatabaseError(code, 'No ID token for the signed-in user.');
+    }
+  }
+
+  async function request(method: string, path: string, body?: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { ...(await authorization()) };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let response: Response;
+    try {
+      response = await connection.fetch(`${connection.baseUrl}/db/v1/${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new DatabaseError('unavailable', 'The database cannot be reached.');
+    }
+    let reply: unknown = null;
+    try {
+      reply = await response.json();
+    } catch {
+      if (response.ok) throw new DatabaseError('internal', 'The database sent an answer that is not JSON.');
+    }
+    if (!response.ok) {
+      const error = (reply as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+      const code =
+        typeof error?.code === 'string'
+          ? error.code
+          : (STATUS_CODES[response.status] ?? (response.status >= 500 ? 'unavailable' : 'unknown'));
+      const message =
+        typeof error?.message === 'string' ? error.message : `The database answered ${response.status}.`;
+      throw new DatabaseError(code, message);
+    }
+    return reply;
+  }
+
+  // ---- References and snapshots ----
+
+  function documentSnapshot<T extends DocumentData>(
+    wire: WireDocument | undefined,
+    fallbackPath: string,
+  ): DocumentSnapshot<T> {
+    const path = typeof wire?.path === 'string' && wire.path ? wire.path : fallbackPath;
+    const ref = documentRef<T>(path);
+    const exists = wire?.exists === true;
+    const data = exists ? (wire?.data ?? {}) : undefined;
+    return {
+      exists,
+      id: ref.id,
+      ref,
+      data: () => copy(data) as T | undefined,
+    };
+  }
+
+  function querySnapshot<T extends DocumentData>(
+    wires: WireDocument[] | undefined,
+    collection: string,
+  ): QuerySnapshot<T> {
+    const docs = (Array.isArray(wires) ? wires : []).map((wire) =>
+      documentSnapshot<T>(wire, `${collection}/${wire.id ?? ''}`),
+    );
+    return { docs, empty: docs.length === 0, size: docs.length };
+  }
+
+  function documentRef<T extends DocumentData = DocumentData>(rawPath: string): DocumentReference<T> {
+    const path = splitPath(rawPath, 'document');
+    const id = path.slice(path.lastIndexOf('/') + 1);
+    return {
+      id,
+      path,
+      collection: (name) => collectionRef(`${path}/${name}`),
+      async get() {
+        const reply = (await request('GET', `documents/${encodePath(path)}`)) as WireDocument;
+        return documentSnapshot<T>(reply, path);
+      },
+      onSnapshot(next, error) {
+        return listen(
+          { doc: path },
+          {
+            deliver: (message) => next(documentSnapshot<T>(message.doc, path)),
+            fail: (e) => error?.(e),
+          },
+        );
+      },
+      async set(data, options) {
+        await request('PUT', `documents/${encodePath(path)}`, { data, merge: options?.merge === true });
+      },
+      async update(data) {
+        await request('PATCH', `documents/${encodePath(path)}`, { data });
+      },
+    };
+  }
+
+  function query<T extends DocumentData>(collection: string, where: WhereClause[]): Query<T> {
+    return {
+      where(field, op, value) {
+        if (typeof field !== 'string' || !field || field.split('.').some((part) => !part)) {
+          throw new DatabaseError('invalid-argument', `Not a valid field: ${JSON.stringify(field)}`);
+        }
+        if (!OPERATORS.includes(op))
+          throw new DatabaseError('invalid-argument', `Unsupported operator: ${String(op)}`);
+        if (value === undefined)
+          throw new DatabaseError('invalid-argument', `No value to compare ${field} with.`);
+        if (op === 'in' && !Array.isArray(value))
+          throw new DatabaseError('invalid-argument', '"in" needs a list of values.');
+        return query<T>(collection, [...where, [field, op, value]]);
+      },
+      async get() {
+        const reply = (await request('POST', 'query', { collection, where })) as { docs?: WireDocument[] };
+        return querySnapshot<T>(reply?.docs, collection);
+      },
+      onSnapshot(next, error) {
+        return listen(
+          { query: { collection, where } },
+          {
+            deliver: (message) => next(querySnapshot<T>(message.docs, collection)),
+            fail: (e) => error?.(e),
+          },
+        );
+      },
+    };
+  }
+
+  function collectionRef<T extends DocumentData = DocumentData>(rawPath: string): CollectionReference<T> {
+    const path = splitPath(rawPath, 'collection');
+    return {
+      ...query<T>(path, []),
+      id: path.slice(path.lastIndexOf('/') + 1),
+      path,
+      doc: (id) => documentRef<T>(`${path}/${id === undefined ? autoId() : id}`),
+      async add(data) {
+        const reply = (await request('POST', `collections/${encodePath(path)}`, { data })) as {
+          path?: unknown;
+          id?: unknown;
+        };
+        if (typeof reply?.path === 'string') return documentRef<T>(reply.path);
+        if (typeof reply?.id === 'string') return documentRef<T>(`${path}/${reply.id}`);
+        throw new DatabaseError('internal', 'The database did not name the new document.');
+      },
+    };
+  }
+
+  // ---- Live listeners ----
+
+  const watches = new Map<string, Watch>();
+  let nextWatchId = 0;
+  let socket: WebSocket | null = null;
+  /** True once the socket has been told who the user is and every watch has been sent. */
+  let live = false;
+  let authedUid: string | null = null;
+  let sentToken: string | null = null;
+  let attempts = 0;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let stopTokenWatch: Unsubscribe | null = null;
+  let terminated = false;
+
+  function send(target: WebSocket, message: unknown): void {
+    if (target.readyState !== SOCKET_OPEN) return;
+    try {
+      target.send(JSON.stringify(message));
+    } catch {
+      // The close handler reconnects.
+    }
+  }
+
+  function listenMessage(id: string, target: Target) {
+    return 'doc' in target
+      ? { type: 'listen', id, doc: target.doc }
+      : { type: 'listen', id, query: target.query };
+  }
+
+  function socketUrl(): string {
+    return `${connection.baseUrl.replace(/^http/i, 'ws')}/db/v1/listen`;
+  }
+
+  function dropSocket(): void {
+    const current = socket;
+    socket = null;
+    live = false;
+    sentToken = null;
+    if (current) {
+      try {
+        current.close();
+      } catch {
+        // Already closing.
+      }
+    }
+  }
+
+  function scheduleReconnect(): void {
+    if (reconnectTimer || terminated || watches.size === 0) return;
+    const delay = Math.min(RECONNECT_BASE_MS * 2 ** attempts, RECONNECT_MAX_MS);
+    attempts += 1;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      if (!socket && watches.size > 0) connect();
+    }, delay);
+  }
+
+  async function introduce(current: WebSocket): Promise<void> {
+    await auth.whenReady?.();
+    const user = auth.currentUser();
+    let token: string | null = null;
+    if (user) {
+      try {
+        token = await user.getIdToken();
+      } catch {
+        // Without a token the watches would be refused; try again later.
+        if (socket === current) {
+          dropSocket();
+          scheduleReconnect();
+        }
+        return;
+      }
+    }
+    if (socket !== current) return;
+    if (token) send(current, { type: 'auth', token });
+    authedUid = user?.uid ?? null;
+    sentToken = token;
+    live = true;
+    attempts = 0;
+    for (const [id, watch] of watches) send(current, listenMessage(id, watch.target));
+  }
+
+  function connect(): void {
+    if (socket || terminated) return;
+    stopTokenWatch ??= auth.onIdTokenChanged(onTokenChanged);
+    let current: WebSocket;
+    try {
+      current = new connection.WebSocket(socketUrl());
+    } catch {
+      scheduleReconnect();
+      return;
+    }
+    socket = current;
+    current.onopen = () => {
+      void introduce(current);
+    };
+    current.onmessage = (event: MessageEvent) => {
+      if (socket === current) onMessage(event.data);
+    };
+    current.onclose = () => {
+      if (socket !== current) return;
+      socket = null;
+      live = false;
+      sentToken = null;
+      scheduleReconnect();
+    };
+    current.onerror = () => {
+      // The close event follows.
+    };
+  }
+
+  function onMessage(raw: unknown): void {
+    let message: {
+      type?: unknown;
+      id?: unknown;
+      code?: unknown;
+      message?: unknown;
+      doc?: WireDocument;
+      docs?: WireDocument[];
+    };
+    try {
+      message = JSON.parse(typeof raw === 'string' ? raw : String(raw));
+    } catch {
+      return;
+    }
+    const id = typeof message.id === 'string' ? message.id : String(message.id);
+    const watch = watches.get(id);
+    if (!watch) return;
+    if (message.type === 'snapshot') {
+      try {
+        watch.deliver(message);
+      } catch (error) {
+        rethrowLater(error);
+      }
+    } else if (message.type === 'error') {
+      watches.delete(id);
+      const code = typeof message.code === 'string' ? message.code : 'unknown';
+      const text = typeof message.message === 'string' ? message.message : 'The listener was refused.';
+      try {
+        watch.fail(new DatabaseError(code, text));
+      } catch (error) {
+        rethrowLater(error);
+      }
+      if (watches.size === 0) dropSocket();
+    }
+  }
+
+  function onTokenChanged(user: AuthUser | null): void {
+    const current = socket;
+    if (!current || !live) return;
+    if ((user?.uid ?? null) !== authedUid) {
+      // Another user (or none): start over so that every watch is checked as that user.
+      dropSocket();
+      connect();
+      return;
+    }
+    if (!user) return;
+    user.getIdToken().then(
+      (token) => {
+        if (socket === current && live && token !== sentToken) {
+          sentToken = token;
+          send(current, { type: 'auth', token });
+        }
+      },
+      () => {},
+    );
+  }
+
+  function listen(target: Target, watch: Omit<Watch, 'target'>): Unsubscribe {
+    if (terminated) return () => {};
+    nextWatchId += 1;
+    const id = String(nextWatchId);
+    watches.set(id, { target, ...watch });
+    if (socket && live) send(socket, listenMessage(id, target));
+    else if (!socket && !reconnectTimer) connect();
+    return () => {
+      if (!watches.delete(id)) return;
+      if (socket && live) send(socket, { type: 'unlisten', id });
+      if (watches.size === 0) {
+        if (reconnectTimer) clearTimeout(reconnectTimer);
+        reconnectTimer = null;
+        attempts = 0;
+        dropSocket();
+      }
+    };
+  }
+
+  return {
+    collection: (path) => collectionRef(path),
+    doc: (path) => documentRef(path),
+    terminate() {
+      terminated = true;
+      watches.clear();
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      reconnectTimer = null;
+      stopTokenWatch?.();
+      stopTokenWatch = null;
+      dropSocket();
+    },
+  };
+}
+
+export const sandboxDatabase: SandboxDatabase = createSandboxDatabase();

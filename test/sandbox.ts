@@ -1,0 +1,77 @@
+import { configureConnection } from '@/platform/connection';
+
+declare global {
+  var __NODE_FETCH__: typeof fetch;
+  var __NODE_WEBSOCKET__: typeof WebSocket;
+}
+
+/** The address of the sandbox that the global setup started. */
+export function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (!url) throw new Error('SANDBOX_URL is not set: the sandbox did not start in the global setup.');
+  return url;
+}
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await globalThis.__NODE_FETCH__(`${sandboxUrl()}/__test/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} /__test/${path} answered ${response.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** Back to the seed: documents, accounts, files, logs, mail and reports. */
+export const resetSandbox = () => control('POST', 'reset');
+
+/**
+ * Points the platform layers at the sandbox with Node's fetch and WebSocket, and resets the sandbox
+ * before each test of the calling file.
+ */
+export function useSandbox(): void {
+  beforeAll(() => {
+    configureConnection({
+      baseUrl: sandboxUrl(),
+      fetch: globalThis.__NODE_FETCH__,
+      WebSocket: globalThis.__NODE_WEBSOCKET__,
+    });
+  });
+  beforeEach(async () => {
+    await resetSandbox();
+  });
+}
+
+/** Writes a document as the backend would (live listeners see it). */
+export const putDocument = (path: string, fields: Record<string, unknown>) =>
+  control('PUT', `documents/${encodePath(path)}`, fields);
+
+export const deleteDocument = (path: string) => control('DELETE', `documents/${encodePath(path)}`);
+
+/** The next API request whose path starts with `path` gets `body` (and `status`). */
+export const nextReply = (reply: { path: string; body: unknown; status?: number }) =>
+  control('POST', 'next-reply', reply);
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The API request log, newest last. */
+export const requests = () => control<LoggedRequest[]>('GET', 'requests');
+
+export interface ReceivedReports {
+  reports: Record<string, unknown>[];
+  breadcrumbs: Record<string, unknown>[];
+}
+
+export const reports = () => control<ReceivedReports>('GET', 'reports');
+
+export const mail = () => control<Record<string, unknown>[]>('GET', 'mail');
