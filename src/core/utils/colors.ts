@@ -1,0 +1,43 @@
+import { colord, extend } from 'colord';
+import a11yPlugin from 'colord/plugins/a11y';
+import namesPlugin from 'colord/plugins/names';
+
+extend([namesPlugin, a11yPlugin]);
+
+const SHORT_OR_LONG_HEX = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/** The colour as hex text: hex input as given, other forms (names, rgb(), hsl()) converted. */
+function toHexText(color: string): string | undefined {
+  const text = color.trim();
+  if (text.startsWith('#')) return text;
+  const parsed = colord(text);
+  return parsed.isValid() ? parsed.toHex() : undefined;
+}
+
+/**
+ * "rgba(r,g,b,opacity)" for a colour that is (or converts to) a three- or six-digit hex colour;
+ * nothing for any other colour.
+ */
+export function hexToRgbA(color: string | null | undefined, opacity: number | string): string | undefined {
+  if (typeof color !== 'string') return undefined;
+  const hex = toHexText(color);
+  const match = hex ? SHORT_OR_LONG_HEX.exec(hex) : null;
+  if (!match?.[1]) return undefined;
+  let digits = match[1];
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  const value = parseInt(digits, 16);
+  const r = (value >> 16) & 255;
+  const g = (value >> 8) & 255;
+  const b = value & 255;
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
+/** True when white text stands out on the colour better than black text. */
+export function isDarkColor(color: string | null | undefined): boolean {
+  if (typeof color !== 'string' || color.trim() === '') return false;
+  const hex = toHexText(color);
+  if (!hex) return false;
+  const parsed = colord(hex);
+  if (!parsed.isValid()) return false;
+  return parsed.contrast('#FFFFFF') > parsed.contrast('#000000');
+}
