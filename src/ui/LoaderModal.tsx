@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
+
+import { Flex1Centered } from './layout';
+
+export const LOADER_MODAL_ROUTE = 'LoaderModal';
+
+interface LoaderModalProps {
+  size?: ActivityIndicatorProps['size'];
+  color?: string;
+}
+
+/** The busy screen: a spinner over the dimmed screen, registered as the route "LoaderModal". */
+export function LoaderModal({ size = 'large', color = 'white' }: LoaderModalProps) {
+  return (
+    <Flex1Centered
+      style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)', borderTopLeftRadius: 25, borderTopRightRadius: 25 }}
+      testID="loader-modal"
+    >
+      <ActivityIndicator size={size} color={color} />
+    </Flex1Centered>
+  );
+}
+
+interface LooseNavigation {
+  navigate(name: string, params?: object, options?: { merge?: boolean }): void;
+  getState():
+    { history?: { type?: string; key?: string }[]; routes: { key: string; name: string }[] } | undefined;
+}
+
+/**
+ * A visibility state that opens the busy screen while true. Setting it false brings the calling screen
+ * back to the front when its navigator keeps a history (as tabs do); a stack keeps none.
+ */
+export function useLoaderModal(initialVisible = false): [boolean, Dispatch<SetStateAction<boolean>>] {
+  const [visible, setVisible] = useState(initialVisible);
+  const navigation = useNavigation() as unknown as LooseNavigation;
+
+  useEffect(() => {
+    if (visible) {
+      navigation.navigate(LOADER_MODAL_ROUTE);
+      return;
+    }
+    const state = navigation.getState();
+    const last = state?.history?.[state.history.length - 1];
+    const route = last?.key ? state?.routes.find((r) => r.key === last.key) : undefined;
+    // Focusing the calling screen's route again pops the busy screen above it; its params stay.
+    if (route) navigation.navigate(route.name, undefined, { merge: true });
+  }, [visible, navigation]);
+
+  return [visible, setVisible];
+}

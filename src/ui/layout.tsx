@@ -1,0 +1,49 @@
+import { View, type ViewStyle } from 'react-native';
+
+import { styled } from './theme/styled';
+
+// Each view is a plain view with a fixed style; the caller's `style` is applied after it.
+function layoutView(name: string, style: ViewStyle) {
+  return styled(View, style as Record<string, unknown>, name);
+}
+
+const flex1: ViewStyle = { flex: 1 };
+const row: ViewStyle = { flexDirection: 'row' };
+const centered: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+
+export const Flex1 = layoutView('Flex1', flex1);
+export const FlexRow = layoutView('FlexRow', row);
+export const Flex1Row = layoutView('Flex1Row', { ...flex1, ...row });
+export const FlexColumn = layoutView('FlexColumn', { flexDirection: 'column' });
+export const Flex1Column = layoutView('Flex1Column', { ...flex1, flexDirection: 'column' });
+export const FlexCentered = layoutView('FlexCentered', centered);
+export const Flex1Centered = layoutView('Flex1Centered', { ...flex1, ...centered });
+export const FlexRowAlignedItems = layoutView('FlexRowAlignedItems', { ...row, alignItems: 'center' });
+export const Flex1RowAlignedItems = layoutView('Flex1RowAlignedItems', {
+  ...flex1,
+  ...row,
+  alignItems: 'center',
+});
+export const FlexRowCentered = layoutView('FlexRowCentered', { ...row, ...centered });
+export const FlexRowSpaceBetween = layoutView('FlexRowSpaceBetween', {
+  ...row,
+  alignItems: 'center',
+  justifyContent: 'space-between',
+});
+export const FlexRowSpaceAround = layoutView('FlexRowSpaceAround', {
+  ...row,
+  alignItems: 'center',
+  justifyContent: 'space-around',
+});
+// Built on the centred row, so its items are centred too and it draws like FlexRowSpaceBetween.
+export const FlexRowAlignedSpaceBetween = layoutView('FlexRowAlignedSpaceBetween', {
+  ...row,
+  alignItems: 'center',
+  justifyContent: 'space-between',
+});
+export const Flex1RowSpaceBetween = layoutView('Flex1RowSpaceBetween', {
+  ...flex1,
+  ...row,
+  alignItems: 'center',
+  justifyContent: 'space-between',
+});

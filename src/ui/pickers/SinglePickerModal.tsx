@@ -1,0 +1,71 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/useAppTheme';
+import { PickerDoneButton } from './PickerDoneButton';
+import { flattenPickerOptions, SinglePickerItem } from './PickerItem';
+import { ensurePickerEntry, publishPickerChoice, singlePickerRegistry, type SingleChoice } from './registry';
+import type { PickerOption, SinglePickerParams } from './types';
+
+/** The single picker screen: every tap publishes the choice on the field's registry entry. */
+export function SinglePickerModal() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = (route.params ?? {}) as SinglePickerParams;
+  const options = params.options ?? [];
+  const key = params.registryKey ?? 'default';
+  const emptyValueAllowed = params.emptyValueAllowed ?? true;
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  const [choice, setChoice] = useState<SingleChoice>(params.selectedItem ?? undefined);
+  const latest = useRef(choice);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: params.placeholder,
+      headerTintColor: colors.primary,
+      headerBackVisible: false,
+      headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation, params.placeholder, colors.primary]);
+
+  useEffect(() => {
+    ensurePickerEntry(singlePickerRegistry, key);
+  }, [key]);
+
+  const onPress = (option: PickerOption) => {
+    const same = latest.current?.id === option.id;
+    const next = same && emptyValueAllowed ? undefined : option;
+    latest.current = next;
+    setChoice(next);
+    publishPickerChoice(singlePickerRegistry, key, next);
+  };
+
+  const rows = flattenPickerOptions(options);
+  return (
+    <View style={[styles.fill, insets.bottom > 0 ? { paddingBottom: insets.bottom } : null]}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.option.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <SinglePickerItem
+            option={item.option}
+            isChild={item.isChild}
+            isLast={item.isLast}
+            isSelected={choice?.id === item.option.id}
+            onPress={onPress}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 15 },
+});

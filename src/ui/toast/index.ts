@@ -1,0 +1,10 @@
+export {
+  DEFAULT_ERROR_TEXT,
+  TOAST_DEFAULTS,
+  toast,
+  type ToastHostHandle,
+  type ToastKind,
+  type ToastPlacement,
+  type ToastSettings,
+} from './toast';
+export { AppToastHost, ToastHost, ToastProvider, toastHostLook, type ToastHostLook } from './ToastHost';
