@@ -109,7 +109,7 @@ describe('fixed tables', () => {
       () => ((stripeCountries[0] as { country: string }).country = 'x'),
       () => ((DEFAULT_CONFIG.colors.spotBooking as { available: string }).available = 'x'),
       () => (DEFAULT_CONFIG.featureFlags.tabs as string[]).push('shop'),
-      () => ((OVERRIDE_CONFIG_FOR_APPSTORE_REVIEW.featureFlags as { tabs: string[] }).tabs = []),
+      () => ((OVERRIDE_CONFIG_FOR_APPSTORE_REVIEW.featureFlags as unknown as { tabs: string[] }).tabs = []),
     ];
     for (const attempt of attempts) {
       try {
