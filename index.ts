@@ -1,5 +1,14 @@
+// Gesture handling first, then the root module (and with it every module of the app).
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/core/app/App';
+import { appManifest } from './src/core/config/settings';
+import { errorReporter } from './src/platform/errors';
+import { updateService } from './src/platform/updates';
 
+errorReporter.start({ codeBundleId: updateService.running().updateGroup });
+AppRegistry.registerComponent(appManifest.name, () => App);
 registerRootComponent(App);

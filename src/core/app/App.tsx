@@ -1,9 +1,58 @@
-import { Text, View } from 'react-native';
+import { LogBox } from 'react-native';
 
+import { isDev } from '@/core/config/environment';
+import { RootStack, rootBranch } from '@/core/navigation/RootStack';
+import { CodePushPopover } from '@/core/updates/CodePushPopover';
+import { errorReporter } from '@/platform/errors';
+import { bootSplash } from '@/platform/splash';
+import { deviceInfo } from '@/platform/device';
+import { disableFontScaling } from '@/ui/fontScaling';
+import { Flex1 } from '@/ui/layout';
+
+import { AppProviders } from './AppProviders';
+import { useStartup } from './useStartup';
+
+// Work done when the root module loads.
+LogBox.ignoreAllLogs(true);
+disableFontScaling();
+void bootSplash.preventAutoHide();
+if (isDev) {
+  errorReporter.setConsoleMirror(true, {
+    breadcrumb: (crumb) => {
+      if (crumb.type === 'navigation') return;
+      if (crumb.type === 'request') console.log(crumb.metadata?.status, crumb.metadata?.request ?? crumb.message);
+      else console.log(`Breadcrumb: ${crumb.message}`, crumb.metadata ?? {});
+    },
+    report: (report) => console.log(report.message || 'Unknown error'),
+  });
+}
+
+/** The root component: start-up, the app-wide providers and the root stack's branch. */
 export default function App() {
+  const startup = useStartup();
+  const { config, ready, user, selectedPartner, updateState } = startup;
+
+  if (!ready || !config) {
+    return <Flex1 testID="BOOT_SCREEN" style={{ backgroundColor: config?.colors?.primary }} />;
+  }
+
+  const userValue = user.kind === 'record' ? user.record : null;
+  const popoverVisible =
+    !startup.updateDismissed &&
+    (startup.updateFetched ||
+      (deviceInfo.platform === 'ios' && updateState.isAppStoreUpdateAvailable && !!updateState.appStoreUrl));
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>kivora</Text>
-    </View>
+    <AppProviders
+      config={config}
+      user={userValue}
+      partnerRecord={startup.partnerRecord}
+      partnerInstructors={startup.partnerInstructors}
+      accountType={startup.accountType}
+      connectedAccountId={startup.connectedAccountId}
+      overlay={<CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />}
+    >
+      <RootStack branch={rootBranch(userValue, selectedPartner)} config={config} />
+    </AppProviders>
   );
 }
