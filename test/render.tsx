@@ -8,6 +8,12 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DEFAULT_CONFIG, type StudioConfig } from '@/core/config/studioConfig';
+import {
+  InstructorContext,
+  UserContext,
+  type InstructorContextValue,
+  type UserContextValue,
+} from '@/core/state/contexts';
 import { mergeConfig } from '@/core/utils/merge';
 import { AlertHost, clearHostAlerts, routeAlertsToHost } from '@/platform/alert';
 import { ThemeProviders } from '@/ui/theme/ThemeProviders';
@@ -45,10 +51,10 @@ export interface NavigationSetup {
 
 export interface RenderWithProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   config?: DeepPartial<StudioConfig>;
-  /** The signed-in client, for the user context once the root's contexts are added here. */
-  user?: unknown;
-  /** The studio record, for the studio context once the root's contexts are added here. */
-  partner?: unknown;
+  /** The user context's value (null, the default: no signed-in client). */
+  user?: UserContextValue;
+  /** The studio context's value (null, the default: no studio record yet). */
+  partner?: InstructorContextValue | null;
   /** Draws `ui` as the first screen of a stack navigator (true for no further routes). */
   navigation?: boolean | NavigationSetup;
   safeArea?: Metrics;
@@ -73,7 +79,7 @@ function navigator(ui: ReactElement, setup: NavigationSetup) {
   );
 }
 
-/** Renders `ui` inside the app's providers: safe area, themes, toast host and alert host. */
+/** Renders `ui` inside the app's providers: safe area, studio and user contexts, themes, toast and alert hosts. */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { config: _c, navigation: _n, safeArea: _s, user: _u, partner: _p, ...renderOptions } = options;
   const navigationRef = createNavigationContainerRef();
@@ -90,10 +96,14 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
     );
     const tree = (
       <SafeAreaProvider initialMetrics={setup.safeArea ?? TEST_SAFE_AREA}>
-        <ThemeProviders config={config}>
-          <ToastProvider>{content}</ToastProvider>
-          <AlertHost />
-        </ThemeProviders>
+        <InstructorContext.Provider value={setup.partner ?? null}>
+          <UserContext.Provider value={setup.user ?? null}>
+            <ThemeProviders config={config}>
+              <ToastProvider>{content}</ToastProvider>
+              <AlertHost />
+            </ThemeProviders>
+          </UserContext.Provider>
+        </InstructorContext.Provider>
       </SafeAreaProvider>
     );
     return { tree, config };

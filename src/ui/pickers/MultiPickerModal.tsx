@@ -8,7 +8,7 @@ import { DraggableEdge } from '../sheets/DraggableEdge';
 import { useAppTheme } from '../theme/useAppTheme';
 import { PickerDoneButton } from './PickerDoneButton';
 import { flattenPickerOptions, MultiPickerItem } from './PickerItem';
-import { ensurePickerEntry, multiPickerRegistry, publishPickerChoice } from './registry';
+import { ensureScreenEntry, multiPickerRegistry, publishPickerChoice } from './registry';
 import type { MultiPickerParams, PickerOption } from './types';
 
 /** The share of the screen's height that the iOS sheet takes: more room past 10 options (children not counted). */
@@ -55,7 +55,7 @@ export function MultiPickerModal() {
   }, [navigation, isFullScreen, placeholderText, colors.primary, params.options]);
 
   useEffect(() => {
-    ensurePickerEntry(multiPickerRegistry, key);
+    ensureScreenEntry(multiPickerRegistry, key);
   }, [key]);
 
   const onPress = (option: PickerOption) => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/useAppTheme';
 import { PickerDoneButton } from './PickerDoneButton';
 import { flattenPickerOptions, SinglePickerItem } from './PickerItem';
-import { ensurePickerEntry, publishPickerChoice, singlePickerRegistry, type SingleChoice } from './registry';
+import { ensureScreenEntry, publishPickerChoice, singlePickerRegistry, type SingleChoice } from './registry';
 import type { PickerOption, SinglePickerParams } from './types';
 
 /** The single picker screen: every tap publishes the choice on the field's registry entry. */
@@ -33,7 +33,7 @@ export function SinglePickerModal() {
   }, [navigation, params.placeholder, colors.primary]);
 
   useEffect(() => {
-    ensurePickerEntry(singlePickerRegistry, key);
+    ensureScreenEntry(singlePickerRegistry, key);
   }, [key]);
 
   const onPress = (option: PickerOption) => {

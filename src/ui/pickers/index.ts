@@ -3,7 +3,7 @@ export { MultiPickerModal, sheetHeightFraction } from './MultiPickerModal';
 export { MultiPickerModalInput, type MultiPickerModalInputProps } from './MultiPickerModalInput';
 export { flattenPickerOptions, MultiPickerItem, SinglePickerItem, type PickerItemProps } from './PickerItem';
 export {
-  ensurePickerEntry,
+  ensureScreenEntry,
   multiPickerRegistry,
   publishPickerChoice,
   singlePickerRegistry,

@@ -1,38 +1,36 @@
 import { useEffect, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
 
-import { MULTIPICKER_REGISTRY, SINGLEPICKER_REGISTRY } from '@/core/state/subjects';
+import {
+  MULTIPICKER_REGISTRY,
+  SINGLEPICKER_REGISTRY,
+  ensurePickerEntry,
+  publishPickerSelection,
+  registerPickerEntry,
+  removePickerEntry,
+  type PickerRegistry,
+} from '@/core/state/subjects';
 
 import { makeId } from './makeId';
 import type { PickerOption } from './types';
 
-/** A picker registry: one behaviour subject per picker field, by registry key. */
-export type PickerRegistry<T> = Map<string, BehaviorSubject<T>>;
+export type { PickerRegistry };
 
+/** A single picker's choice: one option, or nothing. */
 export type SingleChoice = PickerOption | null | undefined;
 
+// Fields and screens see the registries through the values they publish; the single registry's
+// "default" entry (an empty list) is never a field's.
 export const singlePickerRegistry = SINGLEPICKER_REGISTRY as unknown as PickerRegistry<SingleChoice>;
-export const multiPickerRegistry = MULTIPICKER_REGISTRY as unknown as PickerRegistry<PickerOption[]>;
+export const multiPickerRegistry: PickerRegistry<PickerOption[]> = MULTIPICKER_REGISTRY;
 
-/** Publishes on the key's subject, creating it holding the value when the key is missing. */
-export function publishPickerChoice<T>(
-  registry: PickerRegistry<T>,
-  key: string,
-  value: T,
-): BehaviorSubject<T> {
-  const existing = registry.get(key);
-  if (existing) {
-    existing.next(value);
-    return existing;
-  }
-  const created = new BehaviorSubject(value);
-  registry.set(key, created);
-  return created;
+/** A tap on a picker screen: published on the key's subject, created when the key is missing. */
+export function publishPickerChoice<T>(registry: PickerRegistry<T>, key: string, value: T): void {
+  publishPickerSelection(registry, key, value);
 }
 
-/** The picker screen's part: a missing key gets a subject holding an empty list. */
-export function ensurePickerEntry<T>(registry: PickerRegistry<T>, key: string): void {
-  if (!registry.has(key)) registry.set(key, new BehaviorSubject([] as unknown as T));
+/** A picker screen's mount: a missing key gets a subject holding an empty list. */
+export function ensureScreenEntry<T>(registry: PickerRegistry<T>, key: string): void {
+  ensurePickerEntry(registry, key, [] as unknown as T);
 }
 
 /**
@@ -50,11 +48,11 @@ export function usePickerField<T>(
   const [first] = useState(() => ({ choice, onUpdate }));
 
   useEffect(() => {
-    const subject = publishPickerChoice(registry, key, first.choice);
+    const subject = registerPickerEntry(registry, key, first.choice);
     const subscription = subject.subscribe((value) => first.onUpdate(value));
     return () => {
       subscription.unsubscribe();
-      registry.delete(key);
+      removePickerEntry(registry, key);
     };
   }, [registry, key, first]);
 

@@ -1,11 +1,7 @@
-/** One option of a single or multi picker; other fields of the record travel into the choice untouched. */
-export interface PickerOption {
-  id: string;
-  name: string;
-  /** Options shown indented under this one, one level deep; each is an option of its own. */
-  children?: PickerOption[];
-  [field: string]: unknown;
-}
+import type { PickerOption } from '@/core/state/subjects';
+
+/** One option of a picker: `id`, `name` and optional one-level `children`; other fields travel untouched. */
+export type { PickerOption };
 
 export const SINGLE_PICKER_ROUTE = 'SinglePickerModal';
 export const MULTI_PICKER_ROUTE = 'MultiPickerModal';

@@ -144,7 +144,11 @@ const LibraryToast = Toast as unknown as ComponentType<ToastProps & { ref?: Ref<
 // Rough half height of a one-line toast, for placing a centred one.
 const HALF_TOAST_HEIGHT = 28;
 
-function toShowParams(message: string, settings: ToastSettings, hostHeight: number): ToastShowParams {
+export function toastShowParams(
+  message: string,
+  settings: ToastSettings,
+  hostHeight: number,
+): ToastShowParams {
   const placement = settings.placement ?? 'center';
   const zoom = settings.animationType !== 'slide-in';
   const params: ToastShowParams = {
@@ -202,7 +206,7 @@ export function ToastHost({ ref }: ToastHostProps) {
     () => ({
       show(message, settings) {
         library.current?.show(
-          toShowParams(message, settings, height.current || Dimensions.get('window').height),
+          toastShowParams(message, settings, height.current || Dimensions.get('window').height),
         );
       },
       hide() {

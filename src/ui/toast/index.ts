@@ -7,4 +7,11 @@ export {
   type ToastPlacement,
   type ToastSettings,
 } from './toast';
-export { AppToastHost, ToastHost, ToastProvider, toastHostLook, type ToastHostLook } from './ToastHost';
+export {
+  AppToastHost,
+  ToastHost,
+  ToastProvider,
+  toastHostLook,
+  toastShowParams,
+  type ToastHostLook,
+} from './ToastHost';

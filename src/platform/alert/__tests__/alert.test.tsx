@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, View } from 'react-native';
+
+import { renderWithProviders } from '../../../../test/render';
+import { routeAlertsToHost, showAlert } from '..';
+
+describe('alert dialog', () => {
+  test('shows title and message, runs the pressed button and closes', async () => {
+    const onDelete = jest.fn();
+    const onCancel = jest.fn();
+    renderWithProviders(<View />);
+    act(() =>
+      showAlert('Remove member', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Yes, delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('Remove member')).toBeTruthy();
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes, delete'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Remove member')).toBeNull());
+  });
+
+  test('without buttons it offers one "OK"', () => {
+    renderWithProviders(<View />);
+    act(() => showAlert('Saved'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  test('shows queued alerts one at a time, in order', () => {
+    renderWithProviders(<View />);
+    act(() => {
+      showAlert('First');
+      showAlert('Second');
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  test('an alert raised from a button handler follows the one closed', () => {
+    renderWithProviders(<View />);
+    act(() => showAlert('Step 1', undefined, [{ text: 'Next', onPress: () => showAlert('Step 2') }]));
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByText('Step 2')).toBeTruthy();
+  });
+
+  test.each([
+    [true, 1, null],
+    [false, 0, 'Hold on'],
+  ])(
+    'cancelable %s: a tap outside calls onDismiss %d time(s)',
+    async (cancelable, dismissCalls, remaining) => {
+      const onDismiss = jest.fn();
+      renderWithProviders(<View />);
+      act(() => showAlert('Hold on', undefined, undefined, { cancelable, onDismiss }));
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(dismissCalls));
+      if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
+      else await waitFor(() => expect(screen.queryByText('Hold on')).toBeNull());
+    },
+  );
+
+  test("on a phone without the host route it goes to the system's alert", () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    routeAlertsToHost(false);
+    try {
+      showAlert('Native', 'message');
+      expect(spy).toHaveBeenCalledWith('Native', 'message', [{ text: 'OK' }], undefined);
+    } finally {
+      routeAlertsToHost(true);
+      spy.mockRestore();
+    }
+  });
+});
