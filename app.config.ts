@@ -7,7 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 const sandboxPort = env.SANDBOX_PORT || '8787';
-const sandboxHost = env.SANDBOX_HOST || `http://127.0.0.1:${sandboxPort}`;
+const sandboxHost = env.SANDBOX_HOST || `http://localhost:${sandboxPort}`;
 
 function list(value: string | undefined, fallback: string[]): string[] {
   if (value === undefined) return fallback;
