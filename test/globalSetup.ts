@@ -8,11 +8,15 @@ type BuildServer = (options: {
 }) => RunningSandbox | Promise<RunningSandbox>;
 
 declare global {
-  var __SANDBOX__: RunningSandbox | undefined;
+  var __SANDBOXES__: RunningSandbox[] | undefined;
 }
 
-/** Starts one sandbox (test mode, demo seed) for the whole Jest run; tests find it in SANDBOX_URL. */
-export default async function globalSetup(): Promise<void> {
+/**
+ * Starts the sandbox (test mode, demo seed) for the Jest run: one per worker, because every test
+ * resets its sandbox and test files run side by side. `SANDBOX_URL` names the first one and
+ * `SANDBOX_URL_<worker ID>` each worker's own (test/sandbox.ts picks it).
+ */
+export default async function globalSetup(globalConfig: { maxWorkers?: number }): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const serverPath = path.join(root, 'sandbox', 'server.ts');
   if (!existsSync(serverPath)) {
@@ -20,8 +24,16 @@ export default async function globalSetup(): Promise<void> {
     return;
   }
   const { buildServer } = (await import(serverPath)) as { buildServer: BuildServer };
-  const server = await buildServer({ seedPath: path.join(root, 'sandbox/seed/demo.json'), testMode: true });
-  const url = await server.listen(0);
-  process.env.SANDBOX_URL = url.replace(/\/+$/, '');
-  globalThis.__SANDBOX__ = server;
+  const count = Math.max(1, Math.min(globalConfig.maxWorkers ?? 1, 16));
+  const servers = await Promise.all(
+    Array.from({ length: count }, () =>
+      buildServer({ seedPath: path.join(root, 'sandbox/seed/demo.json'), testMode: true }),
+    ),
+  );
+  globalThis.__SANDBOXES__ = servers;
+  const urls = await Promise.all(servers.map((server) => server.listen(0)));
+  urls.forEach((url, index) => {
+    process.env[`SANDBOX_URL_${index + 1}`] = url.replace(/\/+$/, '');
+  });
+  process.env.SANDBOX_URL = process.env.SANDBOX_URL_1;
 }

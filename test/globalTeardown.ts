@@ -1,6 +1,6 @@
-/** Stops the sandbox that the global setup started. */
+/** Stops the sandboxes that the global setup started. */
 export default async function globalTeardown(): Promise<void> {
-  const server = globalThis.__SANDBOX__;
-  globalThis.__SANDBOX__ = undefined;
-  await server?.close();
+  const servers = globalThis.__SANDBOXES__ ?? [];
+  globalThis.__SANDBOXES__ = undefined;
+  await Promise.all(servers.map((server) => server.close()));
 }
