@@ -1,0 +1,175 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AccountStore } from '../auth/accounts';
+import { AuthError } from '../auth/errors';
+import type { TokenService } from '../auth/tokens';
+import { PathError } from '../db/paths';
+import { QueryError } from '../db/query';
+import { PermissionError } from '../db/rules';
+import { StoreError, type DocumentStore } from '../db/store';
+import type { FileStore } from '../files/store';
+import { BodyError, readJson } from '../http';
+import type { MailOutbox } from '../mail';
+import {
+  API_BASES,
+  ApiError,
+  RawReply,
+  type ApiContext,
+  type ApiName,
+  type ApiRouter,
+  type HttpMethod,
+} from './router';
+
+/** One API request as the test controls report it. */
+export interface LoggedRequest {
+  api: ApiName;
+  method: string;
+  /** The path after the API's base, with its query text. */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+/** A reply set up by a test for the next request whose path starts with `path`. */
+export interface CannedReply {
+  path: string;
+  body: unknown;
+  status?: number;
+  api?: ApiName;
+}
+
+const MAX_LOGGED = 2000;
+
+export class ApiTestHooks {
+  readonly requests: LoggedRequest[] = [];
+  private readonly canned: CannedReply[] = [];
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+  }
+
+  queue(reply: CannedReply): void {
+    this.canned.push({ ...reply, path: reply.path.replace(/^\/+/, '') });
+  }
+
+  /** Takes the oldest canned reply that fits the request. */
+  take(api: ApiName, path: string): CannedReply | undefined {
+    const index = this.canned.findIndex(
+      (reply) => (!reply.api || reply.api === api) && path.startsWith(reply.path),
+    );
+    return index < 0 ? undefined : this.canned.splice(index, 1)[0];
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.canned.length = 0;
+  }
+}
+
+export interface ApiServices {
+  router: ApiRouter;
+  tokens: TokenService;
+  store: DocumentStore;
+  files: FileStore;
+  accounts: AccountStore;
+  mail: MailOutbox;
+  hooks: ApiTestHooks;
+  baseUrl: () => string;
+  clock: () => number;
+}
+
+function envelopeError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply.code(status).send({ status: 'error', code, message });
+}
+
+function loggedBody(req: FastifyRequest): unknown {
+  const body = req.body;
+  if (!Buffer.isBuffer(body) || body.length === 0) return null;
+  const text = body.toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function queryRecord(search: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(search)) query[key] = value;
+  return query;
+}
+
+const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Mounts /legacyApi, /widgetApi and /apiV2: log, canned replies, token check, route, envelope. */
+export function registerApiRoutes(app: FastifyInstance, services: ApiServices): void {
+  for (const [api, base] of Object.entries(API_BASES) as [ApiName, string][]) {
+    const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+      const raw = req.raw.url ?? '';
+      const tail = raw.slice(base.length).replace(/^\/+/, '');
+      const [pathPart = '', search = ''] = tail.split(/\?(.*)/s);
+      services.hooks.log({
+        api,
+        method: req.method,
+        path: tail,
+        headers: { ...req.headers },
+        body: loggedBody(req),
+      });
+
+      const canned = services.hooks.take(api, tail);
+      if (canned) return reply.code(canned.status ?? 200).send(canned.body ?? null);
+
+      let user;
+      try {
+        user = await services.tokens.fromAuthorization(req.headers.authorization);
+      } catch (error) {
+        const message = error instanceof AuthError ? error.message : 'The ID token is not valid.';
+        return envelopeError(reply, 401, 'auth/invalid-user-token', message);
+      }
+
+      const match = METHODS.has(req.method) ? services.router.match(api, req.method, pathPart) : null;
+      if (!match)
+        return envelopeError(reply, 404, 'not-found', `No operation ${req.method} ${pathPart} on ${api}.`);
+
+      try {
+        const partnerHeader = req.headers['partner-id'];
+        const ctx: ApiContext = {
+          api,
+          method: req.method as HttpMethod,
+          path: pathPart.replace(/\/+$/, ''),
+          user,
+          query: queryRecord(search),
+          params: match.params,
+          body: readJson(req),
+          headers: req.headers,
+          partnerId: (Array.isArray(partnerHeader) ? partnerHeader[0] : partnerHeader) || null,
+          store: services.store,
+          files: services.files,
+          accounts: services.accounts,
+          mail: services.mail,
+          baseUrl: services.baseUrl(),
+          now: services.clock,
+        };
+        const result = await match.handler(ctx);
+        if (result instanceof RawReply) return reply.code(result.httpStatus).send(result.body);
+        return { status: 'success', data: result === undefined ? null : result };
+      } catch (error) {
+        if (error instanceof ApiError)
+          return envelopeError(reply, error.httpStatus, error.code, error.message);
+        if (error instanceof PermissionError) return envelopeError(reply, 403, error.code, error.message);
+        if (error instanceof StoreError) {
+          return envelopeError(reply, error.code === 'not-found' ? 404 : 400, error.code, error.message);
+        }
+        if (error instanceof BodyError || error instanceof PathError || error instanceof QueryError) {
+          return envelopeError(reply, 400, 'invalid-argument', error.message);
+        }
+        req.log.error(error);
+        console.error(`sandbox: ${api} ${req.method} ${pathPart} failed`, error);
+        return envelopeError(reply, 500, 'internal', 'The sandbox failed to handle this request.');
+      }
+    };
+    app.all(base, handle);
+    app.all(`${base}/*`, handle);
+  }
+}

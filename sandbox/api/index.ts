@@ -1,0 +1,7 @@
+/**
+ * The API route modules, one file per area. To add one: create `sandbox/api/<area>.ts` exporting
+ * `register(router: ApiRouter)`, then list it here.
+ */
+import type { ApiRouteModule } from './router';
+
+export const apiRouteModules: ApiRouteModule[] = [];

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { ANN, call, ListenClient, listeningServer, signIn, signUp } from '../testing';
+
+describe('live listeners', () => {
+  test("a query listener receives another client's change and nothing after unlisten", async () => {
+    const server = await listeningServer();
+    const ann = await signIn(server);
+    const ben = await signUp(server, 'ben@example.test');
+
+    const client = await ListenClient.open(server.base, ann.idToken);
+    client.send({
+      type: 'listen',
+      id: 'q1',
+      query: { collection: 'comments', where: [['targetId', '==', 'c1']] },
+    });
+    assert.deepEqual(await client.next(), { type: 'snapshot', id: 'q1', docs: [] });
+
+    const added = await call(server, 'POST', '/db/v1/collections/comments', {
+      token: ben.idToken,
+      body: { data: { userId: ben.user.uid, targetId: 'c1', text: 'See you there', deleted: false } },
+    });
+    const snapshot = await client.next();
+    assert.equal(snapshot.id, 'q1');
+    assert.deepEqual(
+      snapshot.docs.map((d: { id: string; data: { text: string } }) => [d.id, d.data.text]),
+      [[added.body.id, 'See you there']],
+    );
+
+    // A write that does not change the result sends nothing.
+    await call(server, 'POST', '/db/v1/collections/comments', {
+      token: ben.idToken,
+      body: { data: { userId: ben.user.uid, targetId: 'other-class', text: 'elsewhere' } },
+    });
+    assert.ok(await client.quiet());
+
+    client.send({ type: 'unlisten', id: 'q1' });
+    await call(server, 'POST', '/db/v1/collections/comments', {
+      token: ben.idToken,
+      body: { data: { userId: ben.user.uid, targetId: 'c1', text: 'Second' } },
+    });
+    assert.ok(await client.quiet(), 'no snapshot after unlisten');
+  });
+
+  test('a document listener follows writes from API handlers and test controls', async () => {
+    const server = await listeningServer();
+    const ann = await signIn(server);
+    const client = await ListenClient.open(server.base, ann.idToken);
+    client.send({ type: 'listen', id: 7, doc: 'users/u-ann' });
+    assert.equal((await client.next()).doc.data.firstName, 'Ann');
+
+    server.store.update('users/u-ann', { firstName: 'Annie' });
+    assert.equal((await client.next()).doc.data.firstName, 'Annie');
+
+    server.store.delete('users/u-ann');
+    assert.deepEqual((await client.next()).doc, { exists: false, id: 'u-ann', path: 'users/u-ann' });
+  });
+
+  test('listeners are checked against the rules, and again when the user changes', async () => {
+    const server = await listeningServer();
+    const ann = await signIn(server);
+    const ben = await signUp(server, 'ben@example.test');
+
+    const client = await ListenClient.open(server.base, ben.idToken);
+    client.send({ type: 'listen', id: 'r', doc: 'reservations/r-ann-1' });
+    assert.deepEqual(await client.next(), {
+      type: 'error',
+      id: 'r',
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+    });
+    client.send({
+      type: 'listen',
+      id: 'q',
+      query: { collection: 'reservations', where: [['userID', '==', ANN.uid]] },
+    });
+    assert.equal((await client.next()).code, 'permission-denied');
+
+    // Listening to a query of one's own, then signing out: the listener is closed.
+    client.send({ type: 'auth', token: ann.idToken });
+    client.send({
+      type: 'listen',
+      id: 'own',
+      query: { collection: 'reservations', where: [['userID', '==', ANN.uid]] },
+    });
+    assert.equal((await client.next()).docs.length, 3);
+    client.send({ type: 'auth', token: null });
+    assert.deepEqual(await client.next(), {
+      type: 'error',
+      id: 'own',
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+    });
+  });
+
+  test('malformed messages are answered with invalid-argument', async () => {
+    const server = await listeningServer();
+    const client = await ListenClient.open(server.base);
+    client.socket.send('{not json');
+    assert.equal((await client.next()).code, 'invalid-argument');
+    client.send({ type: 'listen', id: 'a', doc: 'classes' });
+    assert.deepEqual(
+      { ...(await client.next()), message: undefined },
+      { type: 'error', id: 'a', code: 'invalid-argument', message: undefined },
+    );
+  });
+
+  test('browsers from other origins may not open a socket', async () => {
+    const server = await listeningServer();
+    const { default: WebSocket } = await import('ws');
+    const socket = new WebSocket(`${server.base.replace('http', 'ws')}/db/v1/listen`, {
+      origin: 'https://evil.example',
+    });
+    const status = await new Promise<number | undefined>((resolve) => {
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode));
+      socket.on('error', () => resolve(undefined));
+    });
+    assert.equal(status, 403);
+  });
+});

@@ -1,0 +1,170 @@
+/**
+ * Access rules of the document database, checked on every read, query, listen and write that a client
+ * makes. Writes by the backend itself (API handlers, test controls, the seed) do not pass through here.
+ */
+import type { JsonObject, Principal } from '../types';
+import { parseCollectionPath, parseDocumentPath } from './paths';
+import type { WhereClause } from './query';
+
+export class PermissionError extends Error {
+  readonly code = 'permission-denied';
+  constructor(message = 'Missing or insufficient permissions.') {
+    super(message);
+  }
+}
+
+export interface RuleContext {
+  principal: Principal | null;
+  /** Reads a document without rules, for checks that look at another document. */
+  get(path: string): JsonObject | null;
+}
+
+/** Top-level collections whose documents every visitor and client may read and query. */
+const PUBLIC_COLLECTIONS = new Set([
+  'app_lookup',
+  'classes',
+  'connect_accounts',
+  'connect_accounts_dev',
+  'app_versions',
+  'partnerConnections',
+  'widget',
+  'comments',
+]);
+
+/** Collections readable at any depth. */
+const PUBLIC_TREES = new Set(['instructor_dashboards']);
+
+function isStudioRecord(data: JsonObject | null | undefined): boolean {
+  return data?.accountType === 'partner';
+}
+
+function isStudio(ctx: RuleContext, userDocId: string): boolean {
+  return isStudioRecord(ctx.get(`users/${userDocId}`));
+}
+
+/** The caller's own user document: its ID is the caller's uid, or its `authID` is. */
+function ownsUserDoc(ctx: RuleContext, userDocId: string, data?: JsonObject | null): boolean {
+  const uid = ctx.principal?.uid;
+  if (!uid) return false;
+  if (userDocId === uid) return true;
+  const doc = data === undefined ? ctx.get(`users/${userDocId}`) : data;
+  return doc?.authID === uid;
+}
+
+function fieldOf(data: JsonObject | null, key: string): unknown {
+  return data ? data[key] : undefined;
+}
+
+function bookedBy(data: JsonObject | null): unknown {
+  const booked = fieldOf(data, 'bookedByUser');
+  return booked && typeof booked === 'object' && !Array.isArray(booked)
+    ? (booked as JsonObject).id
+    : undefined;
+}
+
+function isOwnCart(id: string, uid: string): boolean {
+  const suffix = `_${uid}_c`;
+  return id.length > suffix.length && id.endsWith(suffix);
+}
+
+/** May the caller read this document (`data` is its current content, null when it does not exist)? */
+export function canRead(ctx: RuleContext, path: string, data: JsonObject | null): boolean {
+  const { segments } = parseDocumentPath(path);
+  const [collection, id] = segments as [string, string];
+  const uid = ctx.principal?.uid;
+  if (PUBLIC_TREES.has(collection)) return true;
+  if (segments.length === 2 && PUBLIC_COLLECTIONS.has(collection)) return true;
+
+  if (collection === 'users') {
+    if (segments.length === 2) return data === null || isStudioRecord(data) || ownsUserDoc(ctx, id, data);
+    return segments[2] === 'purchases' ? ownsUserDoc(ctx, id) : isStudio(ctx, id);
+  }
+  if (segments.length !== 2 || !uid) return false;
+  switch (collection) {
+    case 'reservations':
+      // A missing document reveals nothing; otherwise it must be the caller's own booking.
+      return data === null || data.userID === uid || bookedBy(data) === uid;
+    case 'bookmarks':
+      return data === null || data.userId === uid;
+    case 'shoppingCarts':
+      return isOwnCart(id, uid);
+    default:
+      return false;
+  }
+}
+
+function hasEquality(where: WhereClause[], field: string, value: string): boolean {
+  return where.some(([f, op, v]) => f === field && op === '==' && v === value);
+}
+
+/** May the caller run this query? Private collections need a condition that keeps it to its own records. */
+export function canQuery(ctx: RuleContext, collectionPath: string, where: WhereClause[]): boolean {
+  const { segments } = parseCollectionPath(collectionPath);
+  const collection = segments[0]!;
+  const uid = ctx.principal?.uid;
+  if (PUBLIC_TREES.has(collection)) return true;
+  if (segments.length === 1) {
+    if (PUBLIC_COLLECTIONS.has(collection)) return true;
+    if (!uid) return false;
+    switch (collection) {
+      case 'users':
+        return hasEquality(where, 'authID', uid);
+      case 'reservations':
+        return hasEquality(where, 'userID', uid) || hasEquality(where, 'bookedByUser.id', uid);
+      case 'bookmarks':
+        return hasEquality(where, 'userId', uid);
+      default:
+        return false;
+    }
+  }
+  if (collection === 'users') {
+    const userDocId = segments[1]!;
+    return segments[2] === 'purchases' ? ownsUserDoc(ctx, userDocId) : isStudio(ctx, userDocId);
+  }
+  return false;
+}
+
+/** May the caller turn `before` (null: a new document) into `after`? Only signed-up clients write. */
+export function canWrite(
+  ctx: RuleContext,
+  path: string,
+  before: JsonObject | null,
+  after: JsonObject,
+): boolean {
+  const { segments } = parseDocumentPath(path);
+  const principal = ctx.principal;
+  if (!principal || principal.anonymous || segments.length !== 2) return false;
+  const [collection, id] = segments as [string, string];
+  const uid = principal.uid;
+  switch (collection) {
+    case 'users':
+      return (
+        id === uid &&
+        !isStudioRecord(before) &&
+        !isStudioRecord(after) &&
+        (after.authID === undefined || after.authID === uid)
+      );
+    case 'bookmarks':
+    case 'comments':
+      return (before === null || before.userId === uid) && after.userId === uid;
+    default:
+      return false;
+  }
+}
+
+export function assertRead(ctx: RuleContext, path: string, data: JsonObject | null): void {
+  if (!canRead(ctx, path, data)) throw new PermissionError();
+}
+
+export function assertQuery(ctx: RuleContext, collectionPath: string, where: WhereClause[]): void {
+  if (!canQuery(ctx, collectionPath, where)) throw new PermissionError();
+}
+
+export function assertWrite(
+  ctx: RuleContext,
+  path: string,
+  before: JsonObject | null,
+  after: JsonObject,
+): void {
+  if (!canWrite(ctx, path, before, after)) throw new PermissionError();
+}
