@@ -82,7 +82,7 @@ function navigator(ui: ReactElement, setup: NavigationSetup) {
 /** Renders `ui` inside the app's providers: safe area, studio and user contexts, themes, toast and alert hosts. */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
   const { config: _c, navigation: _n, safeArea: _s, user: _u, partner: _p, ...renderOptions } = options;
-  const navigationRef = createNavigationContainerRef();
+  const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
   const build = (element: ReactElement, setup: RenderWithProvidersOptions) => {
     const config = mergeConfig<StudioConfig>(TEST_STUDIO_CONFIG, setup.config);

@@ -77,7 +77,7 @@ export function ButtonComponent({
   const border = typeof flatButton.borderWidth === 'number' ? flatButton.borderWidth : 0;
   const innerHeight = typeof flatButton.height === 'number' ? flatButton.height - 2 * border : undefined;
   return (
-    <View style={containerStyle ?? {}}>
+    <View style={containerStyle ?? {}} testID={rest.testID ? `${rest.testID}-wrapper` : undefined}>
       <Button
         {...rest}
         mode={mode}

@@ -168,11 +168,7 @@ describe('single picker screen', () => {
       return null;
     }
     const view = renderWithProviders(<Opener />, pickerRoutes);
-    act(() =>
-      view.navigationRef.navigate(
-        ...(['SinglePickerModal', { options: studios, registryKey: 'orphan' }] as unknown as [never]),
-      ),
-    );
+    act(() => view.navigationRef.navigate('SinglePickerModal', { options: studios, registryKey: 'orphan' }));
     await screen.findByText('Alpha');
     expect(SINGLEPICKER_REGISTRY.get('orphan')?.getValue()).toEqual([]);
     fireEvent.press(screen.getByText('Alpha'));
