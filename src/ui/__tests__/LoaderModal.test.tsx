@@ -45,6 +45,6 @@ test('from a tab screen, hiding it brings the tab back to the front', async () =
   await screen.findByText('Screen');
   fireEvent.press(screen.getByText('busy'));
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('LoaderModal'));
-  fireEvent.press(screen.getByText('done'));
+  fireEvent.press(screen.getByText('done', { includeHiddenElements: true }));
   await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Home'));
 });
