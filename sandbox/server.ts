@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerEventControls } from './api/events';
 import { ApiTestHooks, registerApiRoutes } from './api/http';
 import { apiRouteModules } from './api/index';
 import { API_BASES, ApiRouter, type ApiRouteModule } from './api/router';
@@ -16,6 +17,8 @@ import { registerFileRoutes } from './files/routes';
 import { FileStore } from './files/store';
 import { installCors, sendError } from './http';
 import { MailOutbox } from './mail';
+import { PushHub } from './push/hub';
+import { registerPushRoutes } from './push/routes';
 import { registerReportRoutes, ReportInbox } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile, seedDocuments } from './seed/load';
 import { registerStaticRoutes } from './static';
@@ -53,6 +56,8 @@ export interface SandboxServer {
   mail: MailOutbox;
   reports: ReportInbox;
   router: ApiRouter;
+  /** The push service's devices, notifications and records. */
+  push: PushHub;
   /** Back to the seed, as /__test/reset does. */
   reset(): Promise<void>;
 }
@@ -88,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   const reports = new ReportInbox();
   const hooks = new ApiTestHooks();
   const router = new ApiRouter();
+  const push = new PushHub(clock);
   for (const module of options.apiModules ?? apiRouteModules) module.register(router);
 
   const reset = async () => {
@@ -97,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     hooks.clear();
     reports.clear();
     mail.clear();
+    push.clear();
   };
   if (!options.dataPath || !readSetting(db, SEEDED_KEY)) {
     await reset();
@@ -143,12 +150,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     baseUrl: currentBaseUrl,
     clock,
   });
+  registerPushRoutes(app, { hub: push, tokens, store, testMode: options.testMode === true });
+  registerEventControls(app, { testMode: options.testMode === true, store });
   registerStaticRoutes(app);
   registerTestControls(app, { testMode: options.testMode === true, store, hooks, reports, mail, reset });
 
   const hub = new ListenerHub(store, tokens, allowedOrigins);
   hub.attach(app.server);
-  app.addHook('preClose', async () => hub.close());
+  app.addHook('preClose', async () => {
+    push.clear();
+    return hub.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   return {
@@ -172,6 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     mail,
     reports,
     router,
+    push,
     reset,
   };
 }

@@ -2,6 +2,8 @@
  * The API route modules, one file per area. To add one: create `sandbox/api/<area>.ts` exporting
  * `register(router: ApiRouter)`, then list it here.
  */
+import * as events from './events';
+import * as partners from './partners';
 import type { ApiRouteModule } from './router';
 
-export const apiRouteModules: ApiRouteModule[] = [];
+export const apiRouteModules: ApiRouteModule[] = [partners, events];
