@@ -55,6 +55,17 @@ function parseAccount(value: unknown): AccountInfo | null {
   };
 }
 
+/** A listener that throws must not break the sign-in call that told it; its error surfaces later. */
+function callListener(fn: AuthStateListener, user: AuthUser | null): void {
+  try {
+    fn(user);
+  } catch (error) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}
+
 /** What the state listeners see of a session: a change of any part is reported. */
 function identity(session: { account: AccountInfo } | null): string {
   return session
@@ -92,7 +103,9 @@ export function createSandboxAuth(
     try {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (idToken) headers.Authorization = `Bearer ${idToken}`;
-      response = await connection.fetch(`${connection.baseUrl}/auth/v1/${path}`, {
+      // Called unbound: a browser's fetch refuses to run as a method of another object.
+      const { fetch: transport } = connection;
+      response = await transport(`${connection.baseUrl}/auth/v1/${path}`, {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
@@ -122,7 +135,7 @@ export function createSandboxAuth(
   function notify(listeners: Set<{ fn: AuthStateListener; primed: boolean }>): void {
     const user = session?.user ?? null;
     for (const entry of [...listeners]) {
-      if (entry.primed && listeners.has(entry)) entry.fn(user);
+      if (entry.primed && listeners.has(entry)) callListener(entry.fn, user);
     }
   }
 
@@ -253,7 +266,7 @@ export function createSandboxAuth(
     void ready.then(() => {
       if (!listeners.has(entry)) return;
       entry.primed = true;
-      fn(session?.user ?? null);
+      callListener(fn, session?.user ?? null);
     });
     return () => {
       listeners.delete(entry);

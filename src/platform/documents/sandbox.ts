@@ -116,7 +116,9 @@ export function createSandboxDatabase(
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: Response;
     try {
-      response = await connection.fetch(`${connection.baseUrl}/db/v1/${path}`, {
+      // Called unbound: a browser's fetch refuses to run as a method of another object.
+      const { fetch: transport } = connection;
+      response = await transport(`${connection.baseUrl}/db/v1/${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),

@@ -102,7 +102,9 @@ export function createSandboxReporter(options: SandboxReporterOptions = {}): Err
 
   async function post(path: string, body: unknown): Promise<void> {
     try {
-      await connection.fetch(`${connection.baseUrl}${path}`, {
+      // Called unbound: a browser's fetch refuses to run as a method of another object.
+      const { fetch: transport } = connection;
+      await transport(`${connection.baseUrl}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),

@@ -42,7 +42,9 @@ export function createSandboxFileStore(
   async function call(path: string, init: RequestInit): Promise<Record<string, unknown>> {
     let response: Response;
     try {
-      response = await connection.fetch(`${connection.baseUrl}/files/v1/${path}`, init);
+      // Called unbound: a browser's fetch refuses to run as a method of another object.
+      const { fetch: transport } = connection;
+      response = await transport(`${connection.baseUrl}/files/v1/${path}`, init);
     } catch {
       throw new FileStoreError('unavailable', 'The file store cannot be reached.');
     }
