@@ -1,5 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Tests talk to this worker's own sandbox (started by the global setup) with Node's fetch and a real
+// WebSocket; the build settings read by the app point at it too.
+{
+  const variables: Record<string, string | undefined> = process.env;
+  const own = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
+  if (own) {
+    variables.SANDBOX_URL = own;
+    variables.SANDBOX_HOST = own;
+  }
+  const testGlobals = globalThis as unknown as Record<string, unknown>;
+  testGlobals.fetch = testGlobals.__NODE_FETCH__;
+  testGlobals.WebSocket = testGlobals.__NODE_WEBSOCKET__;
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -20,7 +20,8 @@ if (isDev) {
   errorReporter.setConsoleMirror(true, {
     breadcrumb: (crumb) => {
       if (crumb.type === 'navigation') return;
-      if (crumb.type === 'request') console.log(crumb.metadata?.status, crumb.metadata?.request ?? crumb.message);
+      if (crumb.type === 'request')
+        console.log(crumb.metadata?.status, crumb.metadata?.request ?? crumb.message);
       else console.log(`Breadcrumb: ${crumb.message}`, crumb.metadata ?? {});
     },
     report: (report) => console.log(report.message || 'Unknown error'),
@@ -50,7 +51,9 @@ export default function App() {
       partnerInstructors={startup.partnerInstructors}
       accountType={startup.accountType}
       connectedAccountId={startup.connectedAccountId}
-      overlay={<CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />}
+      overlay={
+        <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
+      }
     >
       <RootStack branch={rootBranch(userValue, selectedPartner)} config={config} />
     </AppProviders>

@@ -53,7 +53,10 @@ export async function processSelectPartner(
 }
 
 /** Whether the configuration's whitelist opens the studio's videos to this user. */
-export function isUserWhitelisted(config: StudioConfig, user: { email?: unknown; isAnonymous?: unknown }): boolean {
+export function isUserWhitelisted(
+  config: StudioConfig,
+  user: { email?: unknown; isAnonymous?: unknown },
+): boolean {
   const whitelist = config.whitelist;
   if (!Array.isArray(whitelist) || whitelist.length === 0) return false;
   // Only a signed-in client with an e-mail: an empty whitelist entry must not open videos to everyone.

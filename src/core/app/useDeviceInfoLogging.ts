@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { newApiRequest } from '@/core/data/api/request';
 import type { PartnerRecord } from '@/core/data/records';
@@ -43,18 +43,19 @@ export function useDeviceInfoLogging(
 ): void {
   const userId = (user as { id?: string } | null | undefined)?.id;
   const partnerId = partner?.id;
-  const latest = useRef({ user, partner });
-  latest.current = { user, partner };
-
-  useEffect(() => {
-    const current = latest.current;
+  // Reads the latest records; runs only when one of the two IDs changes.
+  const post = useEffectEvent(() => {
     if (developmentBuild) return;
-    if (!current.user || (current.user as { isAnonymous?: boolean }).isAnonymous || !userId) return;
-    if (!current.partner || !partnerId) return;
+    if (!user || (user as { isAnonymous?: boolean }).isAnonymous || !userId) return;
+    if (!partner || !partnerId) return;
     const body = buildLoginEvent(
-      { id: userId, email: (current.user as { email?: string }).email },
+      { id: userId, email: (user as { email?: string }).email },
       { id: partnerId },
     );
     newApiRequest('events', 'POST', body).catch((error: unknown) => errorReporter.notify(error));
-  }, [userId, partnerId, developmentBuild]);
+  });
+
+  useEffect(() => {
+    post();
+  }, [userId, partnerId]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { isUserWhitelisted, processSelectPartner } from '@/core/app/partnerChoice';
@@ -33,7 +33,8 @@ import { updateService } from '@/platform/updates';
 const initialWindow = Dimensions.get('window');
 
 /** The user as start-up holds it: none, loading (the record has not answered yet) or a record. */
-export type UserState = { kind: 'none' } | { kind: 'loading' } | { kind: 'record'; record: NonNullable<UserContextValue> };
+export type UserState =
+  { kind: 'none' } | { kind: 'loading' } | { kind: 'record'; record: NonNullable<UserContextValue> };
 
 export interface StartupState {
   config: StudioConfig | undefined;
@@ -64,7 +65,6 @@ export function useStartup(): StartupState {
   const [partnerChoiceSettled, setPartnerChoiceSettled] = useState(false);
   const [partnerRecord, setPartnerRecord] = useState<PartnerRecord | undefined>(undefined);
   const [accountType, setAccountType] = useState('connect');
-  const [connectedAccountId, setConnectedAccountId] = useState<string | undefined>(undefined);
   const [partnerInstructors, setPartnerInstructors] = useState<PartnerInstructorMap>({});
   const [ready, setReady] = useState(false);
   const [updateFetched, setUpdateFetched] = useState(false);
@@ -89,8 +89,6 @@ export function useStartup(): StartupState {
   const updateState = useMandatoryUpdate(WHITE_LABEL_ID);
 
   // 4. Bars and partner choice.
-  const selectedRef = useRef(selectedPartner);
-  selectedRef.current = selectedPartner;
   useEffect(() => {
     if (!config) return;
     const primary = config.colors?.primary;
@@ -103,7 +101,7 @@ export function useStartup(): StartupState {
       systemBars.setNavigationBarColor(primary, style === 'dark-content' ? 'dark' : 'light', true);
     }
     let cancelled = false;
-    processSelectPartner(config, selectedRef.current, {
+    processSelectPartner(config, selectedPartner, {
       readStored: () => getItem(STORAGE_KEYS.selectedPartner),
       store: (partner) => void setItem(STORAGE_KEYS.selectedPartner, partner),
       publish: (partner) => selectedPartnerSubject$.next(partner),
@@ -116,7 +114,8 @@ export function useStartup(): StartupState {
   }, [config, selectedPartner]);
 
   // 5. The studio's own document, live.
-  const userKey = userState.kind === 'record' ? (userState.record as { id?: string }).id ?? 'anonymous' : userState.kind;
+  const userKey =
+    userState.kind === 'record' ? ((userState.record as { id?: string }).id ?? 'anonymous') : userState.kind;
   useEffect(() => {
     if (!partnerId) return;
     return db()
@@ -133,18 +132,10 @@ export function useStartup(): StartupState {
       );
   }, [partnerId, userKey]);
 
-  // 6. The user record, live, following every report of the sign-in service.
+  // 6. The user record, live, following every report of a signed-in (not anonymous) user.
   useEffect(() => {
-    if (!reported) return;
-    const authUser = reported.user;
-    if (!authUser) {
-      setUserState({ kind: 'none' });
-      return;
-    }
-    if (authUser.isAnonymous) {
-      setUserState({ kind: 'record', record: { isAnonymous: true } });
-      return;
-    }
+    const authUser = reported?.user;
+    if (!authUser || authUser.isAnonymous) return;
     return db()
       .collection('users')
       .where('authID', '==', authUser.uid)
@@ -170,7 +161,10 @@ export function useStartup(): StartupState {
         {},
         'auth',
       );
-      setUserState({ kind: 'loading' });
+      // No user and an anonymous user resolve at once; a client waits for its document.
+      if (!user) setUserState({ kind: 'none' });
+      else if (user.isAnonymous) setUserState({ kind: 'record', record: { isAnonymous: true } });
+      else setUserState({ kind: 'loading' });
       setReported({ user, seq: ++seq });
     });
     const stopAppState = appState.addChangeListener((state) => {
@@ -234,11 +228,17 @@ export function useStartup(): StartupState {
   // 11. Push identity.
   usePushIdentity({ config, user: whitelistedRecord, selectedPartner, ready, partnerChoiceSettled });
 
-  // 13. Connected payments account, read once per user and studio.
+  // 13. Connected payments account, read once per user and studio. The account shown belongs to the
+  // studio it was read for: a new studio never keeps the previous studio's account, also when its
+  // read fails.
+  const [connectedAccount, setConnectedAccount] = useState<{ partnerId: string; accountId?: string }>();
   const hasUserRecord = userState.kind === 'record';
+  const reportUserId = (baseRecord as { id?: string } | null)?.id;
+  const reportConnectFailure = useEffectEvent((error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    errorReporter.notify(new Error([isStripeDev, reportUserId, partnerId, message].join(' ')));
+  });
   useEffect(() => {
-    // A new studio must never keep the previous studio's account, also when its read fails.
-    setConnectedAccountId(undefined);
     if (!hasUserRecord || !partnerId) return;
     let current = true;
     const collection = isStripeDev ? 'connect_accounts_dev' : 'connect_accounts';
@@ -249,18 +249,15 @@ export function useStartup(): StartupState {
       .then((snapshot) => {
         if (!current) return;
         const account = snapshot.data() as { account_id?: string } | undefined;
-        setConnectedAccountId(snapshot.exists ? account?.account_id : undefined);
+        setConnectedAccount({ partnerId, accountId: snapshot.exists ? account?.account_id : undefined });
       })
-      .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        errorReporter.notify(new Error([isStripeDev, (baseRecord as { id?: string } | null)?.id, partnerId, message].join(' ')));
-      });
+      .catch(reportConnectFailure);
     return () => {
       current = false;
     };
-    // The account follows the user's identity and the studio, not every new version of the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasUserRecord, userKey, partnerId]);
+  const connectedAccountId =
+    connectedAccount?.partnerId === partnerId ? connectedAccount?.accountId : undefined;
 
   // 14. Instructors.
   useEffect(() => {
@@ -271,12 +268,16 @@ export function useStartup(): StartupState {
     return () => subscription.unsubscribe();
   }, [partnerId]);
 
-  // 15. Readiness, computed once.
-  useEffect(() => {
-    if (!ready && config && userState.kind !== 'loading' && selectedPartner !== undefined && partnerChoiceSettled) {
-      setReady(true);
-    }
-  }, [ready, config, userState.kind, selectedPartner, partnerChoiceSettled]);
+  // 15. Readiness, latched once reached.
+  if (
+    !ready &&
+    config &&
+    userState.kind !== 'loading' &&
+    selectedPartner !== undefined &&
+    partnerChoiceSettled
+  ) {
+    setReady(true);
+  }
 
   // 16. Boot splash.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import semver from 'semver';
 
 import {
@@ -40,7 +40,9 @@ export function buildBaseConfig(document: Partial<StudioConfig>): StudioConfig {
 /** The review record for a base configuration, built afresh from the constant (which stays unchanged). */
 export function buildReviewRecord(base: StudioConfig): Record<string, unknown> {
   const flags = base.featureFlags ?? {};
-  const override = mergeConfig<{ featureFlags: Record<string, unknown> }>(OVERRIDE_CONFIG_FOR_APPSTORE_REVIEW);
+  const override = mergeConfig<{ featureFlags: Record<string, unknown> }>(
+    OVERRIDE_CONFIG_FOR_APPSTORE_REVIEW,
+  );
   const reviewTabs = flags.tabsForAppReview;
   if (Array.isArray(reviewTabs)) {
     override.featureFlags.tabs = [...reviewTabs];
@@ -97,7 +99,9 @@ const reviewEnvironment: ReviewEnvironment = {
   installedVersion: deviceInfo.appVersion,
   readPreviewSwitch: () => getItem(STORAGE_KEYS.previewInReview),
   lookUpStoreVersion: (bundleId) =>
-    apiRequest(`appService/versionLookup?bundleId=${encodeURIComponent(bundleId)}`) as Promise<StoreVersionLookup>,
+    apiRequest(
+      `appService/versionLookup?bundleId=${encodeURIComponent(bundleId)}`,
+    ) as Promise<StoreVersionLookup>,
   report: (message) => errorReporter.notify(new Error(message)),
 };
 
@@ -106,22 +110,25 @@ const reviewEnvironment: ReviewEnvironment = {
  * until the first document has arrived. A new identifier keeps the previous value until its document
  * arrives.
  */
-export function useConfig(whitelabelId: string, envr: ReviewEnvironment = reviewEnvironment): StudioConfig | undefined {
+export function useConfig(
+  whitelabelId: string,
+  envr: ReviewEnvironment = reviewEnvironment,
+): StudioConfig | undefined {
   const [config, setConfig] = useState<StudioConfig | undefined>(undefined);
-  const generation = useRef(0);
-
   useEffect(() => {
+    let active = true;
+    let latest = 0;
     const subscription = queryRegistry
       .get(APP_LOOKUP_QUERY_KEY)({ whitelabelId })
       .subscribe((document: unknown) => {
         if (!document) return;
         const base = buildBaseConfig(document as Partial<StudioConfig>);
-        const current = ++generation.current;
+        const current = ++latest;
         setConfig(base);
         resolveReviewVariant(base, whitelabelId, envr)
           .then((variant) => {
             // A newer document replaced this one meanwhile: its own look-up decides.
-            if (variant && current === generation.current) setConfig(variant);
+            if (variant && active && current === latest) setConfig(variant);
           })
           .catch((error: unknown) => {
             const message = error instanceof Error ? error.message : String(error);
@@ -129,7 +136,7 @@ export function useConfig(whitelabelId: string, envr: ReviewEnvironment = review
           });
       });
     return () => {
-      generation.current++;
+      active = false;
       subscription.unsubscribe();
     };
   }, [whitelabelId, envr]);
