@@ -81,4 +81,9 @@ module.exports = defineConfig([
     files: ['src/platform/**', 'sandbox/**', 'e2e/**', 'scripts/**', 'test/**', '*.config.*', 'index.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Jest mock factories require modules lazily.
+    files: ['test/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

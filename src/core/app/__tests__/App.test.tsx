@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import App from '@/core/app/App';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
@@ -151,5 +150,3 @@ describe('start-up', () => {
   });
 });
 
-// Keeps the react-native import used by the stand-ins' mock factory.
-void Text;
