@@ -1,0 +1,377 @@
+import { auth } from '@/platform/auth';
+import { getConnection, type ServiceConnection } from '@/platform/connection';
+import { deviceInfo } from '@/platform/device';
+
+import type {
+  PushClickEvent,
+  PushForegroundEvent,
+  PushLogLevel,
+  PushNotification,
+  PushService,
+  PushUnsubscribe,
+} from './types';
+
+/** The browser's notification API, as far as it is used here. */
+export interface BrowserNotificationApi {
+  readonly permission: 'default' | 'denied' | 'granted' | (string & {});
+  requestPermission(callback?: (permission: string) => void): Promise<string> | void;
+  new (
+    title: string,
+    options?: { body?: string; data?: unknown; tag?: string },
+  ): { onclick: (() => void) | null };
+}
+
+export interface SandboxPushOptions {
+  connection?: () => ServiceConnection;
+  deviceId?: () => Promise<string>;
+  /** The signed-in user's ID token, which a log-in must show. */
+  idToken?: () => Promise<string | null>;
+  notificationApi?: () => BrowserNotificationApi | undefined;
+  /** How long one poll waits on the service for a notification. */
+  pollWaitSeconds?: number;
+  /** Waits between attempts after a failure; the last one repeats. */
+  retryDelaysMs?: number[];
+}
+
+export interface SandboxPushService extends PushService {
+  /** Stops polling and retrying (tests). */
+  dispose(): void;
+  /** Settles once the service has been told everything asked of it so far (tests). */
+  whenSynced(): Promise<void>;
+}
+
+interface Delivery {
+  seq: number;
+  action: 'display' | 'click';
+  notification: PushNotification;
+}
+
+class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const MAX_HELD_CLICKS = 10;
+
+function browserNotifications(): BrowserNotificationApi | undefined {
+  const api = (globalThis as { Notification?: BrowserNotificationApi }).Notification;
+  return typeof api === 'function' ? api : undefined;
+}
+
+async function currentIdToken(): Promise<string | null> {
+  const user = auth.currentUser();
+  if (!user || user.isAnonymous) return null;
+  try {
+    return await user.getIdToken();
+  } catch {
+    return null;
+  }
+}
+
+function asNotification(raw: unknown): PushNotification {
+  const value = (raw ?? {}) as Partial<PushNotification>;
+  const data = value.additionalData;
+  return {
+    notificationId: String(value.notificationId ?? ''),
+    title: typeof value.title === 'string' ? value.title : null,
+    body: typeof value.body === 'string' ? value.body : null,
+    additionalData: data && typeof data === 'object' && !Array.isArray(data) ? data : null,
+  };
+}
+
+/**
+ * The push service of this machine: the sandbox plays the hosted service. The device (this
+ * installation's ID) is set up, logged in and logged out over HTTP, and its notifications arrive by
+ * long polling. The service keeps converging on what it was last asked (set-up, location sharing,
+ * external ID), retrying after failures and setting the device up again when the service forgot it.
+ * The permission is the browser's notification permission; without that API it is never granted.
+ */
+export function createSandboxPushService(options: SandboxPushOptions = {}): SandboxPushService {
+  const connection = options.connection ?? getConnection;
+  const deviceIdOf = options.deviceId ?? (() => deviceInfo.getDeviceId());
+  const idToken = options.idToken ?? currentIdToken;
+  const notificationApi = options.notificationApi ?? browserNotifications;
+  const pollWait = options.pollWaitSeconds ?? 25;
+  const retryDelays = options.retryDelaysMs ?? [1000, 2000, 5000, 10000, 30000];
+
+  // What the app asked for, and what the service is known to hold.
+  const wanted = {
+    appId: null as string | null,
+    logLevel: 'warn' as PushLogLevel,
+    locationShared: null as boolean | null,
+    externalId: undefined as string | null | undefined,
+  };
+  const held = {
+    registered: false,
+    appId: null as string | null,
+    locationShared: null as boolean | null,
+    externalId: undefined as string | null | undefined,
+  };
+
+  const foregroundListeners = new Set<(event: PushForegroundEvent) => void>();
+  const clickListeners = new Set<(event: PushClickEvent) => void>();
+  const heldClicks: PushClickEvent[] = [];
+
+  let disposed = false;
+  let syncing: Promise<void> | null = null;
+  let again = false;
+  let failures = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let polling = false;
+  let pollAbort: AbortController | null = null;
+  const sleepers = new Set<() => void>();
+
+  /** Waits, or less when the service is disposed. */
+  function sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        sleepers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      sleepers.add(done);
+    });
+  }
+
+  function warn(message: string, error?: unknown): void {
+    if (wanted.logLevel === 'none' || wanted.logLevel === 'fatal') return;
+    console.warn(`Push: ${message}`, error ?? '');
+  }
+
+  async function request(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    token?: string | null,
+    signal?: AbortSignal,
+  ) {
+    const { baseUrl, fetch } = connection();
+    const deviceId = await deviceIdOf();
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${baseUrl}/push/v1/devices/${encodeURIComponent(deviceId)}/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    const text = await response.text();
+    const parsed = text
+      ? (JSON.parse(text) as { error?: { message?: string } } & Record<string, unknown>)
+      : {};
+    if (!response.ok)
+      throw new ServiceError(response.status, parsed.error?.message ?? `HTTP ${response.status}`);
+    return parsed;
+  }
+
+  /** One pass towards what was asked; throws on the first failure. */
+  async function syncOnce(): Promise<void> {
+    if (wanted.appId === null) return;
+    if (!held.registered || held.appId !== wanted.appId) {
+      await request('POST', 'init', { appId: wanted.appId, logLevel: wanted.logLevel });
+      held.registered = true;
+      held.appId = wanted.appId;
+      held.locationShared = null;
+      held.externalId = undefined;
+    }
+    if (wanted.locationShared !== null && held.locationShared !== wanted.locationShared) {
+      const shared = wanted.locationShared;
+      await request('POST', 'location', { shared });
+      held.locationShared = shared;
+    }
+    if (wanted.externalId !== undefined && held.externalId !== wanted.externalId) {
+      const externalId = wanted.externalId;
+      if (externalId === null) {
+        await request('POST', 'logout', {});
+      } else {
+        try {
+          await request('POST', 'login', { externalId }, await idToken());
+        } catch (error) {
+          // A refused log-in is final for this ID; the device then receives nothing for it.
+          if (!(error instanceof ServiceError) || (error.status !== 401 && error.status !== 403)) throw error;
+          warn(`log-in as ${externalId} was refused`, error.message);
+        }
+      }
+      held.externalId = externalId;
+    }
+  }
+
+  function sync(): Promise<void> {
+    if (disposed) return Promise.resolve();
+    if (syncing) {
+      again = true;
+      return syncing;
+    }
+    if (retryTimer) {
+      clearTimeout(retryTimer);
+      retryTimer = null;
+    }
+    syncing = (async () => {
+      do {
+        again = false;
+        try {
+          await syncOnce();
+          failures = 0;
+        } catch (error) {
+          if (error instanceof ServiceError && error.status === 404) {
+            // The service forgot this device: set it up again at once.
+            held.registered = false;
+            if (failures++ < 1) {
+              again = true;
+              continue;
+            }
+          }
+          const delay = retryDelays[Math.min(failures, retryDelays.length - 1)] ?? 30000;
+          failures++;
+          warn('the push service could not be reached; trying again', error);
+          retryTimer = setTimeout(() => {
+            retryTimer = null;
+            void sync();
+          }, delay);
+          break;
+        }
+      } while (again && !disposed);
+    })().finally(() => {
+      syncing = null;
+      if (held.registered) startPolling();
+    });
+    return syncing;
+  }
+
+  function dispatch(delivery: Delivery): void {
+    const notification = asNotification(delivery.notification);
+    if (delivery.action === 'click') {
+      click({ notification });
+      return;
+    }
+    for (const listener of [...foregroundListeners]) listener({ notification });
+    show(notification);
+  }
+
+  function click(event: PushClickEvent): void {
+    if (clickListeners.size === 0) {
+      heldClicks.push(event);
+      if (heldClicks.length > MAX_HELD_CLICKS) heldClicks.shift();
+      return;
+    }
+    for (const listener of [...clickListeners]) listener(event);
+  }
+
+  /** Shows a foreground notification as a browser notification, where the client allowed them. */
+  function show(notification: PushNotification): void {
+    const api = notificationApi();
+    if (!api || api.permission !== 'granted') return;
+    try {
+      const shown = new api(notification.title ?? '', {
+        body: notification.body ?? undefined,
+        data: notification.additionalData,
+        tag: notification.notificationId || undefined,
+      });
+      shown.onclick = () => click({ notification });
+    } catch (error) {
+      warn('the notification could not be shown', error);
+    }
+  }
+
+  function startPolling(): void {
+    if (polling || disposed) return;
+    polling = true;
+    void (async () => {
+      let after = 0;
+      let pollFailures = 0;
+      while (!disposed && held.registered) {
+        pollAbort = new AbortController();
+        try {
+          const reply = await request(
+            'GET',
+            `notifications?after=${after}&wait=${pollWait}`,
+            undefined,
+            null,
+            pollAbort.signal,
+          );
+          pollFailures = 0;
+          for (const delivery of (reply.notifications ?? []) as Delivery[]) {
+            after = Math.max(after, delivery.seq);
+            dispatch(delivery);
+          }
+        } catch (error) {
+          if (disposed) break;
+          if (error instanceof ServiceError && error.status === 404) {
+            held.registered = false;
+            break;
+          }
+          const delay = retryDelays[Math.min(pollFailures++, retryDelays.length - 1)] ?? 30000;
+          await sleep(delay);
+        }
+      }
+      polling = false;
+      pollAbort = null;
+      // Forgotten by the service: set the device up again, which starts a new poll.
+      if (!disposed && !held.registered) void sync();
+    })();
+  }
+
+  return {
+    setLogLevel(level) {
+      wanted.logLevel = level;
+    },
+    initialize(appId) {
+      wanted.appId = appId;
+      void sync();
+    },
+    setLocationShared(shared) {
+      wanted.locationShared = shared;
+      void sync();
+    },
+    login(externalId) {
+      wanted.externalId = externalId;
+      void sync();
+    },
+    logout() {
+      wanted.externalId = null;
+      void sync();
+    },
+    async getPermissionAsync() {
+      return notificationApi()?.permission === 'granted';
+    },
+    async requestPermission(_fallbackToSettings) {
+      // A browser has no settings page to send the client to; a refusal stays a refusal.
+      const api = notificationApi();
+      if (!api) return false;
+      if (api.permission !== 'default') return api.permission === 'granted';
+      const answer = await new Promise<string>((resolve) => {
+        const result = api.requestPermission(resolve);
+        if (result && typeof result.then === 'function') result.then(resolve, () => resolve('denied'));
+      });
+      return answer === 'granted';
+    },
+    addForegroundWillDisplayListener(listener): PushUnsubscribe {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
+    addClickListener(listener): PushUnsubscribe {
+      clickListeners.add(listener);
+      // A click that arrived while nobody listened goes to the first listener.
+      for (const event of heldClicks.splice(0)) listener(event);
+      return () => clickListeners.delete(listener);
+    },
+    dispose() {
+      disposed = true;
+      if (retryTimer) clearTimeout(retryTimer);
+      retryTimer = null;
+      pollAbort?.abort();
+      for (const wake of [...sleepers]) wake();
+    },
+    async whenSynced() {
+      while (syncing) await syncing;
+    },
+  };
+}
+
+export const sandboxPushService: SandboxPushService = createSandboxPushService();
