@@ -41,9 +41,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: BUNDLE_ID },
   web: { bundler: 'metro', output: 'single' },
   updates: { enabled: true, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
-  plugins: ['expo-image', 'expo-video', 'expo-web-browser', 'expo-splash-screen', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    'expo-image',
+    'expo-video',
+    'expo-web-browser',
+    'expo-splash-screen',
+    'expo-font',
+    'expo-status-bar',
+  ],
   extra: {
-    appManifest: { name: 'kivora', displayName: 'kivora', updatesAppName: 'Kivora', updatesShortName: 'kivora', channel: 'main' },
+    // The web build's identity; the export writes the same ID to build.json at the build's root.
+    webBuildId: env.BUILD_ID || '',
+    appManifest: {
+      name: 'kivora',
+      displayName: 'kivora',
+      updatesAppName: 'Kivora',
+      updatesShortName: 'kivora',
+      channel: 'main',
+    },
     settings: {
       bundleIdentifier: BUNDLE_ID,
       bundleSuffixExceptions: table(env.BUNDLE_SUFFIX_EXCEPTIONS),

@@ -54,7 +54,11 @@ const RN_PRIMITIVES = [
 ];
 
 const vendorPatterns = [{ group: VENDOR_SDKS, message: 'Use the contract in src/platform/ instead.' }];
-const alertPath = { name: 'react-native', importNames: ['Alert'], message: 'Use the alert dialog of src/platform/alert.' };
+const alertPath = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message: 'Use the alert dialog of src/platform/alert.',
+};
 const primitivesPath = {
   name: 'react-native',
   importNames: [...RN_PRIMITIVES, 'Alert'],

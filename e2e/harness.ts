@@ -22,7 +22,9 @@ const SCREENS_DIR = path.join(ROOT, 'e2e', 'screens');
 export type Sandbox = Awaited<ReturnType<typeof buildServer>>;
 
 /** Starts the sandbox on the fixed e2e port in test mode with the given seed (file path or record). */
-export async function startSandbox(seed: string | object = path.join(ROOT, 'sandbox/seed/demo.json')): Promise<Sandbox> {
+export async function startSandbox(
+  seed: string | object = path.join(ROOT, 'sandbox/seed/demo.json'),
+): Promise<Sandbox> {
   const server = await buildServer({
     ...(typeof seed === 'string' ? { seedPath: seed } : { seed: seed as never }),
     testMode: true,
@@ -77,7 +79,14 @@ function findChromium(): string {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -119,5 +128,6 @@ export async function control<T = unknown>(method: string, route: string, body?:
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
-export const putDocument = (docPath: string, fields: object) => control('PUT', `/__test/documents/${docPath}`, fields);
+export const putDocument = (docPath: string, fields: object) =>
+  control('PUT', `/__test/documents/${docPath}`, fields);
 export const deleteDocument = (docPath: string) => control('DELETE', `/__test/documents/${docPath}`);

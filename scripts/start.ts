@@ -52,7 +52,14 @@ async function main() {
   sandbox.stdout?.pipe(process.stdout);
   await waitFor(`http://127.0.0.1:${sandboxPort}/health`, 30_000);
 
-  const web = run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', appPort, '--host', 'localhost']);
+  const web = run(path.join(root, 'node_modules/.bin/expo'), [
+    'start',
+    '--web',
+    '--port',
+    appPort,
+    '--host',
+    'localhost',
+  ]);
   web.stdout?.pipe(process.stdout);
   await waitFor(`http://localhost:${appPort}/`, 120_000);
 

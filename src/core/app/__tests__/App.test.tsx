@@ -149,4 +149,3 @@ describe('start-up', () => {
     subscription.unsubscribe();
   });
 });
-
