@@ -10,6 +10,7 @@ import { StoreError, type DocumentStore } from '../db/store';
 import type { FileStore } from '../files/store';
 import { BodyError, readJson } from '../http';
 import type { MailOutbox } from '../mail';
+import { accessRefusal } from './access';
 import {
   API_BASES,
   ApiError,
@@ -102,6 +103,15 @@ function queryRecord(search: string): Record<string, string> {
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
+/** The JSON body for the access check; a body that is not JSON is refused later by the handler's read. */
+function jsonOrUndefined(req: FastifyRequest): unknown {
+  try {
+    return readJson(req);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Mounts /legacyApi, /widgetApi and /apiV2: log, canned replies, token check, route, envelope. */
 export function registerApiRoutes(app: FastifyInstance, services: ApiServices): void {
   for (const [api, base] of Object.entries(API_BASES) as [ApiName, string][]) {
@@ -129,6 +139,17 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
       }
 
       const match = METHODS.has(req.method) ? services.router.match(api, req.method, pathPart) : null;
+      const refusal = accessRefusal({
+        api,
+        method: req.method,
+        path: pathPart,
+        user,
+        query: queryRecord(search),
+        params: match?.params ?? {},
+        body: jsonOrUndefined(req),
+        store: services.store,
+      });
+      if (refusal) return envelopeError(reply, refusal.httpStatus, refusal.code, refusal.message);
       if (!match)
         return envelopeError(reply, 404, 'not-found', `No operation ${req.method} ${pathPart} on ${api}.`);
 

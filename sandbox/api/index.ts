@@ -2,8 +2,10 @@
  * The API route modules, one file per area. To add one: create `sandbox/api/<area>.ts` exporting
  * `register(router: ApiRouter)`, then list it here.
  */
+import * as appService from './appService';
 import * as events from './events';
 import * as partners from './partners';
 import type { ApiRouteModule } from './router';
+import * as widgetVod from './widgetVod';
 
-export const apiRouteModules: ApiRouteModule[] = [partners, events];
+export const apiRouteModules: ApiRouteModule[] = [partners, events, appService, widgetVod];
