@@ -1,6 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
 
+import { UNPERSISTED_OPERATIONS } from '@/core/data/api/operations';
 import { keyValueStorage } from '@/platform/storage';
 
 /** Entries never go stale by time, are read again on every mount and dropped after six hours unused. */
@@ -24,6 +25,8 @@ const unpersistedKeys = new Set<string>();
 export function keepOutOfPersistedCache(...firstKeys: string[]): void {
   for (const key of firstKeys) unpersistedKeys.add(key);
 }
+
+keepOutOfPersistedCache(...UNPERSISTED_OPERATIONS);
 
 export function shouldPersistQuery(query: Query): boolean {
   const first = query.queryKey[0];

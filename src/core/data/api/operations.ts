@@ -40,17 +40,10 @@ export interface ApiTableContext {
   report?: (error: unknown) => void;
 }
 
-/** Replies whose credentials (tokens, secrets, ephemeral keys, client secrets, sign-in links) must stay in memory only. */
+/** Replies that carry credentials (the music service token and secret, payment ephemeral keys): never persisted. */
 export const UNPERSISTED_OPERATIONS = [
   'getFeedFmSettings',
   'createShopPaymentIntent',
-  'initiateCheckout',
-  'getWidgetCustomerProfile',
-  'getZoomStartUrl',
-  'getAccountUpdateLink',
-  'getBillingPortalLink',
-  'getDefaultPaymentMethodPortalLink',
-  'getCancelSubscriptionPortalLink',
 ] as const satisfies readonly OperationName[];
 
 export interface PartnerLocationsReply {
