@@ -25,7 +25,7 @@ const e2eBuildEnv: NodeJS.ProcessEnv = {
 
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`Exporting the web app to ${path.relative(ROOT, outDir)} ...`);
-  execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+  execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     env: e2eBuildEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
