@@ -100,8 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         bookingSiteBase: env.BOOKING_SITE_BASE || `${sandboxHost}/book`,
         flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
       },
-      // Development-time only: never set for exported builds.
-      devReviewPassword: env.DEV_REVIEW_PASSWORD || '',
+      // Development-time only: `expo export` (every release bundle) runs with NODE_ENV "production",
+      // and such a build never carries it.
+      devReviewPassword: env.NODE_ENV === 'production' ? '' : env.DEV_REVIEW_PASSWORD || '',
     },
   },
 });

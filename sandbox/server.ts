@@ -14,6 +14,7 @@ import { registerDbRoutes } from './db/routes';
 import { openDatabase, readSetting, writeSetting } from './db/sqlite';
 import { DocumentStore } from './db/store';
 import { registerFileRoutes } from './files/routes';
+import { registerFlagRoutes } from './flags';
 import { FileStore } from './files/store';
 import { installCors, sendError } from './http';
 import { MailOutbox } from './mail';
@@ -153,6 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   registerPushRoutes(app, { hub: push, tokens, store, testMode: options.testMode === true });
   registerEventControls(app, { testMode: options.testMode === true, store });
   registerStaticRoutes(app);
+  registerFlagRoutes(app);
   registerTestControls(app, { testMode: options.testMode === true, store, hooks, reports, mail, reset });
 
   const hub = new ListenerHub(store, tokens, allowedOrigins);

@@ -5,6 +5,10 @@
  */
 import type { ComponentType } from 'react';
 
+import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
+import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
+import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
+
 import { LoaderModal } from '@/ui/LoaderModal';
 import { MultiPickerModal, SinglePickerModal } from '@/ui/pickers';
 
@@ -45,9 +49,9 @@ export const stackScreens: Record<Exclude<StackRouteName, 'Tabs'>, Screen> = {
   CommunicationSettings: PlaceholderPage,
   PaymentMethods: PlaceholderPage,
   BookingDetails: PlaceholderPage,
-  EmailSignupInApp: PlaceholderPage,
-  EmailLoginInApp: PlaceholderPage,
-  ForgotPassword: PlaceholderPage,
+  EmailSignupInApp: EmailSignupPage,
+  EmailLoginInApp: EmailLoginPage,
+  ForgotPassword: ForgotPasswordPage,
   Search: PlaceholderPage,
   CalendarEvents: PlaceholderPage,
   PdfViewer: PlaceholderPage,
