@@ -3,9 +3,20 @@
  * `register(router: ApiRouter)`, then list it here.
  */
 import * as appService from './appService';
+import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
 import * as partners from './partners';
+import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
+import * as shop from './shop';
 import * as widgetVod from './widgetVod';
 
-export const apiRouteModules: ApiRouteModule[] = [partners, events, appService, widgetVod];
+export const apiRouteModules: ApiRouteModule[] = [
+  partners,
+  events,
+  appService,
+  widgetVod,
+  paymentMethodCheck,
+  shop,
+  bulletinBoard,
+];

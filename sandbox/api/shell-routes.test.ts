@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { DEFAULT_SEED_PATH, readSeedFile } from '../seed/load';
+import { call, signIn, testServer } from '../testing';
+import type { SeedFile } from '../types';
+
+const BOB = { uid: 'u-bob', email: 'bob@example.test', password: 'Bob-secret-1' };
+const STUDIO = 'studio-brightvale';
+const ANN_CART = `${STUDIO}_u-ann_c`;
+
+function seed(): SeedFile {
+  const demo = readSeedFile(DEFAULT_SEED_PATH);
+  return {
+    ...demo,
+    accounts: [...(demo.accounts ?? []), BOB],
+    documents: { ...demo.documents, 'users/u-bob': { authID: BOB.uid, email: BOB.email } },
+  };
+}
+
+async function demo() {
+  const server = await testServer({ seed: seed() });
+  const ann = (await signIn(server)).idToken;
+  const bob = (await signIn(server, BOB.email, BOB.password)).idToken;
+  return { server, ann, bob };
+}
+
+const DAY = 86400;
+
+describe('appService/needsPaymentMethod', () => {
+  test('true only for an active subscription without a saved payment method', async () => {
+    const { server, ann } = await demo();
+    const now = Date.now() / 1000;
+    const subscription = (fields: object) => ({
+      purchased: true,
+      offering: { id: 'off-bv-unlimited', type: 'subscription', partnerId: STUDIO },
+      subscription: { id: 'sub_1' },
+      ...fields,
+    });
+    const cases: [string, object | null, boolean, boolean][] = [
+      ['a pack only', null, true, false],
+      ['an active subscription with a card', subscription({}), true, false],
+      ['an active subscription without a card', subscription({}), false, true],
+      ['a canceled subscription without a card', subscription({ canceled: true }), false, false],
+      ['an ended subscription without a card', subscription({ expires: now - DAY }), false, false],
+    ];
+    for (const [name, purchase, card, expected] of cases) {
+      await server.reset();
+      if (purchase) server.store.set('users/u-ann/purchases/pur-sub', purchase);
+      if (!card) server.store.delete('payment_methods/pm-ann-visa');
+      const res = await call(server, 'GET', `/legacyApi/appService/needsPaymentMethod?partnerId=${STUDIO}`, {
+        token: ann,
+      });
+      assert.deepEqual(res.body, { status: 'success', data: { needsPaymentMethod: expected } }, name);
+    }
+  });
+
+  test('a visitor needs none; an unknown studio is refused', async () => {
+    const { server, ann } = await demo();
+    const visitor = await call(server, 'GET', `/legacyApi/appService/needsPaymentMethod?partnerId=${STUDIO}`);
+    assert.equal(visitor.body.data.needsPaymentMethod, false);
+    const unknown = await call(server, 'GET', '/legacyApi/appService/needsPaymentMethod?partnerId=nope', {
+      token: ann,
+    });
+    assert.equal(unknown.status, 404);
+  });
+});
+
+describe('shop', () => {
+  test('lists the studio products with their variants', async () => {
+    const { server } = await demo();
+    const res = await call(server, 'GET', `/legacyApi/widget/${STUDIO}/products`);
+    const products = res.body.data.products as { id: string; variants: { id: string }[] }[];
+    assert.deepEqual(
+      products.map((p) => p.id),
+      ['prd-bv-mat', 'prd-bv-tee', 'prd-bv-towel', 'prd-bv-water'],
+    );
+    assert.deepEqual(
+      products[1]!.variants.map((v) => v.id),
+      ['var-bv-tee-s', 'var-bv-tee-m', 'var-bv-tee-l'],
+    );
+  });
+
+  test('a cart line is written with the catalogue price and the cart amounts in cents', async () => {
+    const { server, ann } = await demo();
+    const add = (line: object) =>
+      call(server, 'POST', `/legacyApi/widget/${STUDIO}/carts/${ANN_CART}/items`, { token: ann, body: line });
+
+    const res = await add({
+      id: 'prd-bv-water',
+      name: 'Electrolyte Water',
+      price: 0.01,
+      count: 2,
+      type: 'physical',
+    });
+    assert.equal(res.body.status, 'success');
+    let cart = server.store.get(`shoppingCarts/${ANN_CART}`)!;
+    assert.deepEqual((cart.products as Record<string, unknown>)['prd-bv-water'], {
+      id: 'prd-bv-water',
+      name: 'Electrolyte Water',
+      price: 3.5,
+      count: 2,
+      type: 'physical',
+    });
+    // 68 + 2 × 32 + 2 × 3.50
+    assert.equal((cart.cardCheckout as { total: number }).total, 13900);
+
+    await add({ id: 'var-bv-tee-m', count: 0 });
+    cart = server.store.get(`shoppingCarts/${ANN_CART}`)!;
+    assert.deepEqual(Object.keys(cart.products as object).sort(), ['prd-bv-mat', 'prd-bv-water']);
+    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 7500);
+  });
+
+  test('refusals: another client, a visitor, beyond stock, an unknown product, a bad count', async () => {
+    const { server, ann, bob } = await demo();
+    const cases: [string, string | undefined, string, object, number, string][] = [
+      ["another client's cart", bob, ANN_CART, { id: 'prd-bv-mat', count: 1 }, 403, 'permission-denied'],
+      ['a visitor', undefined, ANN_CART, { id: 'prd-bv-mat', count: 1 }, 401, 'auth/unauthenticated'],
+      ['beyond a text stock', ann, ANN_CART, { id: 'var-bv-tee-m', count: 5 }, 400, 'out-of-stock'],
+      ['an unknown product', ann, ANN_CART, { id: 'prd-nope', count: 1 }, 404, 'not-found'],
+      ['a negative count', ann, ANN_CART, { id: 'prd-bv-mat', count: -1 }, 400, 'invalid-argument'],
+    ];
+    for (const [name, token, cartId, line, status, code] of cases) {
+      const res = await call(server, 'POST', `/legacyApi/widget/${STUDIO}/carts/${cartId}/items`, {
+        token,
+        body: line,
+      });
+      assert.equal(res.status, status, name);
+      assert.equal(res.body.code, code, name);
+    }
+    // An untracked stock never refuses.
+    const towel = await call(server, 'POST', `/legacyApi/widget/${STUDIO}/carts/${ANN_CART}/items`, {
+      token: ann,
+      body: { id: 'prd-bv-towel', count: 3 },
+    });
+    assert.equal(towel.status, 200);
+  });
+});
+
+describe('bulletin board', () => {
+  const posts = (query: string) =>
+    `/widgetApi/${STUDIO}/bulletin-boards/channels/chan-bv-general/posts?${query}`;
+  const ORDER = encodeURIComponent(
+    JSON.stringify([
+      { field: 'pinned', param: 'desc' },
+      { field: 'releaseAt', param: 'desc' },
+    ]),
+  );
+
+  test('permissions of the general channel for a client and a visitor', async () => {
+    const { server, ann } = await demo();
+    const url = `/widgetApi/${STUDIO}/bulletin-boards/channels/general/permissions?timestamp=1`;
+    const client = await call(server, 'GET', url, { token: ann });
+    assert.deepEqual(client.body.data, {
+      canAccess: true,
+      canPost: true,
+      canComment: true,
+      channel: {
+        id: 'chan-bv-general',
+        name: 'general',
+        enabled: true,
+        deleted: false,
+        posting: 'everyone',
+        commenting: 'everyone',
+      },
+    });
+    const visitor = await call(server, 'GET', url);
+    assert.equal(visitor.body.data.canAccess, false);
+    const unknown = await call(
+      server,
+      'GET',
+      `/widgetApi/${STUDIO}/bulletin-boards/channels/other/permissions`,
+      {
+        token: ann,
+      },
+    );
+    assert.equal(unknown.status, 404);
+  });
+
+  test('the feed: pinned first, then newest; top-level posts only; deleted and unreleased ones left out', async () => {
+    const { server, ann } = await demo();
+    server.store.set('bulletinBoardPosts/post-later', {
+      partnerId: STUDIO,
+      channelId: 'chan-bv-general',
+      authorId: 'u-lena',
+      content: '<p>Scheduled</p>',
+      releaseAt: Math.floor(Date.now() / 1000) + DAY,
+    });
+    const res = await call(server, 'GET', posts(`orderBy=${ORDER}&offset=0&limit=100&search=`), {
+      token: ann,
+    });
+    const data = res.body.data.data as Record<string, unknown>[];
+    assert.deepEqual(
+      data.map((post) => post.id),
+      ['post-bv-welcome', 'post-bv-holiday-hours', 'post-bv-ann-streak', 'post-bv-lena-soundbath'],
+    );
+    assert.equal(res.body.data.count, 4);
+    const welcome = data[0]!;
+    assert.equal(welcome.isLiked, true);
+    assert.equal(welcome.totalLikes, 2);
+    assert.match(welcome.createdAt as string, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.equal(data[3]!.totalReplies, 1);
+  });
+
+  test('replies by parent, search, the page limit, and a visitor refused', async () => {
+    const { server, ann } = await demo();
+    const get = async (query: string) =>
+      ((await call(server, 'GET', posts(query), { token: ann })).body.data.data as { id: string }[]).map(
+        (p) => p.id,
+      );
+    assert.deepEqual(await get(`orderBy=${ORDER}&offset=0&limit=100&parentId=post-bv-lena-soundbath`), [
+      'reply-bv-ann-soundbath',
+    ]);
+    assert.deepEqual(await get(`orderBy=${ORDER}&offset=0&limit=100&search=SOUND%20bath`), [
+      'post-bv-lena-soundbath',
+    ]);
+    assert.deepEqual(await get(`orderBy=${ORDER}&offset=1&limit=2&search=`), [
+      'post-bv-holiday-hours',
+      'post-bv-ann-streak',
+    ]);
+    const visitor = await call(server, 'GET', posts('offset=0&limit=100'));
+    assert.equal(visitor.status, 401);
+  });
+});
