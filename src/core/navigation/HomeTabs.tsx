@@ -12,6 +12,7 @@ import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community/data';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { pushService } from '@/platform/push';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { tabScreens } from './screens';
@@ -30,8 +31,9 @@ const ICON_FONTS = {
 /** The cache key of the tab shell's own unread-count read. */
 export const UNREAD_POSTS_QUERY_KEY = ['bulletinBoardUnreadPosts'];
 
-// The push service's foreground-display event, once the push layer provides one.
-const foregroundNotifications: ForegroundNotificationSubscribe | undefined = undefined;
+// The push service's foreground-display event.
+const foregroundNotifications: ForegroundNotificationSubscribe = (listener) =>
+  pushService.addForegroundWillDisplayListener(({ notification }) => listener({ ...notification }));
 
 function TabIcon({ font, name, color, size }: { font: IconFont; name: string; color: string; size: number }) {
   const Icon = ICON_FONTS[font] as unknown as ComponentType<{ name: string; color: string; size: number }>;

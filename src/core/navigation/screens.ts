@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
 import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
+import { MultiPartnerModal } from '@/core/app/studioChoice/MultiPartnerModal';
+import { PushNotificationPermissionModal } from '@/core/push/PushNotificationPermissionModal';
 
 import { LoaderModal } from '@/ui/LoaderModal';
 import { MultiPickerModal, SinglePickerModal } from '@/ui/pickers';
@@ -76,7 +78,7 @@ export const modalScreens: Record<ModalRouteName, Screen> = {
   AcceptModal: PlaceholderPage,
   ConfirmationModal: PlaceholderPage,
   CheckInModal: PlaceholderPage,
-  MultiPartnerModal: PlaceholderPage,
+  MultiPartnerModal: MultiPartnerModal,
   CheckoutModal: PlaceholderPage,
   FormResponseModal: PlaceholderPage,
   ProductSelectModal: PlaceholderPage,
@@ -97,6 +99,6 @@ export const modalScreens: Record<ModalRouteName, Screen> = {
   ShopPurchaseConfirmationModal: PlaceholderPage,
   GiftCardConfirmationModal: PlaceholderPage,
   AddCommunityPostModal: PlaceholderPage,
-  PushNotificationPermissionModal: PlaceholderPage,
+  PushNotificationPermissionModal: PushNotificationPermissionModal,
   MilestoneModal: PlaceholderPage,
 };

@@ -4,8 +4,7 @@ import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
 import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { LoginPage } from '@/account/signin/LoginPage';
 import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
-
-import { PlaceholderPage } from './PlaceholderPage';
+import { SelectPartnerPage } from '@/core/app/studioChoice/SelectPartnerPage';
 
 /** The screens of the root stack's sign-in and studio-choice branches. */
 export const signInScreens: Record<
@@ -16,5 +15,5 @@ export const signInScreens: Record<
   EmailSignup: EmailSignupPage,
   EmailLogin: EmailLoginPage,
   ForgotPassword: ForgotPasswordPage,
-  SelectPartner: PlaceholderPage,
+  SelectPartner: SelectPartnerPage,
 };
