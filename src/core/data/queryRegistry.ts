@@ -574,10 +574,9 @@ function registerKeys(registry: QueryRegistryClass): void {
 
   registry.register<ClassRecord[]>(FAVORITES_QUERY_KEY, (subscriber, { partnerId, userId, limit }) => {
     const push = pusher(subscriber);
-    if (given(partnerId)) {
-      // Without a client there are no bookmarks to ask for.
-      const query =
-        path`appService/videos?partnerId=${String(partnerId)}` + optional('&clientId=', userId).text;
+    // Without a client there are no bookmarks to read; the live part pushes the empty list.
+    if (given(partnerId) && given(userId)) {
+      const query = path`appService/videos?partnerId=${String(partnerId)}&clientId=${String(userId)}`;
       void httpRead(FAVORITES_QUERY_KEY, query).then((data) => {
         if (!data) return;
         const bookmarks = listIn<BookmarkRecord>(FAVORITES_QUERY_KEY, data, 'bookmarks');

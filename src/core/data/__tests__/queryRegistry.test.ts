@@ -79,6 +79,9 @@ function watch<K extends QueryKey>(key: K, params: QueryParams) {
 }
 
 const ids = (list: unknown): unknown[] => (list as { id?: unknown }[]).map((item) => item.id);
+/** The IDs of `list` among `known`, in the list's order (other records of the demo may come and go). */
+const idsAmong = (list: unknown, known: string[]) => ids(list).filter((id) => known.includes(id as string));
+const CART_ID = `studio-harbor-north_${'u-ann'}_c`;
 
 /** An appService/videos reply of `videos`, for the next request to that path. */
 function videosReply(videos: Record<string, unknown>[], extra: Record<string, unknown> = {}) {
@@ -246,7 +249,11 @@ describe('every key against the sandbox', () => {
       },
     ],
     ['userReservations', ann, (v: unknown[]) => expect(ids(v)).toContain('res-ann-reformer')],
-    ['guestReservations', ann, (v: unknown[]) => expect(v).toEqual([])],
+    [
+      'guestReservations',
+      ann,
+      (v: Record<string, { id?: string }>[]) => v.forEach((r) => expect(r.bookedByUser?.id).toBe(ANN.id)),
+    ],
     [
       'userReservationByClassId',
       { userId: ANN.id, classId },
@@ -259,7 +266,11 @@ describe('every key against the sandbox', () => {
       (v: Record<string, unknown>) =>
         expect(v).toMatchObject({ id: 'res-ann-reformer', platformID: 'res-ann-reformer', userID: ANN.id }),
     ],
-    ['guestReservationsByClassId', { userId: ANN.id, classId }, (v: unknown[]) => expect(v).toEqual([])],
+    [
+      'guestReservationsByClassId',
+      { userId: ANN.id, classId },
+      (v: Record<string, unknown>[]) => v.forEach((r) => expect(r.userID).not.toBe(ANN.id)),
+    ],
     ['waitlist', { userId: ANN.id, classId }, (v: unknown) => expect(v).toBeUndefined()],
     [
       'serviceById',
@@ -275,7 +286,7 @@ describe('every key against the sandbox', () => {
         expect(ids(v)).not.toContain('svc-bv-teacher-training');
       },
     ],
-    ['partnerLocations', { partnerId: P }, (v: unknown[]) => expect(ids(v)).toEqual(['loc-bv-main'])],
+    ['partnerLocations', { partnerId: P }, (v: unknown[]) => expect(ids(v)).toContain('loc-bv-main')],
     ['comments', { targetId: 'vid-bv-morning-flow' }, (v: unknown[]) => expect(v).toEqual([])],
     [
       'categories',
@@ -333,8 +344,8 @@ describe('every key against the sandbox', () => {
       (v: Record<string, unknown>) =>
         expect(v).toMatchObject({ id: 'off-bv-core-challenge', type: 'challenge' }),
     ],
-    ['programs', { partnerId: P }, (v: unknown[]) => expect(ids(v)).toEqual(['off-bv-core-challenge'])],
-    ['userAccessiblePrograms', ann, (v: unknown[]) => expect(ids(v)).toEqual(['off-bv-core-challenge'])],
+    ['programs', { partnerId: P }, (v: unknown[]) => expect(ids(v)).toContain('off-bv-core-challenge')],
+    ['userAccessiblePrograms', ann, (v: unknown[]) => expect(ids(v)).toContain('off-bv-core-challenge')],
     [
       'program-resources',
       { partnerId: P, offeringId: 'off-bv-core-challenge' },
@@ -343,9 +354,21 @@ describe('every key against the sandbox', () => {
     [
       'bookmarks',
       ann,
-      (v: unknown[]) => expect(ids(v).sort()).toEqual(['bm-ann-morning-flow', 'bm-ann-yin-deep']),
+      (v: unknown[]) =>
+        expect(idsAmong(v, ['bm-ann-morning-flow', 'bm-ann-yin-deep', 'bm-ann-core-10']).sort()).toEqual([
+          'bm-ann-morning-flow',
+          'bm-ann-yin-deep',
+        ]),
     ],
-    ['favorites', ann, (v: unknown[]) => expect(ids(v)).toEqual(['vid-bv-yin-deep', 'vid-bv-morning-flow'])],
+    [
+      'favorites',
+      ann,
+      (v: unknown[]) =>
+        expect(idsAmong(v, ['vid-bv-yin-deep', 'vid-bv-morning-flow'])).toEqual([
+          'vid-bv-yin-deep',
+          'vid-bv-morning-flow',
+        ]),
+    ],
     [
       'topRated',
       { partnerId: P, limit: 2 },
@@ -366,10 +389,16 @@ describe('every key against the sandbox', () => {
     [
       'ownedAndActiveUnlimitedPackages',
       ann,
-      (v: unknown[]) => expect(ids(v)).toEqual(['pur-ann-core-challenge']),
+      (v: unknown[]) =>
+        expect(idsAmong(v, ['pur-ann-5pack', 'pur-ann-core-challenge'])).toEqual(['pur-ann-core-challenge']),
     ],
-    ['purchases', ann, (v: unknown[]) => expect(ids(v)).toEqual(['pur-ann-5pack'])],
-    ['shoppingCarts', { cartId: `${P}_${ANN.id}_c` }, (v: unknown) => expect(v).toBeUndefined()],
+    [
+      'purchases',
+      ann,
+      (v: unknown[]) =>
+        expect(idsAmong(v, ['pur-ann-5pack', 'pur-ann-core-challenge'])).toEqual(['pur-ann-5pack']),
+    ],
+    ['shoppingCarts', { cartId: CART_ID }, (v: unknown) => expect(v).toBeUndefined()],
   ])('%s', async (key, params, check) => {
     check((await watch(key, params).first()) as never);
   });
@@ -435,40 +464,41 @@ describe('live documents and the reads beside them', () => {
 
   it('the reservation lists leave out cancelled ones and keep to the date range; guest lists follow the booker', async () => {
     const at = (days: number) => ({ instructor_id: P, start_time: now() + days * DAY });
+    const mine = ['r-cancelled', 'r-later', 'r-guest', 'r-self-booked'];
     await putDocument('reservations/r-cancelled', { userID: ANN.id, class: at(2), canceled: true });
     await putDocument('reservations/r-later', { userID: ANN.id, class: at(20) });
     await putDocument('reservations/r-guest', {
       userID: 'u-guest',
       bookedByUser: { id: ANN.id },
-      objectSnapshot: { id: 'cls-bv-flow-d7' },
+      objectSnapshot: { id: 'cls-guests' },
       class: at(3),
     });
     await putDocument('reservations/r-self-booked', {
       userID: ANN.id,
       bookedByUser: { id: ANN.id },
-      objectSnapshot: { id: 'cls-bv-flow-d7' },
+      objectSnapshot: { id: 'cls-guests' },
       class: at(3),
     });
     const all = await watch('userReservations', { userId: ANN.id, partnerId: P }).first();
-    expect(ids(all).sort()).toEqual(['r-later', 'r-self-booked', 'res-ann-reformer']);
+    expect(idsAmong(all, mine).sort()).toEqual(['r-later', 'r-self-booked']);
     const week = await watch('userReservations', {
       userId: ANN.id,
       partnerId: P,
       dateRange: [now() - DAY, now() + 10 * DAY],
     }).first();
-    expect(ids(week).sort()).toEqual(['r-self-booked', 'res-ann-reformer']);
+    expect(idsAmong(week, mine)).toEqual(['r-self-booked']);
     const from = await watch('userReservations', {
       userId: ANN.id,
       partnerId: P,
       dateRange: [now() + 10 * DAY],
     }).first();
-    expect(ids(from)).toEqual(['r-later']);
+    expect(idsAmong(from, mine)).toEqual(['r-later']);
 
     const guests = await watch('guestReservations', { userId: ANN.id, partnerId: P }).first();
-    expect(ids(guests)).toEqual(['r-guest', 'r-self-booked']);
+    expect(idsAmong(guests, mine)).toEqual(['r-guest', 'r-self-booked']);
     const forClass = await watch('guestReservationsByClassId', {
       userId: ANN.id,
-      classId: 'cls-bv-flow-d7',
+      classId: 'cls-guests',
     }).first();
     expect(ids(forClass)).toEqual(['r-guest']);
   });
@@ -505,7 +535,7 @@ describe('live documents and the reads beside them', () => {
   });
 
   it('shoppingCarts pushes the cart as stored once it exists', async () => {
-    const cartId = `${P}_${ANN.id}_c`;
+    const cartId = CART_ID;
     const cart = watch('shoppingCarts', { cartId });
     expect(await cart.first()).toBeUndefined();
     await putDocument(`shoppingCarts/${cartId}`, { products: { a: { quantity: 1 } } });
@@ -539,11 +569,13 @@ describe('live documents and the reads beside them', () => {
       remaining: 2,
     });
     const ann = { partnerId: P, userId: ANN.id };
-    expect(ids(await watch('ownedAndActiveUnlimitedPackages', ann).first())).toEqual([
+    const known = ['p-sub-limited', 'p-sub-old', 'p-sub-open', 'p-pack-empty', 'p-pack', 'p-elsewhere'];
+    known.push('pur-ann-5pack', 'pur-ann-core-challenge');
+    expect(idsAmong(await watch('ownedAndActiveUnlimitedPackages', ann).first(), known)).toEqual([
       'p-sub-open',
       'pur-ann-core-challenge',
     ]);
-    expect(ids(await watch('purchases', ann).first())).toEqual(['p-pack', 'pur-ann-5pack']);
+    expect(idsAmong(await watch('purchases', ann).first(), known)).toEqual(['p-pack', 'pur-ann-5pack']);
   });
 
   it('userAccessiblePrograms follows the program purchase', async () => {
@@ -609,30 +641,39 @@ describe('the video lists', () => {
   });
 
   it('favorites: newest bookmark first, the last bookmark of a video giving its time; empty without bookmarks', async () => {
-    const favorites = watch('favorites', { partnerId: P, userId: ANN.id });
-    const limited = watch('favorites', { partnerId: P, userId: ANN.id, limit: 1 });
-    const both = await favorites.take(2);
-    expect(both.map(ids)).toEqual([
-      ['vid-bv-yin-deep', 'vid-bv-morning-flow'],
-      ['vid-bv-yin-deep', 'vid-bv-morning-flow'],
-    ]);
-    expect(ids(await limited.first())).toEqual(['vid-bv-yin-deep']);
+    const ann = { partnerId: P, userId: ANN.id };
+    for (const existing of await watch('bookmarks', ann).first()) {
+      await putDocument(`bookmarks/${existing.id}`, { ...existing, deleted: true });
+    }
+    const favorites = watch('favorites', ann);
+    const limited = watch('favorites', { ...ann, limit: 1 });
+    expect(await favorites.take(2)).toEqual([[], []]);
     expect((await requests()).map((r) => r.path)).toContain(
       `appService/videos?partnerId=${P}&clientId=${ANN.id}`,
     );
 
-    const bookmark = { partnerId: P, userId: ANN.id, documentId: 'vid-bv-yin-deep', deleted: false };
-    await putDocument('bookmarks/bm-zz-yin-again', { ...bookmark, created: 100 });
-    await waitFor(
-      () => ids(favorites.last())[0] === 'vid-bv-morning-flow',
-      'the older time of the last bookmark',
-    );
+    const bookmark = (documentId: string, created: number) => ({
+      ...ann,
+      documentId,
+      created,
+      deleted: false,
+    });
+    await putDocument('bookmarks/bm-a', bookmark('vid-bv-morning-flow', 100));
+    await putDocument('bookmarks/bm-b', bookmark('vid-bv-yin-deep', 200));
+    await waitFor(() => favorites.last().length === 2, 'two favourites');
+    expect(ids(favorites.last())).toEqual(['vid-bv-yin-deep', 'vid-bv-morning-flow']);
+    await waitFor(() => ids(limited.last() ?? [])[0] === 'vid-bv-yin-deep', 'the newest favourite');
+    expect(limited.last()).toHaveLength(1);
+
+    // bm-c comes last in the bookmark list, so its older time counts for the video.
+    await putDocument('bookmarks/bm-c', bookmark('vid-bv-yin-deep', 50));
+    await waitFor(() => ids(favorites.last())[0] === 'vid-bv-morning-flow', 'the time of the last bookmark');
     expect(ids(favorites.last())).toEqual(['vid-bv-morning-flow', 'vid-bv-yin-deep']);
 
-    for (const id of ['bm-ann-morning-flow', 'bm-ann-yin-deep', 'bm-zz-yin-again']) {
-      await putDocument(`bookmarks/${id}`, { ...bookmark, deleted: true });
-    }
-    await waitFor(() => favorites.last().length === 0, 'no favourites');
+    // Without a client: no bookmarks to read, an empty list once the videos are in.
+    const before = (await requests()).length;
+    expect(await watch('favorites', { partnerId: P }).first()).toEqual([]);
+    expect((await requests()).slice(before).map((r) => r.path)).toEqual([`appService/videos?partnerId=${P}`]);
   });
 
   it('library ends with the uncategorized videos, also when there are none; categoryVideos of an unknown category is empty', async () => {
