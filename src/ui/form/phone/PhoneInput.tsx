@@ -93,16 +93,21 @@ export function PhoneInput<T extends FieldValues = FieldValues>({
     kitChange?.(number);
   };
 
+  const boxTestID = `${rest.testID ?? 'phone-input'}-country`;
   const flag = useMemo(
     () => (
       <View style={styles.flagBox}>
-        <Image source={{ uri: flagImageUrl(code) }} style={styles.flag} contentFit="contain" />
+        <Image
+          source={{ uri: flagImageUrl(code) }}
+          style={styles.flag}
+          contentFit="contain"
+          testID={`${boxTestID}-flag`}
+        />
       </View>
     ),
-    [code],
+    [code, boxTestID],
   );
   const pattern = { value: getPhoneNumberPattern(code), message: PHONE_MESSAGE };
-  const boxTestID = `${rest.testID ?? 'phone-input'}-country`;
 
   return (
     <View style={styles.row}>
