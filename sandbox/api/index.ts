@@ -9,6 +9,7 @@ import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
 import * as shop from './shop';
+import * as versions from './versions';
 import * as widgetVod from './widgetVod';
 
 export const apiRouteModules: ApiRouteModule[] = [
@@ -19,4 +20,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   paymentMethodCheck,
   shop,
   bulletinBoard,
+  versions,
 ];

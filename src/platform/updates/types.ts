@@ -1,4 +1,17 @@
-/** The identity of the running script and the over-the-air update service's operations. */
+/**
+ * The over-the-air update service for the app's script.
+ *
+ * On a phone this contract is bound to expo-updates, one call per operation:
+ * - `running()`        → `Updates.updateId`, `runtimeVersion`, `createdAt`, `isEmbeddedLaunch`,
+ *   `isEmergencyLaunch`, `isEnabled`, `manifest.id`, `manifest.metadata.updateGroup`, `channel`
+ * - `checkForUpdate()` → `Updates.checkForUpdateAsync()` (`isAvailable`, `manifest.id`)
+ * - `fetchUpdate()`    → `Updates.fetchUpdateAsync()` (`isNew`, `manifest.id`)
+ * - `reload()`         → `Updates.reloadAsync()`
+ * - `getState()` / `subscribe()` → the native state machine behind `useUpdates()` (`isDownloading`,
+ *   `availableUpdate.updateId`), followed with `Updates.addUpdatesStateChangeListener`.
+ */
+
+/** The identity of the running script. */
 export interface RunningUpdate {
   /** ID of the running update; null when the embedded script runs. */
   updateId: string | null;
@@ -26,7 +39,11 @@ export interface UpdateService {
   checkForUpdate(): Promise<UpdateCheck>;
   fetchUpdate(): Promise<{ isNew: boolean; updateId?: string | null }>;
   reload(): Promise<void>;
-  /** Whether a download is in progress and the ID of the update the last check found available. */
+  /**
+   * Whether a download is in progress and the ID of the update the last check found available; the
+   * same record until either changes.
+   */
   getState(): { isDownloading: boolean; availableUpdateId: string | null };
+  /** Calls `listener` after every change of `getState()`; the result stops it. */
   subscribe(listener: () => void): () => void;
 }

@@ -1,0 +1,60 @@
+import { useEffect, useEffectEvent } from 'react';
+
+import type { RouteOpener } from '@/core/navigation/routeResolution';
+import type { WeblinkTheme } from '@/core/utils/links';
+import { errorReporter } from '@/platform/errors';
+import { addUrlListener } from '@/platform/linking';
+import { pushService, type PushClickEvent } from '@/platform/push';
+
+import { parseAppLink } from './appLink';
+import { getLaunchLink } from './launchLink';
+import { navigateWithIncomingLink } from './navigateWithIncomingLink';
+import type { IncomingLink } from './types';
+
+export interface DeepLinkSources {
+  addClickListener(listener: (event: PushClickEvent) => void): () => void;
+  getLaunchLink(): Promise<string | null>;
+  addUrlListener(listener: (url: string) => void): () => void;
+}
+
+const defaultSources: DeepLinkSources = {
+  addClickListener: (listener) => pushService.addClickListener(listener),
+  getLaunchLink,
+  addUrlListener,
+};
+
+/**
+ * Turns notification clicks and app links into navigation while the calling screen is mounted: the
+ * link that launched the app once per mount, and every later link that reaches the running app.
+ */
+export function useDeepLink(
+  navigation: RouteOpener,
+  theme: WeblinkTheme | undefined,
+  sources: DeepLinkSources = defaultSources,
+): void {
+  // Links are carried out with the handle and theme of the latest render.
+  const navigate = useEffectEvent((link: IncomingLink | null) =>
+    navigateWithIncomingLink(navigation, theme, link),
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    const handle = (link: IncomingLink | null) => {
+      if (mounted) navigate(link);
+    };
+    const stopClicks = sources.addClickListener((event) => {
+      errorReporter.leaveBreadcrumb('Notification clicked', { notification: event.notification }, 'user');
+      handle(event.notification.additionalData as IncomingLink | null);
+    });
+    const stopLinks = sources.addUrlListener((url) => handle(parseAppLink(url)));
+    sources.getLaunchLink().then(
+      (url) => handle(parseAppLink(url)),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+      stopClicks();
+      stopLinks();
+    };
+  }, [sources]);
+}
