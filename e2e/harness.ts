@@ -131,3 +131,35 @@ export async function control<T = unknown>(method: string, route: string, body?:
 export const putDocument = (docPath: string, fields: object) =>
   control('PUT', `/__test/documents/${docPath}`, fields);
 export const deleteDocument = (docPath: string) => control('DELETE', `/__test/documents/${docPath}`);
+
+/** The key under which the browser's sign-in layer keeps its session (src/platform/auth/sandbox.ts). */
+const AUTH_SESSION_KEY = 'authSession';
+
+/**
+ * Signs in through the sandbox and puts the session into the context's storage before any page of
+ * it loads, so the app starts signed in.
+ */
+export async function addSandboxSession(
+  context: BrowserContext,
+  account: { email: string; password: string },
+): Promise<{ uid: string }> {
+  const res = await fetch(`${SANDBOX_URL}/auth/v1/signIn`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const body = (await res.json()) as { user: { uid: string }; refreshToken: string };
+  if (!res.ok) throw new Error(`sign-in of ${account.email} failed: ${JSON.stringify(body)}`);
+  const stored = JSON.stringify({ user: body.user, refreshToken: body.refreshToken });
+  await context.addInitScript(
+    ([key, value]) => {
+      // Only for the first load: a later sign-out must stay signed out across reloads.
+      if (!window.sessionStorage.getItem('e2e-session-added')) {
+        window.sessionStorage.setItem('e2e-session-added', '1');
+        window.localStorage.setItem(key, value);
+      }
+    },
+    [AUTH_SESSION_KEY, stored] as const,
+  );
+  return { uid: body.user.uid };
+}

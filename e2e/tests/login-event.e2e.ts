@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import {
+  addSandboxSession,
+  APP_URL,
+  control,
+  launchBrowser,
+  screenshot,
+  serveApp,
+  startSandbox,
+  type Sandbox,
+} from '../harness';
+
+// The e2e app is a production export, the only kind of build that sends the event.
+
+interface RecordedEvent {
+  uid: string;
+  receivedAt: number;
+  body: Record<string, unknown>;
+}
+
+let sandbox: Sandbox;
+let server: Awaited<ReturnType<typeof serveApp>>;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+before(async () => {
+  sandbox = await startSandbox();
+  server = await serveApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+  await sandbox?.close();
+});
+
+beforeEach(() => control('POST', '/__test/reset'));
+
+const events = () => control<RecordedEvent[]>('GET', '/__test/events');
+
+async function settle(ms = 2000) {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+test('a signed-in client starting the app posts one login event with the client and the studio', async () => {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const { uid } = await addSandboxSession(context, { email: 'ann@example.test', password: 'Brightvale!23' });
+  const page = await context.newPage();
+  const startedAt = Date.now();
+  await page.goto(APP_URL);
+  await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'login-event-tabs');
+  await settle();
+
+  const received = await events();
+  assert.equal(received.length, 1, JSON.stringify(received));
+  const [event] = received;
+  assert.equal(event?.uid, uid);
+  const body = event!.body;
+  assert.deepEqual(
+    {
+      type: body.type,
+      clientId: body.clientId,
+      clientEmail: body.clientEmail,
+      partnerId: body.partnerId,
+      deviceType: body.deviceType,
+      hasExpoUpdate: body.hasExpoUpdate,
+    },
+    {
+      type: 'login',
+      clientId: 'u-ann',
+      clientEmail: 'ann@example.test',
+      partnerId: 'studio-brightvale',
+      deviceType: 'web',
+      hasExpoUpdate: true,
+    },
+  );
+  assert.ok(typeof body.created === 'number' && body.created >= startedAt && body.created <= Date.now());
+  assert.match(String(body.deviceModel), /Chrom/);
+  assert.match(String(body.app_version), /^\d+\.\d+\.\d+/);
+
+  // Every start sends one again.
+  await page.reload();
+  await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
+  await settle();
+  assert.equal((await events()).length, 2);
+  await context.close();
+});
+
+test('a visitor, also one who goes on without an account, sends no login event', async () => {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(APP_URL);
+  await page.getByText('Continue with Email').waitFor({ timeout: 30_000 });
+  await settle(1000);
+  assert.deepEqual(await events(), []);
+
+  await page.getByText('Set Up Later').click();
+  await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
+  await settle();
+  assert.deepEqual(await events(), []);
+  await context.close();
+});
