@@ -26,10 +26,10 @@ export interface ErrorDisplayOptions {
   config?: ToastSettings;
 }
 
+/** Any error with a message text; sign-in errors also carry a `code`. */
 export interface DisplayableError {
   message?: string;
   code?: string;
-  [key: string]: unknown;
 }
 
 /**
