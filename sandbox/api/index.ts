@@ -5,6 +5,7 @@
 import * as appService from './appService';
 import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
+import * as helper from './helper';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
@@ -20,5 +21,6 @@ export const apiRouteModules: ApiRouteModule[] = [
   paymentMethodCheck,
   shop,
   bulletinBoard,
+  helper,
   versions,
 ];
