@@ -13,6 +13,8 @@ import { buildServer } from '../sandbox/server';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIR = process.env.E2E_APP_DIR || path.join(ROOT, 'dist-e2e');
+/** A second build of the same app with a newer build ID (exported when the update test runs). */
+export const NEXT_APP_DIR = process.env.E2E_NEXT_APP_DIR || `${APP_DIR}-next`;
 export const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT || 8790);
 export const APP_PORT = Number(process.env.E2E_APP_PORT || 8091);
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
@@ -46,13 +48,16 @@ const MIME: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-/** Serves the exported app; unknown paths fall back to index.html so app routes load. */
-export function serveApp(dir = APP_DIR, port = APP_PORT): Promise<http.Server> {
-  const root = path.resolve(dir);
+/**
+ * Serves the exported app; unknown paths fall back to index.html so app routes load. `dir` may be a
+ * function, asked at every request, which lets a test switch the served build.
+ */
+export function serveApp(dir: string | (() => string) = APP_DIR, port = APP_PORT): Promise<http.Server> {
   const server = http.createServer((req, res) => {
+    const root = path.resolve(typeof dir === 'function' ? dir() : dir);
     const url = new URL(req.url || '/', 'http://x');
     let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (!file.startsWith(root + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
     res.writeHead(200, {

@@ -10,7 +10,7 @@ import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
 import { MultiPartnerModal } from '@/core/app/studioChoice/MultiPartnerModal';
 import { PushNotificationPermissionModal } from '@/core/push/PushNotificationPermissionModal';
-
+import { HomePlaceholderPage } from '@/home/HomePlaceholderPage';
 import { LoaderModal } from '@/ui/LoaderModal';
 import { MultiPickerModal, SinglePickerModal } from '@/ui/pickers';
 
@@ -22,7 +22,7 @@ import type { TabRouteName } from './tabs';
 type Screen = ComponentType<any>;
 
 export const tabScreens: Record<TabRouteName, Screen> = {
-  Home: PlaceholderPage,
+  Home: HomePlaceholderPage,
   Schedule: PlaceholderPage,
   Library: PlaceholderPage,
   Community: PlaceholderPage,

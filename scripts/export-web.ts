@@ -1,0 +1,72 @@
+/**
+ * Exports the web app as one build with its own ID: the ID goes into the app's configuration
+ * (`BUILD_ID`, read by app.config.ts) and into build.json at the export's root, which running builds
+ * compare with their own to find a newer one.
+ *
+ *   tsx scripts/export-web.ts [outDir]     (default dist; BUILD_ID from the environment, else a time stamp)
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+/** What the app accepts as a build ID. */
+const BUILD_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
+
+export interface ExportOptions {
+  outDir: string;
+  /** The build's environment (API addresses and the like); BUILD_ID is set from `buildId`. */
+  env?: NodeJS.ProcessEnv;
+  buildId?: string;
+}
+
+/** A fresh build ID: the time of the export, to the millisecond. */
+export function newBuildId(now = new Date()): string {
+  return now.toISOString().replace(/[-:]/g, '').replace('.', '-');
+}
+
+function bundleFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...bundleFiles(full));
+    else if (entry.name.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
+
+/** Exports the web build into `outDir` and returns its build ID. */
+export function exportWeb({
+  outDir,
+  env = process.env,
+  buildId = env.BUILD_ID || newBuildId(),
+}: ExportOptions): string {
+  if (!BUILD_ID.test(buildId)) throw new Error(`Not a build ID: ${buildId}`);
+  // Metro's transform cache does not follow changes of the app's configuration, so a cached
+  // transform would keep an earlier build's ID: each export gets an empty cache of its own.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'export-web-'));
+  try {
+    execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env: { EXPO_OFFLINE: '1', CI: '1', ...env, BUILD_ID: buildId, TMPDIR: cacheDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const setting = [`"webBuildId":"${buildId}"`, `\\"webBuildId\\":\\"${buildId}\\"`];
+  const carried = bundleFiles(path.join(outDir, '_expo')).some((file) => {
+    const text = readFileSync(file, 'utf8');
+    return setting.some((form) => text.includes(form));
+  });
+  if (!carried) throw new Error(`The exported bundle does not carry the build ID ${buildId}`);
+  writeFileSync(path.join(outDir, 'build.json'), `${JSON.stringify({ buildId })}\n`);
+  return buildId;
+}
+
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] || path.join(ROOT, 'dist'));
+  const id = exportWeb({ outDir });
+  console.log(`Exported build ${id} to ${path.relative(ROOT, outDir) || '.'}`);
+}
