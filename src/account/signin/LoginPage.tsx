@@ -32,7 +32,7 @@ function BackgroundVideo({ uri, poster }: { uri: string; poster?: string }) {
         player={player}
         nativeControls={false}
         contentFit="cover"
-        style={[StyleSheet.absoluteFill, styles.transparent]}
+        style={[StyleSheet.absoluteFill, styles.video]}
         onFirstFrameRender={() => setFirstFrame(true)}
         testID="welcome-background-video"
       />
@@ -123,7 +123,8 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  transparent: { backgroundColor: 'transparent' },
+  // A browser's video element keeps its own size unless it is given one.
+  video: { backgroundColor: 'transparent', width: '100%', height: '100%' },
   column: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 24 },
   icon: { width: 80, height: 80, marginBottom: 20 },
   title: { fontWeight: 'bold', marginBottom: 8 },
