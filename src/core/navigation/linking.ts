@@ -84,9 +84,11 @@ export function withPlainParams<S extends NavState>(state: S): S {
  * with the screens; the address the app was opened at is the link handling's job, so it is not turned
  * into a navigation state here.
  */
-export function createLinking(): LinkingOptions<ParamListBase> {
+export function createLinking({
   // In the browser the navigator's first parse is of the launch address; native apps never parse one.
-  let launchAddressSeen = Platform.OS !== 'web';
+  skipLaunchAddress = Platform.OS === 'web',
+}: { skipLaunchAddress?: boolean } = {}): LinkingOptions<ParamListBase> {
+  let launchAddressSeen = !skipLaunchAddress;
   return {
     prefixes: [],
     config: linkingConfig,

@@ -51,8 +51,9 @@ function tabsShownFrom(state: ReturnType<RouteOpener['getState']>, from: 'tab' |
 
 /**
  * Opens a route by name from the screen whose navigation handle is given (a tab screen's, or a stack
- * or modal screen's), as `resolveRouteName` decides. `shownTabs` defaults to the tabs the navigator
- * shows. Returns whether anything was opened.
+ * or modal screen's), as `resolveRouteName` decides. `shownTabs` are the tabs the studio shows
+ * (`shownTabNames` of the `tabs` flag); a tab screen's handle knows them itself, a stack screen's
+ * handle does not always, so callers from stack screens pass them. Returns whether anything opened.
  */
 export function openRouteByName(
   navigation: RouteOpener,

@@ -74,6 +74,11 @@ export function buildTabBar(tabs: readonly unknown[] | null | undefined): TabRow
   return rows.length > 0 ? rows : pick(DEFAULT_CONFIG.featureFlags.tabs);
 }
 
+/** The route names of the tabs that a `tabs` flag shows, in bar order. */
+export function shownTabNames(tabs: readonly unknown[] | null | undefined): TabRouteName[] {
+  return buildTabBar(tabs).map((row) => row.name);
+}
+
 /** The tab that opens first: Home when the bar has it, else the bar's first tab. */
 export function initialTabName(rows: readonly TabRow[]): TabRouteName | undefined {
   return rows.some((row) => row.name === 'Home') ? 'Home' : rows[0]?.name;

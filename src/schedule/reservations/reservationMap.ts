@@ -1,13 +1,17 @@
 import { mapInstructorToClass, type ClassWithHosts } from '@/core/data/api/classHosts';
 import type { ClassRecord, PartnerInstructorMap, ReservationRecord } from '@/core/data/records';
 
-/** A held reservation: no `objectSnapshot`, its class joined with the studio's hosts. */
-export type HeldReservation = Omit<ReservationRecord, 'objectSnapshot' | 'class'> & {
-  class?: ClassWithHosts<ClassRecord>;
+/** The named fields of a record type, without its index signature (which `Omit` would keep alone). */
+type NamedFields<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+type ReservationFields = Omit<NamedFields<ReservationRecord>, 'objectSnapshot' | 'class'> & {
+  [key: string]: unknown;
 };
 
+/** A held reservation: no `objectSnapshot`, its class joined with the studio's hosts. */
+export type HeldReservation = ReservationFields & { class?: ClassWithHosts<ClassRecord> };
+
 /** A reservation in the map: without `class` and `objectSnapshot`, with its class's start time. */
-export type MapReservation = Omit<ReservationRecord, 'objectSnapshot' | 'class'> & { startTime?: number };
+export type MapReservation = ReservationFields & { startTime?: number };
 
 export interface ReservationMapEntry {
   /** The client's own reservation for the class, when there is one. */

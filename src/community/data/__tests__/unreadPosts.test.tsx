@@ -1,0 +1,130 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
+
+import { createQueryCache } from '@/core/data/queryCache';
+import type { InstructorContextValue } from '@/core/state/contexts';
+import { auth } from '@/platform/auth';
+import { keyValueStorage } from '@/platform/storage';
+
+import { renderWithProviders } from '../../../../test/render';
+import { putDocument, requests, withSandbox } from '../../../../test/sandbox';
+import type { BulletinBoardPost } from '../types';
+import { LAST_COMMUNITY_VIEW_KEY, unreadBadgeText, unreadPostsSubject } from '../unreadPosts';
+import { useBulletinBoardPosts } from '../useBulletinBoardPosts';
+
+jest.mock('@/core/config/environment', () => {
+  const actual = jest.requireActual('@/core/config/environment');
+  const variables: Record<string, string | undefined> = process.env;
+  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
+  return { ...actual, LEGACY_URL: `${url}/legacyApi`, WIDGET_URL: `${url}/widgetApi` };
+});
+
+withSandbox();
+
+const LAST = '2026-03-01T10:00:00.000Z';
+const post = (id: number, createdAt: string, authorId = 'u-lena'): BulletinBoardPost => ({
+  id: `p${id}`,
+  createdAt,
+  authorId,
+});
+const newer = (count: number, authorId?: string) =>
+  Array.from({ length: count }, (_, i) => post(i, '2026-03-02T08:00:00.000Z', authorId));
+
+describe('the unread count', () => {
+  test.each([
+    ['no stored last visit', newer(3), null, 'u-ann', ''],
+    ['nothing newer', [post(1, LAST), post(2, '2026-02-28T23:59:59.999Z')], LAST, 'u-ann', ''],
+    ['a page of 100 newer posts', newer(100), LAST, 'u-ann', ' '],
+    ['99 newer posts', newer(99), LAST, 'u-ann', '99'],
+    ['newer posts that are all the own', newer(4, 'u-ann'), LAST, 'u-ann', ''],
+    ['a visitor skips nobody', newer(4, 'u-ann'), LAST, undefined, '4'],
+    ['a mix', [...newer(2), ...newer(3, 'u-ann'), post(9, '2026-01-01T00:00:00.000Z')], LAST, 'u-ann', '2'],
+  ])('%s', (_name, posts, lastViewed, userId, expected) => {
+    expect(unreadBadgeText(posts, lastViewed, userId)).toBe(expected);
+  });
+});
+
+describe("the tab shell's read of the board", () => {
+  const ANN = { id: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23' };
+  const BRIGHTVALE: InstructorContextValue = { id: 'studio-brightvale', partnerInstructors: {} };
+
+  beforeAll(async () => {
+    await auth.signInWithEmailAndPassword(ANN.email, ANN.password);
+  });
+  afterAll(async () => {
+    await auth.signOut();
+  });
+  beforeEach(async () => {
+    unreadPostsSubject().next(null);
+    await keyValueStorage.removeItem(LAST_COMMUNITY_VIEW_KEY);
+  });
+
+  function Reader() {
+    useBulletinBoardPosts({ queryKeyOverride: ['bulletinBoardUnreadPosts'] });
+    return null;
+  }
+
+  function renderReader(tabs: string[], partner: InstructorContextValue = BRIGHTVALE) {
+    const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+    const ui = (
+      <QueryClientProvider client={client}>
+        <Reader />
+      </QueryClientProvider>
+    );
+    const view = renderWithProviders(ui, {
+      config: { featureFlags: { tabs } },
+      user: { id: ANN.id },
+      partner,
+    });
+    return {
+      ...view,
+      switchStudio: (next: InstructorContextValue) =>
+        view.rerenderWithProviders(ui, {
+          config: { featureFlags: { tabs } },
+          user: { id: ANN.id },
+          partner: next,
+        }),
+    };
+  }
+
+  const boardReads = async () =>
+    (await requests())
+      .filter((r) => r.path.includes('/bulletin-boards/'))
+      .map((r) => r.path.replace(/timestamp=\d+/, 'timestamp=T'));
+
+  test("publishes the count of others' posts since the last visit, from the first page of the general channel", async () => {
+    const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000).toISOString();
+    await keyValueStorage.setItem(LAST_COMMUNITY_VIEW_KEY, fiveDaysAgo);
+    const view = renderReader(['home', 'community']);
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe('2'), { timeout: 5000 });
+
+    const order = encodeURIComponent(
+      '[{"field":"pinned","param":"desc"},{"field":"releaseAt","param":"desc"}]',
+    );
+    expect(await boardReads()).toEqual([
+      'studio-brightvale/bulletin-boards/channels/general/permissions?timestamp=T',
+      `studio-brightvale/bulletin-boards/channels/chan-bv-general/posts?orderBy=${order}&offset=0&limit=100&search=`,
+    ]);
+
+    // Another studio of the brand is read under its own entry, not shown the former count.
+    await putDocument('bulletinBoardChannels/chan-hn-general', {
+      partnerId: 'studio-harbor-north',
+      name: 'general',
+    });
+    view.switchStudio({ id: 'studio-harbor-north', partnerInstructors: {} });
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''), { timeout: 5000 });
+  });
+
+  test('without a stored last visit the badge stays empty; without the community tab nothing is read', async () => {
+    const view = renderReader(['home', 'community']);
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''), { timeout: 5000 });
+    view.unmount();
+
+    const before = (await boardReads()).length;
+    unreadPostsSubject().next(null);
+    renderReader(['home', 'schedule']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect((await boardReads()).length).toBe(before);
+    expect(unreadPostsSubject().getValue()).toBeNull();
+  });
+});

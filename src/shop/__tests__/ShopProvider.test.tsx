@@ -1,0 +1,151 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { queryDefaults } from '@/core/data/queryCache';
+import { auth } from '@/platform/auth';
+
+import { renderWithProviders } from '../../../test/render';
+import { requests, withSandbox } from '../../../test/sandbox';
+import { ShopProvider, useShop, type ShopContextValue } from '../ShopProvider';
+
+jest.mock('@/core/config/environment', () => {
+  const actual = jest.requireActual('@/core/config/environment');
+  const variables: Record<string, string | undefined> = process.env;
+  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
+  return { ...actual, LEGACY_URL: `${url}/legacyApi` };
+});
+
+withSandbox();
+
+const ANN = { id: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23' };
+const CART = 'studio-brightvale_u-ann_c';
+
+beforeAll(async () => {
+  await auth.signInWithEmailAndPassword(ANN.email, ANN.password);
+});
+afterAll(async () => {
+  await auth.signOut();
+});
+
+function renderShop({ tabs = ['home', 'shop'], user = { id: ANN.id } as { id?: string } } = {}) {
+  const shop: { current: ShopContextValue | null } = { current: null };
+  function Probe() {
+    shop.current = useShop();
+    return null;
+  }
+  // No cache timers outlive the test.
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { ...queryDefaults, gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity },
+    },
+  });
+  renderWithProviders(
+    <QueryClientProvider client={client}>
+      <ShopProvider>
+        <Probe />
+      </ShopProvider>
+    </QueryClientProvider>,
+    {
+      config: { featureFlags: { tabs } },
+      user: user as never,
+      partner: { id: 'studio-brightvale', partnerInstructors: {} },
+    },
+  );
+  return shop;
+}
+
+const cartWrites = async () =>
+  (await requests()).filter((r) => r.path.includes('/carts/')).map((r) => [r.path, r.body]);
+
+describe('ShopProvider against the sandbox', () => {
+  test('products with their variants by ID, the add-on flag and the live cart', async () => {
+    const shop = renderShop();
+    await waitFor(() => expect(shop.current!.productsData.products).toHaveLength(4), { timeout: 5000 });
+    const { productsById, hasAddonProducts } = shop.current!;
+    expect(Object.keys(productsById).sort()).toEqual(
+      [
+        'prd-bv-mat',
+        'prd-bv-tee',
+        'prd-bv-towel',
+        'prd-bv-water',
+        'var-bv-tee-l',
+        'var-bv-tee-m',
+        'var-bv-tee-s',
+      ].sort(),
+    );
+    expect(hasAddonProducts).toBe(true);
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']?.count).toBe(2));
+    expect(shop.current!.cart!.id).toBe(CART);
+  });
+
+  test('adding checks the whole stock against what the cart holds, then writes the new count', async () => {
+    const shop = renderShop();
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']?.count).toBe(2), {
+      timeout: 5000,
+    });
+    const line = {
+      id: 'var-bv-tee-m',
+      name: 'Studio Tee',
+      price: 32,
+      type: 'physical',
+      valueLabel: 'M / Sage',
+    };
+
+    // Stock "4" (a text) and 2 in the cart: 3 more are refused, naming the stock as stored.
+    await act(() => shop.current!.addItemToCart({ ...line, count: 3 }));
+    expect(await screen.findByText('This item only has 4 available')).toBeTruthy();
+    expect(await cartWrites()).toEqual([]);
+
+    await act(() => shop.current!.addItemToCart({ ...line, count: 2 }));
+    expect(await screen.findByText('Added to cart')).toBeTruthy();
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']?.count).toBe(4));
+    expect(await cartWrites()).toEqual([
+      [`widget/studio-brightvale/carts/${CART}/items`, { ...line, count: 4 }],
+    ]);
+
+    await expect(shop.current!.addItemToCart({ id: 'prd-gone', count: 1 })).rejects.toThrow();
+  });
+
+  test('setting a quantity: beyond the stock gives the stock as a number; 0 is sent without a check', async () => {
+    const shop = renderShop();
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']).toBeDefined(), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(shop.current!.productsById['var-bv-tee-m']).toBeDefined());
+
+    let result: number | undefined;
+    await act(async () => {
+      result = await shop.current!.setItemQuantity('var-bv-tee-m', 6);
+    });
+    expect(result).toBe(4);
+    expect(await cartWrites()).toEqual([]);
+
+    await act(async () => {
+      result = await shop.current!.setItemQuantity('var-bv-tee-m', 0);
+    });
+    expect(result).toBeUndefined();
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']).toBeUndefined());
+    const writes = (await cartWrites()) as [string, Record<string, unknown>][];
+    expect(writes).toHaveLength(1);
+    expect(writes[0]![1]).toMatchObject({ id: 'var-bv-tee-m', parentProductId: 'prd-bv-tee', count: 0 });
+  });
+
+  test('without a client ID the cart is "noCart": nothing is sent, only a stock refusal shows', async () => {
+    const shop = renderShop({ user: {} });
+    await waitFor(() => expect(shop.current!.productsById['prd-bv-mat']).toBeDefined(), { timeout: 5000 });
+    await act(() => shop.current!.addItemToCart({ id: 'prd-bv-mat', count: 2 }));
+    expect(screen.queryByText('Added to cart')).toBeNull();
+    await act(() => shop.current!.addItemToCart({ id: 'prd-bv-mat', count: 13 }));
+    expect(await screen.findByText('This item only has 12 available')).toBeTruthy();
+    expect(await cartWrites()).toEqual([]);
+  });
+
+  test('without the shop tab no products are read', async () => {
+    const shop = renderShop({ tabs: ['home'] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect((await requests()).some((r) => r.path.includes('/products'))).toBe(false);
+    expect(shop.current!.productsData).toEqual({ products: [] });
+    expect(shop.current!.hasAddonProducts).toBe(false);
+  });
+});
