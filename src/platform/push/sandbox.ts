@@ -123,7 +123,18 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let polling = false;
   let pollAbort: AbortController | null = null;
+  /** The last delivery read; the service numbers them afresh for a device it set up anew. */
+  let lastSeq = 0;
+  /** An external ID the service refused; asked again only by a new log-in. */
+  let refusedId: string | null = null;
   const sleepers = new Set<() => void>();
+
+  /** Timers of retries never keep a Node process (a test run) alive. */
+  function unref(timer: ReturnType<typeof setTimeout>): void {
+    (timer as { unref?: () => void }).unref?.();
+  }
+
+  const listening = () => foregroundListeners.size + clickListeners.size > 0;
 
   /** Waits, or less when the service is disposed. */
   function sleep(ms: number): Promise<void> {
@@ -134,6 +145,7 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
         resolve();
       };
       const timer = setTimeout(done, ms);
+      unref(timer);
       sleepers.add(done);
     });
   }
@@ -179,23 +191,30 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
       held.appId = wanted.appId;
       held.locationShared = null;
       held.externalId = undefined;
+      lastSeq = 0;
     }
     if (wanted.locationShared !== null && held.locationShared !== wanted.locationShared) {
       const shared = wanted.locationShared;
       await request('POST', 'location', { shared });
       held.locationShared = shared;
     }
-    if (wanted.externalId !== undefined && held.externalId !== wanted.externalId) {
-      const externalId = wanted.externalId;
+    const externalId = wanted.externalId;
+    if (
+      externalId !== undefined &&
+      held.externalId !== externalId &&
+      (externalId === null || externalId !== refusedId)
+    ) {
       if (externalId === null) {
         await request('POST', 'logout', {});
       } else {
         try {
           await request('POST', 'login', { externalId }, await idToken());
         } catch (error) {
-          // A refused log-in is final for this ID; the device then receives nothing for it.
+          // Refused (no signed-in client, or someone else's ID): not retried until asked again.
           if (!(error instanceof ServiceError) || (error.status !== 401 && error.status !== 403)) throw error;
           warn(`log-in as ${externalId} was refused`, error.message);
+          refusedId = externalId;
+          return;
         }
       }
       held.externalId = externalId;
@@ -213,6 +232,7 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
       retryTimer = null;
     }
     syncing = (async () => {
+      let forgotten = 0;
       do {
         again = false;
         try {
@@ -222,7 +242,7 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
           if (error instanceof ServiceError && error.status === 404) {
             // The service forgot this device: set it up again at once.
             held.registered = false;
-            if (failures++ < 1) {
+            if (forgotten++ < 2) {
               again = true;
               continue;
             }
@@ -234,6 +254,7 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
             retryTimer = null;
             void sync();
           }, delay);
+          unref(retryTimer);
           break;
         }
       } while (again && !disposed);
@@ -279,29 +300,33 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
     }
   }
 
+  /**
+   * Fetches notifications while anyone listens for them; the service keeps them for the device
+   * meanwhile, so a listener added later still gets what arrived (a click that opened the app).
+   */
   function startPolling(): void {
-    if (polling || disposed) return;
+    if (polling || disposed || !held.registered || !listening()) return;
     polling = true;
     void (async () => {
-      let after = 0;
       let pollFailures = 0;
-      while (!disposed && held.registered) {
+      while (!disposed && held.registered && listening()) {
         pollAbort = new AbortController();
         try {
           const reply = await request(
             'GET',
-            `notifications?after=${after}&wait=${pollWait}`,
+            `notifications?after=${lastSeq}&wait=${pollWait}`,
             undefined,
             null,
             pollAbort.signal,
           );
           pollFailures = 0;
           for (const delivery of (reply.notifications ?? []) as Delivery[]) {
-            after = Math.max(after, delivery.seq);
+            if (delivery.seq <= lastSeq) continue;
+            lastSeq = delivery.seq;
             dispatch(delivery);
           }
         } catch (error) {
-          if (disposed) break;
+          if (disposed || !listening()) break;
           if (error instanceof ServiceError && error.status === 404) {
             held.registered = false;
             break;
@@ -314,7 +339,13 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
       pollAbort = null;
       // Forgotten by the service: set the device up again, which starts a new poll.
       if (!disposed && !held.registered) void sync();
+      // A listener added while this poll was ending.
+      else startPolling();
     })();
+  }
+
+  function stopPollingWhenUnheard(): void {
+    if (!listening()) pollAbort?.abort();
   }
 
   return {
@@ -331,10 +362,12 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
     },
     login(externalId) {
       wanted.externalId = externalId;
+      refusedId = null;
       void sync();
     },
     logout() {
       wanted.externalId = null;
+      refusedId = null;
       void sync();
     },
     async getPermissionAsync() {
@@ -353,13 +386,21 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
     },
     addForegroundWillDisplayListener(listener): PushUnsubscribe {
       foregroundListeners.add(listener);
-      return () => foregroundListeners.delete(listener);
+      startPolling();
+      return () => {
+        foregroundListeners.delete(listener);
+        stopPollingWhenUnheard();
+      };
     },
     addClickListener(listener): PushUnsubscribe {
       clickListeners.add(listener);
       // A click that arrived while nobody listened goes to the first listener.
       for (const event of heldClicks.splice(0)) listener(event);
-      return () => clickListeners.delete(listener);
+      startPolling();
+      return () => {
+        clickListeners.delete(listener);
+        stopPollingWhenUnheard();
+      };
     },
     dispose() {
       disposed = true;

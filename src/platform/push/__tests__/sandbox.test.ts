@@ -126,6 +126,8 @@ test('a device the service forgot sets itself up and logs in again', async () =>
   push.initialize('app-1');
   push.login(`${ANN.uid}_studio-2`);
   await push.whenSynced();
+  // It finds out by polling, which it does while anyone listens.
+  push.addClickListener(() => undefined);
 
   await control('POST', 'reset');
   await until(async () => (await recorded()).devices[0]?.externalId === `${ANN.uid}_studio-2`);
