@@ -110,3 +110,46 @@ test('"Logout" on the studio choice returns to the welcome screen and forgets th
   assert.equal(await stored(page, 'selectedLocations'), null);
   await context.close();
 });
+
+test('a notification for the location identity reaches the open app and is shown', async () => {
+  const { context, page, uid } = await signedInPage();
+  // The browser's notification API, allowed, recording what the app shows.
+  await context.addInitScript(`
+    window.__shown = [];
+    window.Notification = function (title, options) {
+      window.__shown.push({ title: title, body: options && options.body });
+    };
+    window.Notification.permission = 'granted';
+    window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
+  `);
+  await context.addInitScript(
+    `window.localStorage.setItem('selectedPartner', ${JSON.stringify(
+      JSON.stringify({ id: 'studio-harbor-north', widgetName: 'harborfitnorth', name: 'HarborFit North' }),
+    )})`,
+  );
+  await page.goto(APP_URL);
+  await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
+
+  // North is the brand's first location: the identity is the plain user ID.
+  const sent = async () =>
+    control<{ delivered: number }>('POST', '/__test/push', {
+      externalId: uid,
+      action: 'display',
+      notification: {
+        title: 'Class moved',
+        body: 'Yoga starts at 7:30',
+        additionalData: { type: 'deeplink' },
+      },
+    });
+  let delivered = 0;
+  for (let attempt = 0; attempt < 50 && delivered === 0; attempt++) {
+    delivered = (await sent()).delivered;
+    if (delivered === 0) await page.waitForTimeout(200);
+  }
+  assert.equal(delivered, 1);
+  await page.waitForFunction('window.__shown.length > 0', undefined, { timeout: 10_000 });
+  assert.deepEqual(await page.evaluate('window.__shown'), [
+    { title: 'Class moved', body: 'Yoga starts at 7:30' },
+  ]);
+  await context.close();
+});
