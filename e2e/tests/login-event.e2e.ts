@@ -81,6 +81,16 @@ test('a signed-in client starting the app posts one login event with the client 
   assert.match(String(body.deviceModel), /Chrom/);
   assert.match(String(body.app_version), /^\d+\.\d+\.\d+/);
 
+  // Sent with the client's headers, without the studio's.
+  const log = await control<{ api: string; path: string; headers: Record<string, string> }[]>(
+    'GET',
+    '/__test/requests',
+  );
+  const sent = log.filter((entry) => entry.api === 'apiV2' && entry.path === 'events');
+  assert.equal(sent.length, 1);
+  assert.match(sent[0]!.headers.authorization ?? '', /^Bearer /);
+  assert.equal(sent[0]!.headers['partner-id'], undefined);
+
   // Every start sends one again.
   await page.reload();
   await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
