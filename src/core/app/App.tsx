@@ -31,7 +31,7 @@ if (isDev) {
 /** The root component: start-up, the app-wide providers and the root stack's branch. */
 export default function App() {
   const startup = useStartup();
-  const { config, ready, user, selectedPartner, updateState } = startup;
+  const { config, ready, user, branchUser, selectedPartner, updateState } = startup;
 
   if (!ready || !config) {
     return <Flex1 testID="BOOT_SCREEN" style={{ backgroundColor: config?.colors?.primary }} />;
@@ -55,7 +55,7 @@ export default function App() {
         <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
       }
     >
-      <RootStack branch={rootBranch(userValue, selectedPartner)} config={config} />
+      <RootStack branch={rootBranch(branchUser, selectedPartner)} config={config} />
     </AppProviders>
   );
 }

@@ -41,6 +41,12 @@ export interface StartupState {
   /** undefined until the subject has reported; null while nothing is selected. */
   selectedPartner: SelectedPartner | undefined;
   user: UserState;
+  /**
+   * The user that chooses the root stack's branch: while a new sign-in report is loading, the last
+   * settled user, so that a signed-in stack already shown stays mounted (an in-app sign-in returns to
+   * its opener) and the sign-in screens do not flash in between.
+   */
+  branchUser: UserContextValue;
   partnerRecord: PartnerRecord | undefined;
   accountType: string;
   connectedAccountId: string | undefined;
@@ -285,11 +291,16 @@ export function useStartup(): StartupState {
   }, [ready]);
 
   const user: UserState = whitelistedRecord ? { kind: 'record', record: whitelistedRecord } : userState;
+  const [settledUser, setSettledUser] = useState<UserState>(user);
+  if (user.kind !== 'loading' && !sameUserState(user, settledUser)) setSettledUser(user);
+  const branchState = user.kind === 'loading' ? settledUser : user;
+  const branchUser = branchState.kind === 'record' ? branchState.record : null;
 
   return {
     config,
     selectedPartner,
     user,
+    branchUser,
     partnerRecord,
     accountType,
     connectedAccountId,
@@ -300,6 +311,11 @@ export function useStartup(): StartupState {
     updateDismissed,
     dismissUpdate: () => setUpdateDismissed(true),
   };
+}
+
+function sameUserState(a: UserState, b: UserState): boolean {
+  if (a.kind === 'record' && b.kind === 'record') return a.record === b.record;
+  return a.kind === b.kind;
 }
 
 /** The record with `isWhitelisted` set from the configuration; the same object while nothing changes. */

@@ -5,7 +5,7 @@ import { mergeConfig } from '@/core/utils/merge';
 
 /** The theme of the component kit: the kit's light theme with the studio configuration merged over it. */
 export type KitTheme = Omit<MD3Theme, 'colors' | 'roundness'> &
-  Omit<StudioConfig, 'colors' | 'roundness'> & {
+  StudioConfig & {
     colors: MD3Theme['colors'] & ThemeColors;
     roundness: number;
   };

@@ -31,6 +31,10 @@ jest.mock('@/core/navigation/Dashboard', () => {
   return {
     Dashboard: function Dashboard() {
       const { stripeAccountId } = usePaymentsConfig();
+      const { useEffect } = jest.requireActual('react');
+      useEffect(() => {
+        mockDashboardMounts++;
+      }, []);
       return (
         <>
           <RNText>screen:Dashboard</RNText>
@@ -43,6 +47,8 @@ jest.mock('@/core/navigation/Dashboard', () => {
 
 withSandbox();
 
+let mockDashboardMounts = 0;
+
 const BRAND = {
   colors: { primary: '#123456', surface: '#FFFFFF' },
   partnerIds: ['studio-harbor-north', 'studio-harbor-south'],
@@ -54,6 +60,7 @@ async function signInAnn() {
 }
 
 beforeEach(async () => {
+  mockDashboardMounts = 0;
   await auth.signOut();
   selectedPartnerSubject$.next(null);
   await setItem(STORAGE_KEYS.selectedPartner, null);
@@ -129,6 +136,19 @@ describe('start-up', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  test('an in-app sign-in keeps the signed-in stack mounted while the new record loads', async () => {
+    await auth.signInAnonymously();
+    render(<App />);
+    expect(await screen.findByText('screen:Dashboard', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(mockDashboardMounts).toBe(1);
+    await act(async () => {
+      await auth.signInWithEmailAndPassword('ann@example.test', 'Brightvale!23');
+    });
+    await waitFor(() => expect(screen.queryByText('screen:LoginHome')).toBeNull());
+    expect(await screen.findByText('screen:Dashboard')).toBeTruthy();
+    expect(mockDashboardMounts).toBe(1);
   });
 
   test('signing out returns to the sign-in branch and clears the stored choices', async () => {
