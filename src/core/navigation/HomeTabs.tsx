@@ -80,6 +80,8 @@ export function HomeTabs() {
     <>
       <Tab.Navigator
         initialRouteName={initialTabName(rows)}
+        // Back (the browser's too) returns to the tab visited before.
+        backBehavior="history"
         screenOptions={{
           headerShown: false,
           lazy: true,
