@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
 import { isDev } from '@/core/config/environment';
+import { linking } from '@/core/navigation/linking';
 import { RootStack, rootBranch } from '@/core/navigation/RootStack';
 import { CodePushPopover } from '@/core/updates/CodePushPopover';
 import { errorReporter } from '@/platform/errors';
@@ -51,6 +52,7 @@ export default function App() {
       partnerInstructors={startup.partnerInstructors}
       accountType={startup.accountType}
       connectedAccountId={startup.connectedAccountId}
+      linking={linking}
       overlay={
         <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
       }
