@@ -10,6 +10,7 @@ import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
 import * as shop from './shop';
+import * as users from './users';
 import * as versions from './versions';
 import * as widgetVod from './widgetVod';
 
@@ -23,4 +24,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   bulletinBoard,
   helper,
   versions,
+  users,
 ];

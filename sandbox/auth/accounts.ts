@@ -151,6 +151,22 @@ export class AccountStore {
     return { uid, email: address, anonymous: false };
   }
 
+  /** Moves an e-mail account to another address; refused when another account uses it. */
+  changeEmail(uid: string, email: unknown): Account {
+    const address = normalizeEmail(email);
+    const owner = this.byEmail(address);
+    if (owner && owner.uid !== uid)
+      throw new AuthError(
+        'auth/email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    this.db.prepare('UPDATE accounts SET email = ? WHERE uid = ? AND anonymous = 0').run(address, uid);
+    const account = this.get(uid);
+    if (!account)
+      throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
+    return account;
+  }
+
   /** Checks e-mail and password; five wrong passwords within ten minutes lock the account for the rest of the window. */
   async signIn(email: unknown, password: unknown): Promise<Account> {
     const address = normalizeEmail(email);
