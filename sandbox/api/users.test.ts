@@ -7,7 +7,7 @@ const SELF = '/legacyApi/users/self';
 const BOB = { uid: 'u-bob', email: 'bob@example.test', password: 'Bobby!234' };
 const seed = {
   ...TINY_SEED,
-  accounts: [...TINY_SEED.accounts, BOB],
+  accounts: [...(TINY_SEED.accounts ?? []), BOB],
   documents: { ...TINY_SEED.documents, 'users/u-bob': { authID: BOB.uid, email: BOB.email } },
 };
 
