@@ -7,13 +7,6 @@ import { renderWithProviders } from '../../../test/render';
 import { nextReply, requests, withSandbox } from '../../../test/sandbox';
 import { PaymentMethodPrompt } from '../PaymentMethodPrompt';
 
-jest.mock('@/core/config/environment', () => {
-  const actual = jest.requireActual('@/core/config/environment');
-  const variables: Record<string, string | undefined> = process.env;
-  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
-  return { ...actual, LEGACY_URL: `${url}/legacyApi` };
-});
-
 withSandbox();
 
 const TITLE = 'Add Payment Method';

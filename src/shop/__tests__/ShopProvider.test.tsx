@@ -8,13 +8,6 @@ import { renderWithProviders } from '../../../test/render';
 import { requests, withSandbox } from '../../../test/sandbox';
 import { ShopProvider, useShop, type ShopContextValue } from '../ShopProvider';
 
-jest.mock('@/core/config/environment', () => {
-  const actual = jest.requireActual('@/core/config/environment');
-  const variables: Record<string, string | undefined> = process.env;
-  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
-  return { ...actual, LEGACY_URL: `${url}/legacyApi` };
-});
-
 withSandbox();
 
 const ANN = { id: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23' };

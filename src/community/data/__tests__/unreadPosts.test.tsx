@@ -12,13 +12,6 @@ import type { BulletinBoardPost } from '../types';
 import { LAST_COMMUNITY_VIEW_KEY, unreadBadgeText, unreadPostsSubject } from '../unreadPosts';
 import { useBulletinBoardPosts } from '../useBulletinBoardPosts';
 
-jest.mock('@/core/config/environment', () => {
-  const actual = jest.requireActual('@/core/config/environment');
-  const variables: Record<string, string | undefined> = process.env;
-  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
-  return { ...actual, LEGACY_URL: `${url}/legacyApi`, WIDGET_URL: `${url}/widgetApi` };
-});
-
 withSandbox();
 
 const LAST = '2026-03-01T10:00:00.000Z';

@@ -13,13 +13,6 @@ import { auth } from '@/platform/auth';
 
 import { nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
 
-jest.mock('@/core/config/environment', () => {
-  const actual = jest.requireActual('@/core/config/environment');
-  const variables: Record<string, string | undefined> = process.env;
-  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
-  return { ...actual, LEGACY_URL: `${url}/legacyApi` };
-});
-
 withSandbox();
 
 const P = 'studio-brightvale';

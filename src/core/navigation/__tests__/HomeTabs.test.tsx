@@ -13,13 +13,6 @@ import { requests, withSandbox } from '../../../../test/sandbox';
 import { HomeTabs } from '../HomeTabs';
 import { onForegroundNotification } from '../useForegroundPushBadge';
 
-jest.mock('@/core/config/environment', () => {
-  const actual = jest.requireActual('@/core/config/environment');
-  const variables: Record<string, string | undefined> = process.env;
-  const url = variables[`SANDBOX_URL_${variables.JEST_WORKER_ID ?? '1'}`] ?? variables.SANDBOX_URL;
-  return { ...actual, LEGACY_URL: `${url}/legacyApi`, WIDGET_URL: `${url}/widgetApi` };
-});
-
 withSandbox();
 
 // Tab icons load their fonts first; loaded up front, no icon updates after a test.

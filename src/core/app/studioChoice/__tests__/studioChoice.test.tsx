@@ -13,16 +13,6 @@ import { nextReply, putDocument, withSandbox } from '../../../../../test/sandbox
 import { MultiPartnerModal } from '../MultiPartnerModal';
 import { SelectPartnerPage } from '../SelectPartnerPage';
 
-jest.mock('@/core/config/environment', () => {
-  const { sandboxUrl: url } = jest.requireActual('../../../../../test/sandbox');
-  return {
-    ...jest.requireActual('@/core/config/environment'),
-    LEGACY_URL: `${url()}/legacyApi`,
-    WIDGET_URL: `${url()}/widgetApi`,
-    APIV2_URL: `${url()}/apiV2`,
-  };
-});
-
 withSandbox();
 
 const NORTH = 'studio-harbor-north';

@@ -3,16 +3,6 @@ import { auth } from '@/platform/auth';
 import { deviceInfo } from '@/platform/device';
 import { nextReply, requests, sandboxUrl, useSandbox as withSandbox } from '../../../../../test/sandbox';
 
-jest.mock('@/core/config/environment', () => {
-  const { sandboxUrl: url } = jest.requireActual('../../../../../test/sandbox');
-  return {
-    ...jest.requireActual('@/core/config/environment'),
-    LEGACY_URL: `${url()}/legacyApi`,
-    WIDGET_URL: `${url()}/widgetApi`,
-    APIV2_URL: `${url()}/apiV2`,
-  };
-});
-
 withSandbox();
 
 afterEach(async () => {
