@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  addSandboxSession,
+  APP_URL,
+  control,
+  launchBrowser,
+  ROOT,
+  screenshot,
+  serveApp,
+  startSandbox,
+  type Sandbox,
+} from '../harness';
+import { MODAL_ROUTES, STACK_ROUTES } from '../../src/core/navigation/routes';
+
+const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
+
+// The demo studio with only the Home and Book tabs, so that "Account" and "Pricing" name the stack's
+// pages rather than tabs.
+const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
+const CONFIG = 'app_lookup/brightvalestudio';
+const seed = {
+  ...demo,
+  documents: {
+    ...demo.documents,
+    [CONFIG]: {
+      ...demo.documents[CONFIG],
+      featureFlags: { ...demo.documents[CONFIG].featureFlags, tabs: ['home', 'schedule'] },
+    },
+  },
+};
+
+let sandbox: Sandbox;
+let server: Awaited<ReturnType<typeof serveApp>>;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+before(async () => {
+  sandbox = await startSandbox(seed);
+  server = await serveApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+  await sandbox?.close();
+});
+
+/** Back to the seed (a reset also ends every session, so it never runs while pages are open). */
+const reset = () => control('POST', '/__test/reset');
+
+/** A page of a signed-in client, opened at `address`, once the tab shell is there. */
+async function signedInAt(address: string) {
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const { uid } = await addSandboxSession(context, ANN);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(APP_URL + address);
+  try {
+    await page.getByTestId('TAB-HOME').waitFor({ state: 'attached', timeout: 30_000 });
+  } catch (error) {
+    await screenshot(page, `links-no-tabs-${address.replace(/\W+/g, '_')}`);
+    throw error;
+  }
+  return { context, page, uid, errors };
+}
+
+/** The placeholder of a route that is not built yet, titled with the route's name. */
+const placeholder = (page: Page, route: string) => page.getByTestId(`PLACEHOLDER_${route}`);
+
+async function homeShown(page: Page) {
+  await placeholder(page, 'Home').waitFor({ timeout: 10_000 });
+}
+
+test('a launch address opens its route above the home tab, and its back control returns there', async () => {
+  await reset();
+  const { context, page, errors } = await signedInAt('/PostDetails?postId=post-1&note=a%20b');
+  await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'links-launch-address');
+
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await homeShown(page);
+  assert.equal(await placeholder(page, 'PostDetails').count(), 0);
+  // Hiding and showing the page does not repeat the launch link.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate(`(function () {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: function () { return ${JSON.stringify(state)}; } });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  }
+  await page.waitForTimeout(1000);
+  assert.equal(await placeholder(page, 'PostDetails').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a launch address that names no route, or the bare root, stays on the home tab', async () => {
+  await reset();
+  for (const address of ['/NoSuchRoute?x=1', '/Library', '/']) {
+    const { context, page } = await signedInAt(address);
+    await homeShown(page);
+    await page.waitForTimeout(1000);
+    assert.ok(await placeholder(page, 'Home').isVisible(), address);
+    await context.close();
+  }
+});
+
+async function pushDeviceOf(uid: string) {
+  for (let i = 0; i < 100; i++) {
+    const { devices } = await control<{ devices: { deviceId: string; externalId: string | null }[] }>(
+      'GET',
+      '/__test/push',
+    );
+    const device = devices.find((d) => d.externalId === uid);
+    if (device) return device;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`No push device logged in as ${uid}`);
+}
+
+async function clickNotification(uid: string, additionalData: Record<string, unknown>) {
+  const sent = await control<{ delivered: number }>('POST', '/__test/push', {
+    externalId: uid,
+    action: 'click',
+    notification: { title: 'From the studio', body: 'Tap to open', additionalData },
+  });
+  assert.equal(sent.delivered, 1);
+}
+
+test('a notification click opens the route it names', async () => {
+  await reset();
+  const { context, page, uid, errors } = await signedInAt('/');
+  await homeShown(page);
+  await pushDeviceOf(uid);
+
+  await clickNotification(uid, { type: 'deeplink', navigateTo: 'ActiveCredits' });
+  await placeholder(page, 'ActiveCredits').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'links-notification-route');
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await homeShown(page);
+
+  await clickNotification(uid, { type: 'bulletin-board-post', id: 'post-7', navigateTo: 'Pricing' });
+  await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await homeShown(page);
+
+  // Payloads that name nothing the app has, or a web page that is no web address, open nothing.
+  await clickNotification(uid, { type: 'deeplink', navigateTo: 'NoSuchRoute' });
+  await clickNotification(uid, { type: 'weblink', navigateTo: 'javascript:alert(1)' });
+  await page.waitForTimeout(1500);
+  assert.equal(context.pages().length, 1);
+  assert.ok(await placeholder(page, 'Home').isVisible());
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * Every route of the signed-in stack, with the control that closes it: the header's back link, the
+ * close icon of the modal header, the placeholder's own back button, or (for the busy screen, which
+ * has none) the browser's back.
+ */
+type CloseControl = 'header back' | 'close icon' | 'screen back' | 'browser back';
+
+const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !== 'Tabs');
+
+/** The busy screen has no control of its own; in the browser it is left with the browser's back. */
+const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
+const NO_HISTORY = 'the browser back leaves the app while the navigator does not keep the browser history';
+
+async function closeControlOf(page: Page): Promise<CloseControl> {
+  if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
+  if (await page.getByRole('link', { name: 'Go back' }).isVisible()) return 'header back';
+  if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
+  return 'browser back';
+}
+
+/** A built screen has closed when its close control has gone with it. */
+async function closeControlGone(page: Page, control: CloseControl) {
+  if (control === 'close icon') await page.getByTestId('modal-header-close').waitFor({ state: 'detached' });
+  if (control === 'header back')
+    await page.getByRole('link', { name: 'Go back' }).waitFor({ state: 'hidden' });
+}
+
+async function close(page: Page, control: CloseControl) {
+  switch (control) {
+    case 'close icon':
+      await page.getByTestId('modal-header-close').getByRole('button', { name: 'Close' }).click();
+      break;
+    case 'header back':
+      await page.getByRole('link', { name: 'Go back' }).click();
+      break;
+    case 'screen back':
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      break;
+    default:
+      await page.goBack();
+  }
+}
+
+test(
+  'every stack and modal route opens from a launch address and closes again',
+  { concurrency: 2 },
+  async (t) => {
+    await reset();
+    const seen: Record<string, CloseControl> = {};
+    await Promise.all(
+      ROUTES.map(({ name }) =>
+        t.test(name, BROWSER_BACK_ONLY.has(name) ? { todo: NO_HISTORY } : {}, async () => {
+          const { context, page, errors } = await signedInAt(`/${name}`);
+          try {
+            await page.waitForFunction((route) => window.location.pathname.endsWith(`/${route}`), name, {
+              timeout: 10_000,
+            });
+            // Placeholders show their route's name; the built screens their own content.
+            const isPlaceholder = (await placeholder(page, name).count()) > 0;
+            if (isPlaceholder) assert.ok(await placeholder(page, name).isVisible());
+            await page.waitForTimeout(300);
+            const control = await closeControlOf(page);
+            seen[name] = control;
+            await close(page, control);
+            await homeShown(page);
+            if (isPlaceholder) await placeholder(page, name).waitFor({ state: 'detached', timeout: 5_000 });
+            else await closeControlGone(page, control);
+            assert.deepEqual(errors, []);
+          } catch (error) {
+            await screenshot(page, `links-route-${name}`);
+            throw error;
+          } finally {
+            await context.close();
+          }
+        }),
+      ),
+    );
+    // Only the busy screen lacks a control of its own.
+    const browserBack = Object.entries(seen).filter(([, control]) => control === 'browser back');
+    assert.deepEqual(
+      browserBack.map(([name]) => name),
+      [...BROWSER_BACK_ONLY],
+    );
+  },
+);
