@@ -82,10 +82,14 @@ test('a launch address opens its route above the home tab, and its back control 
   await reset();
   const { context, page, errors } = await signedInAt('/PostDetails?postId=post-1&note=a%20b');
   await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  const address = new URL(page.url());
+  assert.equal(address.pathname, '/PostDetails');
+  assert.equal(address.searchParams.get('postId'), 'post-1');
   await screenshot(page, 'links-launch-address');
 
   await page.getByRole('link', { name: 'Go back' }).click();
   await homeShown(page);
+  await page.waitForURL(`${APP_URL}/Home`);
   assert.equal(await placeholder(page, 'PostDetails').count(), 0);
   // Hiding and showing the page does not repeat the launch link.
   for (const state of ['hidden', 'visible']) {
@@ -147,6 +151,7 @@ test('a notification click opens the route it names', async () => {
 
   await clickNotification(uid, { type: 'bulletin-board-post', id: 'post-7', navigateTo: 'Pricing' });
   await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  await page.waitForURL(`${APP_URL}/PostDetails?postId=post-7`);
   await page.getByRole('link', { name: 'Go back' }).click();
   await homeShown(page);
 
@@ -171,7 +176,6 @@ const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !
 
 /** The busy screen has no control of its own; in the browser it is left with the browser's back. */
 const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
-const NO_HISTORY = 'the browser back leaves the app while the navigator does not keep the browser history';
 
 async function closeControlOf(page: Page): Promise<CloseControl> {
   if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
@@ -211,7 +215,7 @@ test(
     const seen: Record<string, CloseControl> = {};
     await Promise.all(
       ROUTES.map(({ name }) =>
-        t.test(name, BROWSER_BACK_ONLY.has(name) ? { todo: NO_HISTORY } : {}, async () => {
+        t.test(name, async () => {
           const { context, page, errors } = await signedInAt(`/${name}`);
           try {
             await page.waitForFunction((route) => window.location.pathname.endsWith(`/${route}`), name, {
@@ -227,6 +231,7 @@ test(
             await homeShown(page);
             if (isPlaceholder) await placeholder(page, name).waitFor({ state: 'detached', timeout: 5_000 });
             else await closeControlGone(page, control);
+            await page.waitForURL(`${APP_URL}/Home`);
             assert.deepEqual(errors, []);
           } catch (error) {
             await screenshot(page, `links-route-${name}`);
