@@ -147,6 +147,9 @@ export class PushHub {
   ): Promise<PushDelivery[] | null> {
     const device = this.devices.get(deviceId);
     if (!device) return null;
+    // Asking for what follows `after` confirms everything up to it: those are never sent again, also
+    // not to the same device after a reload.
+    device.deliveries = device.deliveries.filter((delivery) => delivery.seq > after);
     const pending = () => device.deliveries.filter((delivery) => delivery.seq > after);
     if (pending().length > 0 || waitMs <= 0) return pending();
     await new Promise<void>((resolve) => {

@@ -67,8 +67,13 @@ test('notifications reach the devices logged in under the external ID, until the
   assert.equal(delivery.action, 'click');
   assert.deepEqual(delivery.notification.additionalData, { type: 'deeplink', navigateTo: 'Account' });
 
-  // Read past it, nothing waits.
+  // Read past it, nothing waits; and once confirmed it never comes again, also to the same device
+  // starting over after a reload.
   assert.deepEqual((await call(server, 'GET', `${base}/notifications?after=1&wait=0`)).body, {
+    notifications: [],
+  });
+  await call(server, 'POST', `${base}/init`, { body: { appId: 'app-1', logLevel: 'verbose' } });
+  assert.deepEqual((await call(server, 'GET', `${base}/notifications?after=0&wait=0`)).body, {
     notifications: [],
   });
 
@@ -81,7 +86,7 @@ test('notifications reach the devices logged in under the external ID, until the
   const recorded = await call(server, 'GET', '/__test/push');
   assert.deepEqual(
     recorded.body.records.map((record: { type: string }) => record.type),
-    ['init', 'location', 'login', 'send', 'logout', 'send'],
+    ['init', 'location', 'login', 'send', 'init', 'logout', 'send'],
   );
   assert.deepEqual(recorded.body.devices, [
     { deviceId: DEVICE, appId: 'app-1', logLevel: 'verbose', locationShared: true, externalId: null },
