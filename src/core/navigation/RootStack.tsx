@@ -13,7 +13,10 @@ const Stack = createNativeStackNavigator();
 export type RootBranch = 'signIn' | 'selectPartner' | 'dashboard';
 
 /** Which branch of the root stack a user and a selected partner lead to. */
-export function rootBranch(user: object | null, selectedPartner: { id?: string } | null | undefined): RootBranch {
+export function rootBranch(
+  user: object | null,
+  selectedPartner: { id?: string } | null | undefined,
+): RootBranch {
   if (!user) return 'signIn';
   return selectedPartner?.id ? 'dashboard' : 'selectPartner';
 }
@@ -32,12 +35,20 @@ export function RootStack({ branch, config }: { branch: RootBranch; config: Stud
       }}
     >
       {branch === 'selectPartner' ? (
-        <Stack.Screen name="SelectPartner" component={signInScreens.SelectPartner} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="SelectPartner"
+          component={signInScreens.SelectPartner}
+          options={{ headerShown: false }}
+        />
       ) : branch === 'dashboard' ? (
         <Stack.Screen name="Dashboard" component={Dashboard} options={{ headerShown: false }} />
       ) : (
         <>
-          <Stack.Screen name="LoginHome" component={signInScreens.LoginHome} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="LoginHome"
+            component={signInScreens.LoginHome}
+            options={{ headerShown: false }}
+          />
           <Stack.Screen name="EmailSignup" component={signInScreens.EmailSignup} />
           <Stack.Screen name="EmailLogin" component={signInScreens.EmailLogin} />
           <Stack.Screen name="ForgotPassword" component={signInScreens.ForgotPassword} />
@@ -50,7 +61,11 @@ export function RootStack({ branch, config }: { branch: RootBranch; config: Stud
               headerStyle: { backgroundColor: surface },
             }}
           >
-            <Stack.Screen name="SinglePickerModal" component={SinglePickerModal} options={{ headerBackVisible: false }} />
+            <Stack.Screen
+              name="SinglePickerModal"
+              component={SinglePickerModal}
+              options={{ headerBackVisible: false, headerLeft: () => null }}
+            />
           </Stack.Group>
         </>
       )}

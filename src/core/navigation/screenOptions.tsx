@@ -111,7 +111,8 @@ export function modalRouteOptions(
     case 'sheetHeader':
       return { header: ios ? edgeHeader : closeHeader };
     case 'noBackButton':
-      return { headerBackVisible: false };
+      // The browser's header draws its back link unless the left item is taken away too.
+      return { headerBackVisible: false, headerLeft: () => null };
     case 'loader':
       return {
         presentation: 'transparentModal',

@@ -39,6 +39,7 @@ export function MultiPickerModal() {
         title: placeholderText,
         headerTintColor: colors.primary,
         headerBackVisible: false,
+        headerLeft: () => null,
         headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} />,
       });
     } else if (Platform.OS === 'ios') {

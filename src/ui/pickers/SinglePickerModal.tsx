@@ -28,6 +28,7 @@ export function SinglePickerModal() {
       title: params.placeholder,
       headerTintColor: colors.primary,
       headerBackVisible: false,
+      headerLeft: () => null,
       headerRight: () => <PickerDoneButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation, params.placeholder, colors.primary]);
