@@ -8,7 +8,7 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const appPort = process.env.APP_PORT || '8081';
 const sandboxPort = process.env.SANDBOX_PORT || '8787';
-const childEnv = { ...process.env, SANDBOX_PORT: sandboxPort, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' };
+const childEnv = { ...process.env, SANDBOX_PORT: sandboxPort, EXPO_OFFLINE: '1', BROWSER: 'none' };
 
 const children: ChildProcess[] = [];
 
