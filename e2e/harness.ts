@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -103,7 +104,7 @@ export interface AppPage {
 }
 
 export async function openApp(browser: Browser, route = '/'): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -167,4 +168,49 @@ export async function addSandboxSession(
     [AUTH_SESSION_KEY, stored] as const,
   );
   return { uid: body.user.uid };
+}
+
+/** The phone-sized window every test uses. */
+export const VIEWPORT = { width: 414, height: 860 };
+
+export interface EndToEnd {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+  /** A fresh browser context (own storage) with the phone-sized window. */
+  newContext(): Promise<BrowserContext>;
+}
+
+/**
+ * Starts the sandbox (with `seed`), the static server for the app (from `appDir`) and Chromium before
+ * the calling file's tests, and stops all three after them.
+ */
+export function setUpEndToEnd(
+  options: { seed?: string | object; appDir?: string | (() => string) } = {},
+): EndToEnd {
+  let sandbox: Sandbox | undefined;
+  let server: http.Server | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    sandbox = await startSandbox(options.seed);
+    server = await serveApp(options.appDir);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    server?.close();
+    await sandbox?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The end-to-end set-up has not started yet');
+    return value;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+    newContext: () => started(browser).newContext({ viewport: VIEWPORT }),
+  };
 }

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  addSandboxSession,
-  APP_URL,
-  control,
-  launchBrowser,
-  ROOT,
-  screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
-} from '../harness';
+import { addSandboxSession, APP_URL, control, ROOT, screenshot, setUpEndToEnd } from '../harness';
 import { MODAL_ROUTES, STACK_ROUTES } from '../../src/core/navigation/routes';
 
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
@@ -35,28 +25,14 @@ const seed = {
   },
 };
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox(seed);
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd({ seed });
 
 /** Back to the seed (a reset also ends every session, so it never runs while pages are open). */
 const reset = () => control('POST', '/__test/reset');
 
 /** A page of a signed-in client, opened at `address`, once the tab shell is there. */
 async function signedInAt(address: string) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   const { uid } = await addSandboxSession(context, ANN);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -170,7 +146,7 @@ test('a notification click opens the route it names', async () => {
  * close icon of the modal header, the placeholder's own back button, or (for the busy screen, which
  * has none) the browser's back.
  */
-type CloseControl = 'header back' | 'close icon' | 'screen back' | 'browser back';
+type CloseControl = 'header back' | 'close icon' | 'picker done' | 'screen back' | 'browser back';
 
 const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !== 'Tabs');
 
@@ -180,6 +156,7 @@ const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
 async function closeControlOf(page: Page): Promise<CloseControl> {
   if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
   if (await page.getByRole('link', { name: 'Go back' }).isVisible()) return 'header back';
+  if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
   return 'browser back';
 }
@@ -189,6 +166,7 @@ async function closeControlGone(page: Page, control: CloseControl) {
   if (control === 'close icon') await page.getByTestId('modal-header-close').waitFor({ state: 'detached' });
   if (control === 'header back')
     await page.getByRole('link', { name: 'Go back' }).waitFor({ state: 'hidden' });
+  if (control === 'picker done') await page.getByTestId('picker-done').waitFor({ state: 'detached' });
 }
 
 async function close(page: Page, control: CloseControl) {
@@ -198,6 +176,9 @@ async function close(page: Page, control: CloseControl) {
       break;
     case 'header back':
       await page.getByRole('link', { name: 'Go back' }).click();
+      break;
+    case 'picker done':
+      await page.getByTestId('picker-done').click();
       break;
     case 'screen back':
       await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import {
-  addSandboxSession,
-  APP_URL,
-  control,
-  launchBrowser,
-  screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
-} from '../harness';
+import { addSandboxSession, APP_URL, control, screenshot, setUpEndToEnd } from '../harness';
 
 // The e2e app is a production export, the only kind of build that sends the event.
 
@@ -20,21 +11,7 @@ interface RecordedEvent {
   body: Record<string, unknown>;
 }
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox();
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd();
 
 beforeEach(() => control('POST', '/__test/reset'));
 
@@ -45,7 +22,7 @@ async function settle(ms = 2000) {
 }
 
 test('a signed-in client starting the app posts one login event with the client and the studio', async () => {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   const { uid } = await addSandboxSession(context, { email: 'ann@example.test', password: 'Brightvale!23' });
   const page = await context.newPage();
   const startedAt = Date.now();
@@ -100,7 +77,7 @@ test('a signed-in client starting the app posts one login event with the client 
 });
 
 test('a visitor, also one who goes on without an account, sends no login event', async () => {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   const page = await context.newPage();
   await page.goto(APP_URL);
   await page.getByText('Continue with Email').waitFor({ timeout: 30_000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,13 +10,10 @@ import {
   APP_URL,
   control,
   deleteDocument,
-  launchBrowser,
   putDocument,
   ROOT,
   screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
+  setUpEndToEnd,
 } from '../harness';
 
 const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
@@ -25,21 +22,7 @@ const baseConfig = demo.documents[CONFIG_PATH];
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
 const DAY_MS = 86_400_000;
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox();
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd();
 
 beforeEach(() => control('POST', '/__test/reset'));
 
@@ -48,7 +31,7 @@ const setFlags = (flags: object) =>
   putDocument(CONFIG_PATH, { ...baseConfig, featureFlags: { ...baseConfig.featureFlags, ...flags } });
 
 async function signedInPage(storage: Record<string, string> = {}) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   await addSandboxSession(context, ANN);
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((items) => {

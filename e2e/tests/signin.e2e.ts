@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  APP_URL,
-  control,
-  launchBrowser,
-  putDocument,
-  ROOT,
-  SANDBOX_URL,
-  screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
-} from '../harness';
+import { APP_URL, control, putDocument, ROOT, SANDBOX_URL, screenshot, setUpEndToEnd } from '../harness';
 
 const seed = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
 const CONFIG_PATH = 'app_lookup/brightvalestudio';
@@ -28,21 +17,7 @@ const TEXTS = {
   tooMany: 'Too many attempts. Please try again later or reset your password.',
 };
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox();
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd();
 
 beforeEach(() => control('POST', '/__test/reset'));
 
@@ -55,7 +30,7 @@ function liveConfig(flags: Record<string, unknown> = {}) {
 }
 
 async function welcome() {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -181,9 +156,9 @@ test('sign-up with the agreements creates the account and its user document and 
   await page.getByText('Accept', { exact: true }).click();
   await tabsShown(page);
 
-  const account = sandbox.accounts.findByEmail('nia.okafor@example.test');
+  const account = e2e.sandbox.accounts.findByEmail('nia.okafor@example.test');
   assert.ok(account, 'the account exists');
-  assert.deepEqual(sandbox.store.get(`users/${account.uid}`), {
+  assert.deepEqual(e2e.sandbox.store.get(`users/${account.uid}`), {
     authID: account.uid,
     firstName: 'Nia',
     lastName: 'Okafor',

@@ -1,40 +1,23 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
+  APP_URL,
   deleteDocument,
-  launchBrowser,
   putDocument,
   ROOT,
   SANDBOX_URL,
   screenshot,
-  serveApp,
-  startSandbox,
-  APP_URL,
-  type Sandbox,
+  setUpEndToEnd,
 } from '../harness';
 
 const seed = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
 const CONFIG_PATH = 'app_lookup/brightvalestudio';
 const config = seed.documents[CONFIG_PATH];
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox();
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd();
 
 /** The configuration as the sandbox serves it (its own address filled in). */
 function liveConfig(patch: Record<string, unknown> = {}) {
@@ -43,7 +26,7 @@ function liveConfig(patch: Record<string, unknown> = {}) {
 }
 
 async function newPage(session?: { email: string; password: string }) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   if (session) {
     const res = await fetch(`${SANDBOX_URL}/auth/v1/signIn`, {
       method: 'POST',

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import {
-  addSandboxSession,
-  APP_URL,
-  control,
-  launchBrowser,
-  ROOT,
-  screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
-} from '../harness';
+import { addSandboxSession, APP_URL, control, ROOT, screenshot, setUpEndToEnd } from '../harness';
 
 // The build's own studio (brightvalestudio) is, in this seed, a brand with two locations.
 const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
@@ -23,26 +13,12 @@ const brandSeed = {
 };
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-
-before(async () => {
-  sandbox = await startSandbox(brandSeed);
-  server = await serveApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
-});
+const e2e = setUpEndToEnd({ seed: brandSeed });
 
 beforeEach(() => control('POST', '/__test/reset'));
 
 async function signedInPage() {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   const { uid } = await addSandboxSession(context, ANN);
   // Notes whether the studio choice ever showed in this page (across reloads).
   // (A text, so that the test runner's compiler adds no helpers the page lacks.)

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  APP_DIR,
-  APP_URL,
-  control,
-  launchBrowser,
-  NEXT_APP_DIR,
-  putDocument,
-  screenshot,
-  serveApp,
-  startSandbox,
-  type Sandbox,
-} from '../harness';
+import { APP_DIR, APP_URL, control, NEXT_APP_DIR, putDocument, screenshot, setUpEndToEnd } from '../harness';
 
 const buildIdOf = (dir: string): string =>
   JSON.parse(readFileSync(path.join(dir, 'build.json'), 'utf8')).buildId;
@@ -27,23 +16,12 @@ const scriptOf = (dir: string): string =>
 const FIRST = { dir: APP_DIR, id: buildIdOf(APP_DIR), script: scriptOf(APP_DIR) };
 const NEXT = { dir: NEXT_APP_DIR, id: buildIdOf(NEXT_APP_DIR), script: scriptOf(NEXT_APP_DIR) };
 
-let sandbox: Sandbox;
-let server: Awaited<ReturnType<typeof serveApp>>;
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let served = FIRST.dir;
+const e2e = setUpEndToEnd({ appDir: () => served });
 
-before(async () => {
+before(() => {
   assert.notEqual(FIRST.id, NEXT.id);
   assert.notEqual(FIRST.script, NEXT.script);
-  sandbox = await startSandbox();
-  server = await serveApp(() => served);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-  await sandbox?.close();
 });
 
 beforeEach(async () => {
@@ -53,7 +31,7 @@ beforeEach(async () => {
 
 /** A fresh browser profile on the served build, once the app has started (the welcome screen). */
 async function openApp(options: { firstRunDone?: boolean } = {}) {
-  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  const context = await e2e.newContext();
   if (options.firstRunDone) {
     await context.addInitScript(() => window.localStorage.setItem('isFirstRun', JSON.stringify('true')));
   }
