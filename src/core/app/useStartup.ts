@@ -70,7 +70,6 @@ export function useStartup(): StartupState {
   const [selectedPartner, setSelectedPartner] = useState<SelectedPartner | undefined>(undefined);
   const [partnerChoiceSettled, setPartnerChoiceSettled] = useState(false);
   const [partnerRecord, setPartnerRecord] = useState<PartnerRecord | undefined>(undefined);
-  const [accountType, setAccountType] = useState('connect');
   const [partnerInstructors, setPartnerInstructors] = useState<PartnerInstructorMap>({});
   const [ready, setReady] = useState(false);
   const [updateFetched, setUpdateFetched] = useState(false);
@@ -79,7 +78,6 @@ export function useStartup(): StartupState {
   const partnerId = selectedPartner?.id;
   const widgetName = selectedPartner?.widgetName;
 
-  // The user with the whitelist mark, which follows both the configuration and the record.
   const baseRecord = userState.kind === 'record' ? userState.record : null;
 
   // 2. Configuration: the selected partner's, or the build's own studio until one is selected.
@@ -119,7 +117,7 @@ export function useStartup(): StartupState {
     };
   }, [config, selectedPartner]);
 
-  // 5. The studio's own document, live.
+  // 5. The studio's own document, live, and with it the payments account type.
   const userKey =
     userState.kind === 'record' ? ((userState.record as { id?: string }).id ?? 'anonymous') : userState.kind;
   useEffect(() => {
@@ -128,15 +126,15 @@ export function useStartup(): StartupState {
       .collection('users')
       .doc(partnerId)
       .onSnapshot(
-        (snapshot) => {
-          const record = { ...(snapshot.data() ?? {}), id: partnerId } as PartnerRecord;
-          setPartnerRecord(record);
-          const type = (record.features as { stripeAccountType?: unknown } | undefined)?.stripeAccountType;
-          setAccountType(typeof type === 'string' && type ? type : 'connect');
-        },
+        (snapshot) => setPartnerRecord({ ...(snapshot.data() ?? {}), id: partnerId } as PartnerRecord),
         (error) => errorReporter.notify(error),
       );
   }, [partnerId, userKey]);
+
+  const stripeAccountType = (partnerRecord?.features as { stripeAccountType?: unknown } | undefined)
+    ?.stripeAccountType;
+  const accountType =
+    typeof stripeAccountType === 'string' && stripeAccountType ? stripeAccountType : 'connect';
 
   // 6. The user record, live, following every report of a signed-in (not anonymous) user.
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { StudioConfig } from '@/core/config/studioConfig';
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
 import { SinglePickerModal } from '@/ui/pickers';
 import { KIT_DEFAULT_THEME } from '@/ui/theme';
 
@@ -72,5 +71,3 @@ export function RootStack({ branch, config }: { branch: RootBranch; config: Stud
     </Stack.Navigator>
   );
 }
-
-export { PlaceholderPage };
