@@ -53,6 +53,11 @@ const RN_PRIMITIVES = [
   'RefreshControl',
 ];
 
+// Platform facilities choose their implementation by file name (index.web.ts beside index.native.ts).
+const RESOLVE_EXTENSIONS = ['.web', '.native', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx'].map((extension) => platform + extension),
+);
+
 const vendorPatterns = [{ group: VENDOR_SDKS, message: 'Use the contract in src/platform/ instead.' }];
 const alertPath = {
   name: 'react-native',
@@ -72,7 +77,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*'],
   },
   {
-    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json', extensions: RESOLVE_EXTENSIONS } },
+    },
     rules: {
       'no-restricted-imports': ['error', { paths: [primitivesPath], patterns: vendorPatterns }],
     },

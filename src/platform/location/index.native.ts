@@ -1,8 +1,5 @@
-import { Platform } from 'react-native';
-
 import { nativeGeolocation } from './native';
 import type { GeolocationService } from './types';
-import { webGeolocation } from './web';
 
 export { POSITION_ERROR } from './types';
 export type {
@@ -14,7 +11,7 @@ export type {
   PositionWatchConfig,
 } from './types';
 
-export const geolocation: GeolocationService = Platform.OS === 'web' ? webGeolocation : nativeGeolocation;
+export const geolocation: GeolocationService = nativeGeolocation;
 
 export const configurePositionWatching: GeolocationService['configurePositionWatching'] = (config) =>
   geolocation.configurePositionWatching(config);

@@ -12,5 +12,4 @@ export type {
 export { createSandboxPushService } from './sandbox';
 export type { BrowserNotificationApi, SandboxPushOptions, SandboxPushService } from './sandbox';
 
-/** The push service; on a phone the binding named in ./types.ts takes this place. */
 export const pushService: PushService = sandboxPushService;

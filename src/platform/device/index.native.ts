@@ -4,5 +4,5 @@ import { webDeviceInfo } from './web';
 export type { DeviceInfo, PlatformName } from './types';
 export { createDeviceInfo, describeBrowser } from './web';
 
-/** On a phone the same modules (expo-application, expo-device) give the native values. */
+/** The same module as in the browser: expo-application and expo-device give the phone's own values. */
 export const deviceInfo: DeviceInfo = webDeviceInfo;

@@ -3,6 +3,5 @@ import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from '
 
 export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
 
-/** No payments SDK is installed, so every platform uses the context-only provider for now. */
 export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
 export { usePaymentsConfig };

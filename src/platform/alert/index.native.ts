@@ -1,16 +1,13 @@
-import { Platform } from 'react-native';
-
-import { AlertHost, clearHostAlerts, showHostAlert } from './host';
+import { showHostAlert } from './host';
 import { showNativeAlert } from './native';
 import type { ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions, ShowAlert } from './types';
-export { AlertHost, clearHostAlerts, showHostAlert, showNativeAlert };
+export { AlertHost, clearHostAlerts, showHostAlert } from './host';
 
-// react-native-web's Alert.alert does nothing, so the browser shows alerts in the app's own dialog.
-let toHost = Platform.OS === 'web';
+let toHost = false;
 
-/** Sends alerts to `AlertHost` on every platform (component tests); false sends them to the phone's alert. */
+/** Sends alerts to `AlertHost` (component tests); false sends them to the phone's alert. */
 export function routeAlertsToHost(enabled: boolean = true): void {
   toHost = enabled;
 }

@@ -3,5 +3,5 @@ import { screenOrientationLock } from './web';
 
 export type { ScreenOrientationLock } from './types';
 
-/** The same module serves phones: expo-screen-orientation binds to the native lock there. */
+/** The same module as in the browser: expo-screen-orientation binds to the native lock here. */
 export const orientation: ScreenOrientationLock = screenOrientationLock;

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import { nativeLinking } from '@/platform/linking/native';
 import { webLinking } from '@/platform/linking/web';
 
 jest.mock('expo-linking', () => ({
@@ -44,6 +45,15 @@ describe('web linking', () => {
     expect(webLinking.lastOpenedURL()).toBe('mailto:support@kivora.test?subject=Hi');
   });
 
+  it('reports no links once the page has loaded', () => {
+    const listener = jest.fn();
+    const stop = webLinking.addUrlListener(listener);
+    expect(Linking.addEventListener).not.toHaveBeenCalled();
+    expect(stop).not.toThrow();
+  });
+});
+
+describe('phone linking', () => {
   it('passes incoming links to a listener until it is stopped', () => {
     const remove = jest.fn();
     let handler: (event: { url: string }) => void = () => {};
@@ -52,7 +62,7 @@ describe('web linking', () => {
       return { remove };
     });
     const listener = jest.fn();
-    const stop = webLinking.addUrlListener(listener);
+    const stop = nativeLinking.addUrlListener(listener);
     handler({ url: 'kivora://Pricing' });
     expect(listener).toHaveBeenCalledWith('kivora://Pricing');
     stop();
