@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,7 +29,8 @@ function BackgroundVideo({ uri, poster }: { uri: string; poster?: string }) {
   return (
     <>
       <VideoView
-        player={player}
+        // expo-video's browser typings give the view its web player class, which useVideoPlayer makes there.
+        player={player as ComponentProps<typeof VideoView>['player']}
         nativeControls={false}
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.video]}

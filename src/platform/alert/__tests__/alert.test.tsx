@@ -3,6 +3,7 @@ import { Alert, View } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import { routeAlertsToHost, showAlert } from '..';
+import { showAlert as showBrowserAlert } from '../index.web';
 
 describe('alert dialog', () => {
   test('shows title and message, runs the pressed button and closes', async () => {
@@ -64,6 +65,18 @@ describe('alert dialog', () => {
       else await waitFor(() => expect(screen.queryByText('Hold on')).toBeNull());
     },
   );
+
+  test("in the browser it goes to the app's dialog without any routing set", () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      renderWithProviders(<View />);
+      act(() => showBrowserAlert('Saved in the browser'));
+      expect(screen.getByText('Saved in the browser')).toBeTruthy();
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   test("on a phone without the host route it goes to the system's alert", () => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
