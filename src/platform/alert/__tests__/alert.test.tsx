@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/render';
-import { routeAlertsToHost, showAlert } from '..';
+import { routeAlertsToHost, showAlert } from '../index.native';
 import { showAlert as showBrowserAlert } from '../index.web';
 
 describe('alert dialog', () => {
