@@ -100,7 +100,8 @@ async function welcomePage(appPort: number) {
     if (/\/(legacyApi|widgetApi|apiV2)\/|\/(db|auth)\/v1\//.test(request.url()))
       sandboxCalls.push(request.url());
   });
-  await page.goto(`http://localhost:${appPort}/`);
+  // The dev server holds the page's load until the bundle is compiled.
+  await page.goto(`http://localhost:${appPort}/`, { waitUntil: 'commit', timeout: BUNDLE_TIMEOUT });
   return { page, errors, sandboxCalls };
 }
 
