@@ -6,22 +6,25 @@ import appConfig from '../app.config';
 import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
 import { call, signIn, testServer } from './testing';
 
+/** The environment, with NODE_ENV as a plain setting. */
+const processEnv = process.env as Record<string, string | undefined>;
+
 interface Settings {
   reviewAccounts: string[];
   devReviewPassword: string;
   links: { termsUrl: string; privacyUrl: string };
 }
 
-const nodeEnv = process.env.NODE_ENV;
+const nodeEnv = processEnv.NODE_ENV;
 afterEach(() => {
-  if (nodeEnv === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = nodeEnv;
+  if (nodeEnv === undefined) delete processEnv.NODE_ENV;
+  else processEnv.NODE_ENV = nodeEnv;
 });
 
 /** The settings app.config.ts gives a build made with NODE_ENV `nodeEnv`. */
 function settingsFor(mode: string | undefined): Settings {
-  if (mode === undefined) delete process.env.NODE_ENV;
-  else process.env.NODE_ENV = mode;
+  if (mode === undefined) delete processEnv.NODE_ENV;
+  else processEnv.NODE_ENV = mode;
   return (appConfig({ config: {} } as never).extra as { settings: Settings }).settings;
 }
 

@@ -5,6 +5,7 @@
  *
  *   node scripts/check-node.js      (exits 1 with a message when this Node is too old or too new)
  */
+/* global __dirname */
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 

@@ -18,7 +18,11 @@ function checkout(name: string, config = 'const env = process.env;\nexport const
 }
 
 describe('the cache of npm start', () => {
-  const base = { APP_BUNDLE_ID: 'com.kivora.brightvalestudio', SANDBOX_PORT: '8787', HOME: '/root' };
+  const base: Record<string, string | undefined> = {
+    APP_BUNDLE_ID: 'com.kivora.brightvalestudio',
+    SANDBOX_PORT: '8787',
+    HOME: '/root',
+  };
 
   test('reads the setting names of the real app configuration', () => {
     const names = configSettingNames(
@@ -44,7 +48,7 @@ describe('the cache of npm start', () => {
     assert.equal(metroCacheName({ ...base }, one), name, 'unchanged settings keep the cache');
     assert.equal(metroCacheName({ ...base, HOME: '/home/x', TERM: 'xterm' }, one), name, 'unread variables');
 
-    const changed: [string, NodeJS.ProcessEnv][] = [
+    const changed: [string, Record<string, string | undefined>][] = [
       ['bundle ID', { ...base, APP_BUNDLE_ID: 'com.kivora.harborfit' }],
       ['sandbox port', { ...base, SANDBOX_PORT: '8853' }],
       ['a setting that was unset', { ...base, SANDBOX_PORT: undefined }],

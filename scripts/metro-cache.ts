@@ -13,6 +13,7 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 /** How many caches of one checkout are kept; older ones are removed at start. */
 const KEEP = 5;
+type Env = Readonly<Record<string, string | undefined>>;
 const ENV_FILES = ['.env', '.env.local', '.env.development', '.env.development.local'];
 
 /** The environment names the app configuration reads (`env.NAME` or `process.env.NAME`). */
@@ -28,7 +29,7 @@ function hash(text: string, length: number): string {
 
 /** The cache folder's name: `<checkout hash>-<settings hash>`. */
 export function metroCacheName(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   root: string,
   configSource = readFileSync(path.join(root, 'app.config.ts'), 'utf8'),
 ): string {
@@ -53,7 +54,7 @@ export function metroCacheName(
  * removes the least recently used caches of the same checkout beyond the newest few.
  */
 export function prepareMetroCache(
-  env: NodeJS.ProcessEnv,
+  env: Env,
   root = ROOT,
   base = path.join(os.tmpdir(), 'studio-app-metro'),
 ): string {
