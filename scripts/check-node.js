@@ -1,13 +1,14 @@
 /**
  * Checks that this Node satisfies the `engines.node` range of package.json, before anything is
  * installed (so it is plain JavaScript and needs no package). It reads ranges of the forms
- * "^20.19.4", ">=25.0.0", "20.19.4" and "20.x", joined with "||".
+ * "^20.19.4", ">=25.0.0", "20.19.4" and "20.x", joined with "||". It is written for old Nodes too,
+ * so that they get the message rather than a syntax error.
  *
  *   node scripts/check-node.js      (exits 1 with a message when this Node is too old or too new)
  */
 /* global __dirname */
-const { readFileSync } = require('node:fs');
-const path = require('node:path');
+const { readFileSync } = require('fs');
+const path = require('path');
 
 /** @param {string} text @returns {number[]} */
 function parseVersion(text) {
