@@ -190,7 +190,7 @@ describe('EmailSignupPage', () => {
     fireEvent.press(await screen.findByText('Accept'));
     expect(await screen.findByText('Online Safety Reminder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-button-0'));
-    await waitFor(() => expect(screen.queryByText('Online Safety Reminder')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Online Safety Reminder')).not.toBeOnTheScreen());
     expect(create).not.toHaveBeenCalled();
   });
 });

@@ -146,7 +146,7 @@ describe('start-up', () => {
     await act(async () => {
       await auth.signInWithEmailAndPassword('ann@example.test', 'Brightvale!23');
     });
-    await waitFor(() => expect(screen.queryByText('screen:LoginHome')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('screen:LoginHome')).not.toBeOnTheScreen());
     expect(await screen.findByText('screen:Dashboard')).toBeTruthy();
     expect(mockDashboardMounts).toBe(1);
   });
@@ -165,7 +165,7 @@ describe('start-up', () => {
     expect(await getItem(STORAGE_KEYS.selectedPartner)).toBeNull();
     expect(await getItem(STORAGE_KEYS.selectedLocations)).toBeNull();
     // 500 ms later the selection is cleared (a one-location studio then selects itself again).
-    await waitFor(() => expect(published).toContain(null), { timeout: 2000 });
+    await waitFor(() => expect(published).toContain(null));
     subscription.unsubscribe();
   });
 });

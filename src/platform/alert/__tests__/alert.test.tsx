@@ -20,7 +20,7 @@ describe('alert dialog', () => {
     fireEvent.press(screen.getByText('Yes, delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('Remove member')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Remove member')).not.toBeOnTheScreen());
   });
 
   test('without buttons it offers one "OK"', () => {
@@ -61,7 +61,7 @@ describe('alert dialog', () => {
       fireEvent.press(screen.getByLabelText('Close modal'));
       await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(dismissCalls));
       if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
-      else await waitFor(() => expect(screen.queryByText('Hold on')).toBeNull());
+      else await waitFor(() => expect(screen.queryByText('Hold on')).not.toBeOnTheScreen());
     },
   );
 
