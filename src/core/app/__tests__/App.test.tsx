@@ -67,6 +67,10 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
+  // The app goes on reading the studio's data after a test's last check; taken down at once, it
+  // updates nothing outside the test.
+  afterEach(() => screen.unmount());
+
   test('without a user the sign-in branch opens, after the studio colour screen', async () => {
     render(<App />);
     expect(screen.getByTestId('BOOT_SCREEN')).toBeTruthy();
