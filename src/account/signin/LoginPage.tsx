@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,12 +25,18 @@ function BackgroundVideo({ uri, poster }: { uri: string; poster?: string }) {
     video.keepScreenOnWhilePlaying = false;
     video.play();
   });
+  // A browser's player plays only through a mounted video element, which the view attaches after the
+  // set-up above has run; this effect runs once it is attached.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   const [firstFrame, setFirstFrame] = useState(false);
   return (
     <>
       <VideoView
         player={player}
         nativeControls={false}
+        playsInline
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.video]}
         onFirstFrameRender={() => setFirstFrame(true)}
