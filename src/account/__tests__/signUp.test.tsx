@@ -175,6 +175,8 @@ describe('EmailSignupPage', () => {
     );
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // The agreements dialog fades out before the test ends.
+    await waitFor(() => expect(screen.queryByText('Accept')).not.toBeOnTheScreen());
   });
 
   test('a studio for children asks for the safety reminder; "Cancel" there creates nothing', async () => {
