@@ -50,6 +50,18 @@ async function signedInAt(address: string) {
 /** The placeholder of a route that is not built yet, titled with the route's name. */
 const placeholder = (page: Page, route: string) => page.getByTestId(`PLACEHOLDER_${route}`);
 
+/** The address once the navigator has written it (a loaded page's own entry has no history state). */
+async function writtenAddress(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () => window.history.state !== null && location.pathname === '/PostDetails',
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  return page.evaluate(() => location.pathname + location.search);
+}
+
 async function homeShown(page: Page) {
   await placeholder(page, 'Home').waitFor({ timeout: 10_000 });
 }
@@ -58,10 +70,16 @@ test('a launch address opens its route above the home tab, and its back control 
   await reset();
   const { context, page, errors } = await signedInAt('/PostDetails?postId=post-1&note=a%20b');
   await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  await writtenAddress(page);
   const address = new URL(page.url());
   assert.equal(address.pathname, '/PostDetails');
   assert.equal(address.searchParams.get('postId'), 'post-1');
+  assert.equal(address.searchParams.get('note'), 'a b');
   await screenshot(page, 'links-launch-address');
+  // A reload opens the same route with the same values, not encoded once more.
+  await page.reload();
+  await placeholder(page, 'PostDetails').waitFor({ timeout: 30_000 });
+  assert.equal(await writtenAddress(page), '/PostDetails?postId=post-1&note=a%20b');
 
   await page.getByRole('link', { name: 'Go back' }).click();
   await homeShown(page);
