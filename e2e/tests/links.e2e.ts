@@ -171,12 +171,23 @@ const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !
 /** The busy screen has no control of its own; in the browser it is left with the browser's back. */
 const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
 
-async function closeControlOf(page: Page): Promise<CloseControl> {
+async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
   if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
   if (await page.getByRole('link', { name: 'Go back' }).isVisible()) return 'header back';
   if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
-  return 'browser back';
+  return null;
+}
+
+/** The screen's close control once it is drawn; the browser's back when none shows within 10 s. */
+async function closeControlOf(page: Page): Promise<CloseControl> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const control = await visibleCloseControl(page);
+    if (control) return control;
+    if (Date.now() > deadline) return 'browser back';
+    await page.waitForTimeout(100);
+  }
 }
 
 /** A built screen has closed when its close control has gone with it. */
@@ -220,11 +231,10 @@ test(
             await page.waitForFunction((route) => window.location.pathname.endsWith(`/${route}`), name, {
               timeout: 10_000,
             });
+            const control = await closeControlOf(page);
             // Placeholders show their route's name; the built screens their own content.
             const isPlaceholder = (await placeholder(page, name).count()) > 0;
             if (isPlaceholder) assert.ok(await placeholder(page, name).isVisible());
-            await page.waitForTimeout(300);
-            const control = await closeControlOf(page);
             seen[name] = control;
             await close(page, control);
             await homeShown(page);
