@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
@@ -51,6 +51,8 @@ describe("the tab shell's read of the board", () => {
     unreadPostsSubject().next(null);
     await keyValueStorage.removeItem(LAST_COMMUNITY_VIEW_KEY);
   });
+  // A read still under way when a test ends would update the reader outside it.
+  afterEach(() => screen.unmount());
 
   function Reader() {
     useBulletinBoardPosts({ queryKeyOverride: ['bulletinBoardUnreadPosts'] });
