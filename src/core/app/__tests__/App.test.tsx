@@ -6,6 +6,7 @@ import { selectedPartnerSubject$ } from '@/core/state/subjects';
 import { logout } from '@/core/utils';
 import { auth } from '@/platform/auth';
 import { database } from '@/platform/documents';
+import { sandboxPushService } from '@/platform/push/sandbox';
 import { putDocument, withSandbox } from '../../../../test/sandbox';
 
 // The branches' own screens are drawn by stand-ins that name their route.
@@ -68,8 +69,11 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   // The app goes on reading the studio's data after a test's last check; taken down at once, it
-  // updates nothing outside the test.
-  afterEach(() => screen.unmount());
+  // updates nothing outside the test. Its push log-in ends while the client is still signed in.
+  afterEach(async () => {
+    screen.unmount();
+    await sandboxPushService.whenSynced();
+  });
 
   test('without a user the sign-in branch opens, after the studio colour screen', async () => {
     render(<App />);
