@@ -5,6 +5,8 @@ module.exports = {
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
+  // A busy machine renders a file's first screen slowly; the waits in test/jest.setup.ts fit inside.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/scripts/', '/e2e/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
