@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   );
   const mail = new MailOutbox(clock);
   const reports = new ReportInbox();
-  const hooks = new ApiTestHooks();
+  const hooks = new ApiTestHooks(options.testMode === true);
   const router = new ApiRouter();
   const push = new PushHub(clock);
   for (const module of options.apiModules ?? apiRouteModules) module.register(router);
@@ -115,12 +115,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   // Every body is read as bytes; JSON routes parse it whatever the content type says.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  installCors(app, allowedOrigins);
-
   const isApi = (url: string | undefined) =>
     Object.values(API_BASES).some(
       (base) => url === base || url?.startsWith(`${base}/`) || url?.startsWith(`${base}?`),
     );
+  installCors(app, allowedOrigins, (req, reply, message) =>
+    isApi(req.url)
+      ? reply.code(403).send({ status: 'error', code: 'permission-denied', message })
+      : sendError(reply, 403, 'permission-denied', message),
+  );
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url))
       return reply.code(404).send({ status: 'error', code: 'not-found', message: `No route ${req.url}` });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { parseClientJson } from '../http';
 import { isRecord, type JsonObject } from '../types';
 import { parseCollectionPath, parseDocumentPath } from './paths';
 import { applyFieldPaths, byId, matches, mergeDeep, type WhereClause } from './query';
@@ -44,9 +45,14 @@ export function generateId(length = 20): string {
   return id.length === length ? id : generateId(length);
 }
 
+/** A copy of the data as plain JSON; too deep nesting and keys that reach a prototype are refused. */
 function toPlainObject(data: unknown, what: string): JsonObject {
   if (!isRecord(data)) throw new StoreError('invalid-argument', `${what} must be a record`);
-  return JSON.parse(JSON.stringify(data)) as JsonObject;
+  try {
+    return parseClientJson(JSON.stringify(data)) as JsonObject;
+  } catch (error) {
+    throw new StoreError('invalid-argument', error instanceof Error ? error.message : `${what} is not JSON`);
+  }
 }
 
 interface Row {
