@@ -124,15 +124,6 @@ function queryRecord(search: string): Record<string, string> {
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** The JSON body for the access check; a body that is not JSON is refused later by the handler's read. */
-function jsonOrUndefined(req: FastifyRequest): unknown {
-  try {
-    return readJson(req);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Mounts /legacyApi, /widgetApi and /apiV2: log, canned replies, token check, route, envelope. */
 export function registerApiRoutes(app: FastifyInstance, services: ApiServices): void {
   for (const [api, base] of Object.entries(API_BASES) as [ApiName, string][]) {
@@ -160,6 +151,14 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         return envelopeError(reply, 401, 'auth/invalid-user-token', message);
       }
 
+      // Read once: the access check sees no body when it is not JSON; the handler's read then fails.
+      let body: unknown;
+      let bodyError: unknown;
+      try {
+        body = readJson(req);
+      } catch (error) {
+        bodyError = error;
+      }
       const match = METHODS.has(req.method) ? services.router.match(api, req.method, pathPart) : null;
       const refusal = accessRefusal({
         api,
@@ -168,7 +167,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         user,
         query: queryRecord(search),
         params: match?.params ?? {},
-        body: jsonOrUndefined(req),
+        body,
         store: services.store,
       });
       if (refusal) return envelopeError(reply, refusal.httpStatus, refusal.code, refusal.message);
@@ -176,6 +175,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         return envelopeError(reply, 404, 'not-found', `No operation ${req.method} ${pathPart} on ${api}.`);
 
       try {
+        if (bodyError !== undefined) throw bodyError;
         const partnerHeader = req.headers['partner-id'];
         const ctx: ApiContext = {
           api,
@@ -184,7 +184,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
           user,
           query: queryRecord(search),
           params: match.params,
-          body: readJson(req),
+          body,
           headers: req.headers,
           partnerId: (Array.isArray(partnerHeader) ? partnerHeader[0] : partnerHeader) || null,
           store: services.store,
