@@ -152,6 +152,32 @@ describe('live listeners', () => {
     assert.ok(await other.quiet());
   });
 
+  test('a range query without an equality condition follows its documents too', async () => {
+    const server = await listeningServer();
+    const client = await ListenClient.open(server.base);
+    client.send({
+      type: 'listen',
+      id: 'r',
+      query: { collection: 'classes', where: [['start_time', '>=', 1500]] },
+    });
+    assert.deepEqual((await client.next()).docs, []);
+    server.store.set('classes/c2', { start_time: 2000 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c2'],
+    );
+    server.store.update('classes/c1', { start_time: 1600 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c1', 'c2'],
+    );
+    server.store.update('classes/c2', { start_time: 10 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c1'],
+    );
+  });
+
   test("a studio's sub-collection closes for its listeners when the document stops being a studio", async () => {
     const server = await listeningServer();
     const client = await ListenClient.open(server.base);

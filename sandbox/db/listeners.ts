@@ -8,7 +8,7 @@ import type { TokenService } from '../auth/tokens';
 import { BodyError, isAllowedOrigin, parseClientJson } from '../http';
 import { isRecord, type JsonObject, type Principal } from '../types';
 import { parseCollectionPath, parseDocumentPath, PathError } from './paths';
-import { byId, matches, parseWhere, QueryError, type WhereClause } from './query';
+import { byId, getField, matches, parseWhere, QueryError, type WhereClause } from './query';
 import { canQuery, canRead, type RuleContext } from './rules';
 import type { ChangeEvent, DocumentStore, StoredDocument } from './store';
 
@@ -57,9 +57,65 @@ interface QueryTarget extends TargetBase {
   ids: string[];
   texts: Map<string, string>;
   stale: boolean;
+  /** The equality condition the target is found by (field and value as JSON), if it has one. */
+  index?: { field: string; value: string };
 }
 
 type Target = DocTarget | QueryTarget;
+
+/** A value an equality condition can be looked up by: a text, number, boolean or null, as JSON. */
+function indexValue(value: unknown): string | undefined {
+  return value === null || ['string', 'number', 'boolean'].includes(typeof value)
+    ? JSON.stringify(value)
+    : undefined;
+}
+
+/**
+ * The query targets of one collection, found by their first equality condition, so that a changed
+ * document is held only against the queries whose condition its fields meet.
+ */
+class CollectionQueries {
+  private readonly unindexed = new Set<QueryTarget>();
+  private readonly byField = new Map<string, Map<string, Set<QueryTarget>>>();
+  size = 0;
+
+  add(target: QueryTarget): void {
+    this.size++;
+    if (!target.index) {
+      this.unindexed.add(target);
+      return;
+    }
+    let values = this.byField.get(target.index.field);
+    if (!values) this.byField.set(target.index.field, (values = new Map()));
+    let set = values.get(target.index.value);
+    if (!set) values.set(target.index.value, (set = new Set()));
+    set.add(target);
+  }
+
+  delete(target: QueryTarget): void {
+    this.size--;
+    if (!target.index) {
+      this.unindexed.delete(target);
+      return;
+    }
+    const values = this.byField.get(target.index.field);
+    const set = values?.get(target.index.value);
+    set?.delete(target);
+    if (set?.size === 0) values!.delete(target.index.value);
+    if (values?.size === 0) this.byField.delete(target.index.field);
+  }
+
+  /** The targets a document with these fields can belong to. */
+  candidates(data: JsonObject | undefined): Iterable<QueryTarget> {
+    const found = new Set(this.unindexed);
+    if (!data) return found;
+    for (const [field, values] of this.byField) {
+      const value = indexValue(getField(data, field));
+      for (const target of (value !== undefined && values.get(value)) || []) found.add(target);
+    }
+    return found;
+  }
+}
 
 interface Connection {
   socket: WebSocket;
@@ -106,7 +162,9 @@ export class ListenerHub {
   private readonly connections = new Set<Connection>();
   private readonly stopWatching: () => void;
   private readonly targets = new Map<string, Target>();
-  private readonly queriesByCollection = new Map<string, Set<QueryTarget>>();
+  private readonly queriesByCollection = new Map<string, CollectionQueries>();
+  /** The query targets whose result holds a document, by the document's path. */
+  private readonly queriesHolding = new Map<string, Set<QueryTarget>>();
   private readonly targetsByOwnerDoc = new Map<string, Set<Target>>();
   private changedPaths = new Set<string>();
   private resetPending = false;
@@ -145,6 +203,7 @@ export class ListenerHub {
     this.connections.clear();
     this.targets.clear();
     this.queriesByCollection.clear();
+    this.queriesHolding.clear();
     this.targetsByOwnerDoc.clear();
     this.wss.close();
   }
@@ -310,9 +369,10 @@ export class ListenerHub {
   private forget(target: Target): void {
     this.targets.delete(target.key);
     if (target.kind === 'query') {
-      const set = this.queriesByCollection.get(target.collection);
-      set?.delete(target);
-      if (set?.size === 0) this.queriesByCollection.delete(target.collection);
+      const queries = this.queriesByCollection.get(target.collection);
+      queries?.delete(target);
+      if (queries?.size === 0) this.queriesByCollection.delete(target.collection);
+      for (const id of target.ids) this.setHolding(target, id, false);
     }
     if (target.ownerDoc) {
       const set = this.targetsByOwnerDoc.get(target.ownerDoc);
@@ -364,11 +424,13 @@ export class ListenerHub {
       listeners: new Set(),
       ownerDoc: ownerDocOf(collection),
     };
+    const equality = where.find(([, op, value]) => op === '==' && indexValue(value) !== undefined);
+    if (equality) target.index = { field: equality[0], value: indexValue(equality[2])! };
     this.load(target);
     this.register(target);
-    let set = this.queriesByCollection.get(collection);
-    if (!set) this.queriesByCollection.set(collection, (set = new Set()));
-    set.add(target);
+    let queries = this.queriesByCollection.get(collection);
+    if (!queries) this.queriesByCollection.set(collection, (queries = new CollectionQueries()));
+    queries.add(target);
     return target;
   }
 
@@ -379,7 +441,9 @@ export class ListenerHub {
       return;
     }
     const docs = this.store.query(target.collection, target.where);
+    for (const id of target.ids) this.setHolding(target, id, false);
     target.ids = docs.map((doc) => doc.id);
+    for (const id of target.ids) this.setHolding(target, id, true);
     target.texts = new Map(docs.map((doc) => [doc.id, JSON.stringify(doc)]));
     target.stale = true;
   }
@@ -405,12 +469,26 @@ export class ListenerHub {
     } else if (belongs) {
       target.ids.splice(at, 0, doc.id);
       target.texts.set(doc.id, text());
+      this.setHolding(target, doc.id, true);
     } else {
       target.ids.splice(at, 1);
       target.texts.delete(doc.id);
+      this.setHolding(target, doc.id, false);
     }
     target.stale = true;
     return true;
+  }
+
+  private setHolding(target: QueryTarget, id: string, holds: boolean): void {
+    const path = `${target.collection}/${id}`;
+    let set = this.queriesHolding.get(path);
+    if (holds) {
+      if (!set) this.queriesHolding.set(path, (set = new Set()));
+      set.add(target);
+    } else if (set) {
+      set.delete(target);
+      if (set.size === 0) this.queriesHolding.delete(path);
+    }
   }
 
   private payloadOf(target: Target): string {
@@ -515,8 +593,11 @@ export class ListenerHub {
           // Who may read a document can depend on its own fields.
           recheck.add(docTarget);
         }
-        for (const query of queries ?? []) {
-          if (this.applyToQuery(query, doc, textOf)) changed.add(query);
+        if (queries) {
+          // The queries the document may now belong to, and those that held it.
+          const candidates = new Set(queries.candidates(doc.data));
+          for (const query of this.queriesHolding.get(path) ?? []) candidates.add(query);
+          for (const query of candidates) if (this.applyToQuery(query, doc, textOf)) changed.add(query);
         }
       }
     }
