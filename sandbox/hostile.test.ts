@@ -8,7 +8,7 @@ import { MAX_LOG_BYTES, MAX_LOGGED_BODY } from './api/http';
 import { MAX_LINE_COUNT } from './api/shop';
 import { isEmailAddress } from './auth/accounts';
 import { TOKEN_ISSUER } from './auth/tokens';
-import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER } from './db/listeners';
+import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER, MAX_UNSENT_BYTES } from './db/listeners';
 import { MAX_INBOX_BYTES } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
 import type { SandboxServer } from './server';
@@ -217,6 +217,30 @@ describe('listener limits', () => {
     }
     await stillAnswers(server);
   });
+});
+
+describe('slow readers', () => {
+  test(
+    'a connection that stops reading is closed once its unsent snapshots pass the bound',
+    { timeout: 60_000 },
+    async () => {
+      const server = await listeningServer();
+      const client = await ListenClient.open(server.base, (await signIn(server)).idToken);
+      client.send({ type: 'listen', id: 'me', doc: 'users/u-ann' });
+      await client.next(10_000);
+      const closed = new Promise<void>((resolve) => client.socket.once('close', () => resolve()));
+      client.socket.pause();
+      const bio = 'b'.repeat(1024 * 1024);
+      // Each write is one more snapshot the reader does not take.
+      for (let i = 0; i * bio.length <= 2 * MAX_UNSENT_BYTES; i++) {
+        server.store.update('users/u-ann', { bio: `${i}${bio}` });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      client.socket.resume();
+      await closed;
+      await stillAnswers(server);
+    },
+  );
 });
 
 describe('sign-in lockout', () => {
