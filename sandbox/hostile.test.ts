@@ -9,6 +9,8 @@ import { MAX_LINE_COUNT } from './api/shop';
 import { isEmailAddress } from './auth/accounts';
 import { TOKEN_ISSUER } from './auth/tokens';
 import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER, MAX_UNSENT_BYTES } from './db/listeners';
+import { MAX_DOCUMENT_BYTES } from './db/store';
+import { MAX_RECORD_KEYS } from './http';
 import { MAX_INBOX_BYTES } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
 import type { SandboxServer } from './server';
@@ -124,7 +126,18 @@ describe('e-mail addresses', () => {
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();
-    const big = JSON.stringify({ blob: 'x'.repeat(4 * 1024 * 1024) });
+    const huge = await raw(
+      server,
+      'POST',
+      '/legacyApi/nowhere',
+      JSON.stringify({ blob: 'x'.repeat(5 << 20) }),
+    );
+    assert.equal(huge.status, 413);
+    assert.deepEqual(
+      { ...huge.body, message: undefined },
+      { status: 'error', code: 'payload-too-large', message: undefined },
+    );
+    const big = JSON.stringify({ blob: 'x'.repeat(1 << 20) });
     for (let i = 0; i < 8; i++) {
       const res = await raw(server, 'POST', '/legacyApi/nowhere', big);
       assert.equal(res.status, 404);
@@ -230,7 +243,7 @@ describe('slow readers', () => {
       await client.next(10_000);
       const closed = new Promise<void>((resolve) => client.socket.once('close', () => resolve()));
       client.socket.pause();
-      const bio = 'b'.repeat(1024 * 1024);
+      const bio = 'b'.repeat(512 * 1024);
       // Each write is one more snapshot the reader does not take.
       for (let i = 0; i * bio.length <= 2 * MAX_UNSENT_BYTES; i++) {
         server.store.update('users/u-ann', { bio: `${i}${bio}` });
@@ -329,6 +342,29 @@ describe('smaller refusals', () => {
     const log = await call(server, 'GET', '/__test/requests');
     assert.equal(log.status, 200);
     assert.equal(log.body.length, 1);
+    await stillAnswers(server);
+  });
+
+  test('bodies and documents past the size bounds are refused', async () => {
+    const server = await testServer();
+    const ann = (await signIn(server)).idToken;
+    const url = '/db/v1/documents/users/u-ann';
+    const manyKeys = `{"data":{${Array.from({ length: MAX_RECORD_KEYS + 1 }, (_, i) => `"k${i}":1`).join(',')}}}`;
+    const tooMany = await raw(server, 'PATCH', url, manyKeys, ann);
+    assert.equal(tooMany.status, 400);
+    assert.equal(tooMany.body.error.code, 'invalid-argument');
+
+    const half = 'h'.repeat(MAX_DOCUMENT_BYTES / 2 + 1);
+    const first = await call(server, 'PUT', url, { token: ann, body: { merge: true, data: { a: half } } });
+    assert.equal(first.status, 200);
+    const grown = await call(server, 'PUT', url, { token: ann, body: { merge: true, data: { b: half } } });
+    assert.equal(grown.status, 400);
+    assert.equal(grown.body.error.code, 'invalid-argument');
+    assert.equal(server.store.get('users/u-ann')?.b, undefined);
+
+    const huge = await raw(server, 'PUT', url, JSON.stringify({ data: { a: 'x'.repeat(5 << 20) } }), ann);
+    assert.equal(huge.status, 413);
+    assert.equal(huge.body.error.code, 'payload-too-large');
     await stillAnswers(server);
   });
 

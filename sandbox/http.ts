@@ -15,8 +15,16 @@ export function isForbiddenKey(key: string): boolean {
   return FORBIDDEN_KEYS.has(key);
 }
 
-/** True when the JSON text nests lists and records deeper than `max` (strings are skipped). */
-export function nestsDeeperThan(text: string, max: number): boolean {
+/** A record with more keys than this is refused before the body is parsed (parsing huge records is slow). */
+export const MAX_RECORD_KEYS = 20_000;
+
+/**
+ * Why a JSON text is refused before it is parsed: lists and records nested deeper than MAX_JSON_DEPTH,
+ * or a record with more than MAX_RECORD_KEYS keys; null when neither (strings are skipped).
+ */
+export function shapeRefusal(text: string): string | null {
+  const keys: number[] = [];
+  const records: boolean[] = [];
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -30,12 +38,16 @@ export function nestsDeeperThan(text: string, max: number): boolean {
     } else if (c === 0x22) {
       inString = true;
     } else if (c === 0x7b || c === 0x5b) {
-      if (++depth > max) return true;
+      if (++depth > MAX_JSON_DEPTH) return `The JSON nests deeper than ${MAX_JSON_DEPTH} levels.`;
+      records[depth] = c === 0x7b;
+      keys[depth] = 0;
     } else if (c === 0x7d || c === 0x5d) {
       depth--;
+    } else if (c === 0x3a && records[depth] && ++keys[depth]! > MAX_RECORD_KEYS) {
+      return `A record may hold at most ${MAX_RECORD_KEYS} keys.`;
     }
   }
-  return false;
+  return null;
 }
 
 /** The first forbidden key anywhere in a parsed value, or undefined. */
@@ -58,12 +70,12 @@ function forbiddenKeyIn(value: unknown): string | undefined {
 }
 
 /**
- * Parses JSON from a client: refuses nesting past MAX_JSON_DEPTH and the keys `__proto__`,
- * `prototype` and `constructor` at any depth.
+ * Parses JSON from a client: refuses nesting past MAX_JSON_DEPTH, records with more than
+ * MAX_RECORD_KEYS keys and the keys `__proto__`, `prototype` and `constructor` at any depth.
  */
 export function parseClientJson(text: string): unknown {
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH))
-    throw new BodyError(`The JSON nests deeper than ${MAX_JSON_DEPTH} levels.`);
+  const refusal = shapeRefusal(text);
+  if (refusal) throw new BodyError(refusal);
   let value: unknown;
   try {
     value = JSON.parse(text);

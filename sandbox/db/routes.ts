@@ -80,9 +80,9 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
       const body = readJson(req);
       const data = dataOf(body);
       const merge = isRecord(body) && body.merge === true;
-      const { before, after } = store.preview(path, data, merge ? 'merge' : 'set');
-      assertWrite(ctx, path, before, after);
-      store.set(path, data, { merge });
+      const prepared = store.preview(path, data, merge ? 'merge' : 'set');
+      assertWrite(ctx, path, prepared.before, prepared.after);
+      store.commit(prepared);
       return {};
     } catch (error) {
       return sendDbError(reply, error);
@@ -102,9 +102,9 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
       // Nothing in the body is looked at before the caller is known to write here.
       assertMayWriteAt(ctx, path);
       const data = dataOf(readJson(req));
-      const { before, after } = store.preview(path, data, 'update');
-      assertWrite(ctx, path, before, after);
-      store.update(path, data);
+      const prepared = store.preview(path, data, 'update');
+      assertWrite(ctx, path, prepared.before, prepared.after);
+      store.commit(prepared);
       return {};
     } catch (error) {
       return sendDbError(reply, error);

@@ -29,6 +29,18 @@ export class StoreError extends Error {
   }
 }
 
+/** The largest document, as stored JSON (the hosted database's own limit). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** A write checked by the caller before it is made (see `preview` and `commit`). */
+export interface PreparedWrite {
+  path: string;
+  parent: string;
+  id: string;
+  before: JsonObject | null;
+  after: JsonObject;
+}
+
 /** Text in stored values that reads as the server's own base address ("{{SANDBOX_URL}}/static/a.png"). */
 export const BASE_URL_PLACEHOLDER = '{{SANDBOX_URL}}';
 
@@ -189,20 +201,25 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** The new document's data as it will be stored, for rule checks before a write. */
-  preview(
-    path: string,
-    data: unknown,
-    mode: 'set' | 'merge' | 'update',
-  ): { before: JsonObject | null; after: JsonObject } {
+  /**
+   * The new document's data as it will be stored, for rule checks before a write; `commit` then makes
+   * the write without working it out again (nothing may run in between).
+   */
+  preview(path: string, data: unknown, mode: 'set' | 'merge' | 'update'): PreparedWrite {
     const parsed = parseDocumentPath(path);
     const fields = toPlainObject(data, mode === 'update' ? 'Fields' : 'Document data');
     const before = this.get(parsed.path);
+    const target = { path: parsed.path, parent: parsed.parent, id: parsed.id, before };
     if (mode === 'update') {
       if (!before) throw new StoreError('not-found', `No document at ${parsed.path}`);
-      return { before, after: applyFieldPaths(before, fields) };
+      return { ...target, after: applyFieldPaths(before, fields) };
     }
-    return { before, after: mode === 'merge' && before ? mergeDeep(before, fields) : fields };
+    return { ...target, after: mode === 'merge' && before ? mergeDeep(before, fields) : fields };
+  }
+
+  /** Makes a write that `preview` worked out. */
+  commit(write: PreparedWrite): void {
+    this.write(write.path, write.parent, write.id, write.before, write.after);
   }
 
   /** Stored text keeps the placeholder in place of this server's address, so a data file survives a new port. */
@@ -219,7 +236,11 @@ export class DocumentStore {
     before: JsonObject | null,
     after: JsonObject,
   ): void {
-    this.statements.upsert.run(path, parent, id, this.encode(after));
+    const text = this.encode(after);
+    const size = text.length * 3 <= MAX_DOCUMENT_BYTES ? text.length : Buffer.byteLength(text);
+    if (size > MAX_DOCUMENT_BYTES)
+      throw new StoreError('invalid-argument', `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`);
+    this.statements.upsert.run(path, parent, id, text);
     this.emit({ kind: 'write', path, parent, before, after });
   }
 
