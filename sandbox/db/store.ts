@@ -88,6 +88,9 @@ export class DocumentStore {
     this.statements = {
       get: db.prepare('SELECT path, id, data FROM documents WHERE path = ?'),
       children: db.prepare('SELECT path, id, data FROM documents WHERE parent = ?'),
+      childrenContaining: db.prepare(
+        'SELECT path, id, data FROM documents WHERE parent = ? AND instr(data, ?) > 0',
+      ),
       upsert: db.prepare(
         'INSERT INTO documents (path, parent, id, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
       ),
@@ -127,7 +130,20 @@ export class DocumentStore {
   /** The documents of a collection that meet every condition, in document-ID order. */
   query(collectionPath: string, where: WhereClause[]): StoredDocument[] {
     const { path } = parseCollectionPath(collectionPath);
-    const rows = this.statements.children.all(path) as Row[];
+    // A text that a condition asks for must appear in the stored JSON, so SQLite skips the other rows
+    // unread (texts that hold this server's address are stored differently and are not looked up so).
+    const needle = where.find(
+      ([, op, value]) =>
+        op === '==' &&
+        typeof value === 'string' &&
+        !value.includes(BASE_URL_PLACEHOLDER) &&
+        !value.includes(this.baseUrl()),
+    )?.[2];
+    const rows = (
+      needle === undefined
+        ? this.statements.children.all(path)
+        : this.statements.childrenContaining.all(path, JSON.stringify(needle))
+    ) as Row[];
     return rows
       .map((row) => ({ exists: true, id: row.id, path: row.path, data: this.decode(row.data) }))
       .filter((doc) => matches(doc.data, where))
