@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { useDeepLink } from '@/core/links';
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 

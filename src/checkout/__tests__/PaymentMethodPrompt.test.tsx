@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { errorReporter } from '@/platform/errors';
 
 import { renderWithProviders } from '../../../test/render';

@@ -16,7 +16,7 @@ import { pushService } from '@/platform/push';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { tabScreens } from './screens';
-import { badgeFromUnreadPosts, buildTabBar, initialTabName, tabIcon, tabTestId, type IconFont } from './tabs';
+import { badgeFromUnreadPosts, buildTabBar, initialTabName, tabIcon, tabTestId, type IconFont } from '@/core/navigation/tabs';
 import { useForegroundPushBadge, type ForegroundNotificationSubscribe } from './useForegroundPushBadge';
 
 const Tab = createBottomTabNavigator();

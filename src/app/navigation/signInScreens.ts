@@ -4,7 +4,7 @@ import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
 import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { LoginPage } from '@/account/signin/LoginPage';
 import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
-import { SelectPartnerPage } from '@/core/app/studioChoice/SelectPartnerPage';
+import { SelectPartnerPage } from '@/app/studioChoice/SelectPartnerPage';
 
 /** The screens of the root stack's sign-in and studio-choice branches. */
 export const signInScreens: Record<

@@ -4,7 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { FlexColumn } from '@/ui/layout';
 import { ModalHeaderWithCloseButton, ModalHeaderWithDraggableEdge } from '@/ui/modalHeaders';
 
-import type { ModalLook, StackLook } from './routes';
+import type { ModalLook, StackLook } from '@/core/navigation/routes';
 
 /** iOS draws its own sheets; Android and the browser get the close-button header instead. */
 export type PresentationPlatform = 'ios' | 'android' | 'web';

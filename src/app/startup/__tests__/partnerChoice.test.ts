@@ -1,5 +1,5 @@
-import { isUserWhitelisted, processSelectPartner } from '@/core/app/partnerChoice';
-import { shouldLockPortrait } from '@/core/app/useStartup';
+import { isUserWhitelisted, processSelectPartner } from '@/app/startup/partnerChoice';
+import { shouldLockPortrait } from '@/app/startup/useStartup';
 import type { StudioConfig } from '@/core/config/studioConfig';
 
 const brand = { colors: { primary: '#000000' }, partnerIds: ['p-north', 'p-south'] } as StudioConfig;

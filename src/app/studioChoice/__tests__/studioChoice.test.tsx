@@ -8,8 +8,8 @@ import { getItem, removeItem, STORAGE_KEYS } from '@/core/state/storage';
 import { selectedPartnerSubject$ } from '@/core/state/subjects';
 import { TextComponent } from '@/ui/theme';
 
-import { renderWithProviders } from '../../../../../test/render';
-import { nextReply, putDocument, withSandbox } from '../../../../../test/sandbox';
+import { renderWithProviders } from '../../../../test/render';
+import { nextReply, putDocument, withSandbox } from '../../../../test/sandbox';
 import { MultiPartnerModal } from '../MultiPartnerModal';
 import { SelectPartnerPage } from '../SelectPartnerPage';
 

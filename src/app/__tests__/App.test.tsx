@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import App from '@/core/app/App';
+import App from '@/app/App';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { selectedPartnerSubject$ } from '@/core/state/subjects';
 import { logout } from '@/core/utils';
 import { auth } from '@/platform/auth';
 import { database } from '@/platform/documents';
-import { putDocument, withSandbox } from '../../../../test/sandbox';
+import { putDocument, withSandbox } from '../../../test/sandbox';
 
 // The branches' own screens are drawn by stand-ins that name their route.
-jest.mock('@/core/navigation/signInScreens', () => {
+jest.mock('@/app/navigation/signInScreens', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const named = (name: string) =>
     function Screen() {
@@ -25,7 +25,7 @@ jest.mock('@/core/navigation/signInScreens', () => {
     },
   };
 });
-jest.mock('@/core/navigation/Dashboard', () => {
+jest.mock('@/app/navigation/Dashboard', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   const { usePaymentsConfig } = jest.requireActual('@/platform/payments');
   return {

@@ -2,8 +2,8 @@ import { LogBox } from 'react-native';
 
 import { isDev } from '@/core/config/environment';
 import { linking } from '@/core/navigation/linking';
-import { RootStack, rootBranch } from '@/core/navigation/RootStack';
-import { CodePushPopover } from '@/core/updates/CodePushPopover';
+import { RootStack, rootBranch } from '@/app/navigation/RootStack';
+import { CodePushPopover } from '@/app/updates/CodePushPopover';
 import { errorReporter } from '@/platform/errors';
 import { bootSplash } from '@/platform/splash';
 import { deviceInfo } from '@/platform/device';
@@ -11,7 +11,7 @@ import { disableFontScaling } from '@/ui/fontScaling';
 import { Flex1 } from '@/ui/layout';
 
 import { AppProviders } from './AppProviders';
-import { useStartup } from './useStartup';
+import { useStartup } from './startup/useStartup';
 
 // Work done when the root module loads.
 LogBox.ignoreAllLogs(true);

@@ -7,7 +7,7 @@ import { ShopProvider } from '@/shop/ShopProvider';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { HomeTabs } from './HomeTabs';
-import { MODAL_ROUTES, STACK_ROUTES } from './routes';
+import { MODAL_ROUTES, STACK_ROUTES } from '@/core/navigation/routes';
 import { modalScreens, stackScreens } from './screens';
 import {
   modalGroupDefaults,

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { isUserWhitelisted, processSelectPartner } from '@/core/app/partnerChoice';
-import { useDeviceInfoLogging } from '@/core/app/useDeviceInfoLogging';
+import { isUserWhitelisted, processSelectPartner } from '@/app/startup/partnerChoice';
+import { useDeviceInfoLogging } from '@/app/startup/useDeviceInfoLogging';
 import { WHITE_LABEL_ID } from '@/core/config/constants';
 import { hasEnvMismatch, backendEnvironment, isDev, isStripeDev, projectId } from '@/core/config/environment';
 import type { StudioConfig } from '@/core/config/studioConfig';
@@ -14,9 +14,9 @@ import { usePushIdentity } from '@/core/push/usePushIdentity';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/subjects';
 import type { UserContextValue } from '@/core/state/contexts';
-import { runForegroundUpdateCheck } from '@/core/updates/foregroundUpdateCheck';
-import { useMandatoryUpdate, type UpdateState } from '@/core/updates/useMandatoryUpdate';
-import { getBarStyle } from '@/core/app/barStyle';
+import { runForegroundUpdateCheck } from '@/app/updates/foregroundUpdateCheck';
+import { useMandatoryUpdate, type UpdateState } from '@/app/updates/useMandatoryUpdate';
+import { getBarStyle } from '@/app/startup/barStyle';
 import { showAlert } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import type { AuthUser } from '@/platform/auth';

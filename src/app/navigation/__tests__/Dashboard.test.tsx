@@ -14,9 +14,9 @@ import { createQueryCache } from '@/core/data/queryCache';
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';
 import { Dashboard } from '../Dashboard';
-import { openRouteByName, type RouteOpener } from '../routeResolution';
+import { openRouteByName, type RouteOpener } from '@/core/navigation/routeResolution';
 import { stackScreens, tabScreens } from '../screens';
-import { shownTabNames } from '../tabs';
+import { shownTabNames } from '@/core/navigation/tabs';
 
 withSandbox();
 

@@ -1,4 +1,4 @@
-import { getPathAndParamsFromState, navigationBreadcrumbPath } from '@/core/app/navigationPath';
+import { getPathAndParamsFromState, navigationBreadcrumbPath } from '@/app/navigationPath';
 
 const homeTab = {
   index: 0,

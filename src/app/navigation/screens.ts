@@ -8,15 +8,15 @@ import type { ComponentType } from 'react';
 import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
 import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
-import { MultiPartnerModal } from '@/core/app/studioChoice/MultiPartnerModal';
-import { PushNotificationPermissionModal } from '@/core/push/PushNotificationPermissionModal';
+import { MultiPartnerModal } from '@/app/studioChoice/MultiPartnerModal';
+import { PushNotificationPermissionModal } from '@/app/push/PushNotificationPermissionModal';
 import { HomePlaceholderPage } from '@/home/HomePlaceholderPage';
 import { LoaderModal } from '@/ui/LoaderModal';
 import { MultiPickerModal, SinglePickerModal } from '@/ui/pickers';
 
-import { PlaceholderPage } from './PlaceholderPage';
-import type { ModalRouteName, StackRouteName } from './routes';
-import type { TabRouteName } from './tabs';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import type { ModalRouteName, StackRouteName } from '@/core/navigation/routes';
+import type { TabRouteName } from '@/core/navigation/tabs';
 
 // Screens read their params through their own hooks, so any screen component fits.
 type Screen = ComponentType<any>;
