@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { ReservationProvider } from '@/schedule/reservations/ReservationProvider';
-import { ShopProvider } from '@/shop/ShopProvider';
+import { ReservationProvider } from '@/schedule';
+import { ShopProvider } from '@/shop';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { HomeTabs } from './HomeTabs';

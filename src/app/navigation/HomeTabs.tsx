@@ -7,8 +7,8 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaymentMethodPrompt } from '@/checkout/PaymentMethodPrompt';
-import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community/data';
+import { PaymentMethodPrompt } from '@/checkout';
+import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { selectedPartnerSubject$ } from '@/core/state/subjects';
@@ -16,7 +16,14 @@ import { pushService } from '@/platform/push';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { tabScreens } from './screens';
-import { badgeFromUnreadPosts, buildTabBar, initialTabName, tabIcon, tabTestId, type IconFont } from '@/core/navigation/tabs';
+import {
+  badgeFromUnreadPosts,
+  buildTabBar,
+  initialTabName,
+  tabIcon,
+  tabTestId,
+  type IconFont,
+} from '@/core/navigation/tabs';
 import { useForegroundPushBadge, type ForegroundNotificationSubscribe } from './useForegroundPushBadge';
 
 const Tab = createBottomTabNavigator();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { unreadPostsSubject } from '@/community/data/unreadPosts';
+import { unreadPostsSubject } from '@/community';
 import { errorReporter } from '@/platform/errors';
 
 /** A notification the push service is about to show while the app is in the foreground. */

@@ -12,7 +12,7 @@ import { apiRequest } from '@/core/data/api/request';
 import queryRegistry, { APP_LOOKUP_QUERY_KEY } from '@/core/data/queryRegistry';
 import { getItem, STORAGE_KEYS } from '@/core/state/storage';
 import { ensureFormatForSemver, getBundleId, mergeConfig } from '@/core/utils';
-import { withOpacity } from '@/ui/palette';
+import { withOpacity } from '@/core/utils/colors';
 import { deviceInfo } from '@/platform/device';
 import { errorReporter } from '@/platform/errors';
 

@@ -1,0 +1,1 @@
+export { PAYMENT_METHOD_PROMPT_TEST_ID, PaymentMethodPrompt } from './PaymentMethodPrompt';

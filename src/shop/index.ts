@@ -1,0 +1,10 @@
+export { ADDON_CATEGORY_ID, ShopContext, ShopProvider, useShop, type ShopContextValue } from './ShopProvider';
+export type {
+  CartAmounts,
+  CartLine,
+  ProductType,
+  ProductVariant,
+  ProductsReply,
+  ShopProduct,
+  ShoppingCart,
+} from './data/types';
