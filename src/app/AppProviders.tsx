@@ -1,5 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useMemo, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -25,14 +30,14 @@ export interface AppProvidersProps {
   partnerInstructors: PartnerInstructorMap;
   accountType: string;
   connectedAccountId: string | undefined;
-  linking?: object;
+  linking?: LinkingOptions<ReactNavigation.RootParamList>;
   /** Beside the navigation container, inside the toast host (the update popover). */
   overlay?: ReactNode;
   children: ReactNode;
 }
 
 function onNavigationStateChange(state: NavigationState | undefined) {
-  const line = `Navigated to ${navigationBreadcrumbPath(state as never)}`;
+  const line = `Navigated to ${navigationBreadcrumbPath(state)}`;
   errorReporter.leaveBreadcrumb(line, { type: 'navigation' }, 'navigation');
   console.log(line);
 }
@@ -70,7 +75,7 @@ export function AppProviders({
                   <ToastProvider>
                     <NavigationContainer
                       theme={navigationTheme}
-                      linking={linking as never}
+                      linking={linking}
                       onStateChange={onNavigationStateChange}
                     >
                       {children}

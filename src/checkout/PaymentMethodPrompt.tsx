@@ -50,7 +50,7 @@ export function PaymentMethodPrompt({ partnerId }: { partnerId: string }) {
 
   const addPaymentMethod = () => {
     setVisible(false);
-    navigation.navigate('PaymentMethods' as never);
+    navigation.navigate('PaymentMethods');
   };
 
   return (
