@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
@@ -7,8 +10,13 @@ import { ShopProvider } from '@/shop';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { HomeTabs } from './HomeTabs';
-import { MODAL_ROUTES, STACK_ROUTES } from '@/core/navigation/routes';
-import { modalScreens, stackScreens } from './screens';
+import {
+  MODAL_ROUTES,
+  STACK_ROUTES,
+  type DashboardParamList,
+  type DashboardRouteName,
+} from '@/core/navigation/routes';
+import { modalScreens, stackScreens, type StackScreen } from './screens';
 import {
   modalGroupDefaults,
   modalRouteOptions,
@@ -17,7 +25,16 @@ import {
   type PresentationPlatform,
 } from './screenOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+/** One route of the stack with the screen the route table names for it. */
+function stackScreen<Name extends DashboardRouteName>(
+  name: Name,
+  table: { [Route in Name]: StackScreen<DashboardParamList, Route> },
+  options: NativeStackNavigationOptions,
+) {
+  return <Stack.Screen key={name} name={name} component={table[name]} options={options} />;
+}
 
 function presentationPlatform(): PresentationPlatform {
   return Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
@@ -36,23 +53,22 @@ export function Dashboard() {
     <ReservationProvider>
       <ShopProvider>
         <Stack.Navigator initialRouteName="Tabs" screenOptions={stackDefaults(palette)}>
-          {STACK_ROUTES.map(({ name, look, ...rest }) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={name === 'Tabs' ? HomeTabs : stackScreens[name]}
-              options={stackRouteOptions(look, 'title' in rest ? rest.title : undefined, platform)}
-            />
-          ))}
+          {STACK_ROUTES.map((route) => {
+            const options = stackRouteOptions(
+              route.look,
+              'title' in route ? route.title : undefined,
+              platform,
+            );
+            return route.name === 'Tabs' ? (
+              <Stack.Screen key={route.name} name="Tabs" component={HomeTabs} options={options} />
+            ) : (
+              stackScreen(route.name, stackScreens, options)
+            );
+          })}
           <Stack.Group screenOptions={modalGroupDefaults(palette)}>
-            {MODAL_ROUTES.map(({ name, look }) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={modalScreens[name]}
-                options={modalRouteOptions(look, platform, palette)}
-              />
-            ))}
+            {MODAL_ROUTES.map(({ name, look }) =>
+              stackScreen(name, modalScreens, modalRouteOptions(look, platform, palette)),
+            )}
           </Stack.Group>
         </Stack.Navigator>
       </ShopProvider>

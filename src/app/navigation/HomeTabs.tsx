@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PaymentMethodPrompt } from '@/checkout';
 import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community';
 import type { FeatureFlags } from '@/core/config/studioConfig';
+import type { TabParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { selectedPartnerSubject$ } from '@/core/state/subjects';
 import { pushService } from '@/platform/push';
@@ -26,7 +27,7 @@ import {
 } from '@/core/navigation/tabs';
 import { useForegroundPushBadge, type ForegroundNotificationSubscribe } from './useForegroundPushBadge';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const ICON_FONTS = {
   ionicons: Ionicons,

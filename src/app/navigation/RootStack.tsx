@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { StudioConfig } from '@/core/config/studioConfig';
-import { SinglePickerModal } from '@/ui/pickers';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { KIT_DEFAULT_THEME } from '@/ui/theme';
 
 import { Dashboard } from './Dashboard';
+import { lazyScreen } from './lazyScreen';
 import { signInScreens } from './signInScreens';
 
-const Stack = createNativeStackNavigator();
+const SinglePickerModal = lazyScreen(() =>
+  import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
+);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type RootBranch = 'signIn' | 'selectPartner' | 'dashboard';
 

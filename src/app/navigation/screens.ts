@@ -1,104 +1,124 @@
 /**
- * The screen drawn for every tab and route of the signed-in app: one line per route. A screen that
- * is not built yet is `PlaceholderPage`; swapping in the real one is a change of its line.
- * (`Tabs`, the tab shell itself, is registered by the stack.)
+ * The route table: the screen drawn for every tab and route of the signed-in app, one line per route,
+ * each loaded on demand. A screen that is not built yet is the placeholder; swapping in the real one
+ * is a change of its line. (`Tabs`, the tab shell itself, is registered by the stack.) The Home tab is
+ * drawn with the tab shell on a returning client's first screen, so it loads with the shell.
  */
-import type { ComponentType } from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
-import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
-import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
-import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
-import { MultiPartnerModal } from '@/app/studioChoice/MultiPartnerModal';
-import { PushNotificationPermissionModal } from '@/app/push/PushNotificationPermissionModal';
-import { HomePlaceholderPage } from '@/home/HomePlaceholderPage';
-import { LoaderModal } from '@/ui/LoaderModal';
-import { MultiPickerModal, SinglePickerModal } from '@/ui/pickers';
-
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
-import type { ModalRouteName, StackRouteName } from '@/core/navigation/routes';
+import type {
+  DashboardParamList,
+  ModalRouteName,
+  StackRouteName,
+  TabParamList,
+} from '@/core/navigation/routes';
 import type { TabRouteName } from '@/core/navigation/tabs';
+import { HomePlaceholderPage } from '@/home';
 
-// Screens read their params through their own hooks, so any screen component fits.
-type Screen = ComponentType<any>;
+import { lazyScreen } from './lazyScreen';
 
-export const tabScreens: Record<TabRouteName, Screen> = {
+/** The screen of a stack route, given its navigation and route. */
+export type StackScreen<List extends ParamListBase, Name extends keyof List> = (
+  props: NativeStackScreenProps<List, Name>,
+) => ReactNode;
+/** The screen of a tab; every tab takes the same params. */
+export type TabScreen = (props: BottomTabScreenProps<TabParamList, TabRouteName>) => ReactNode;
+
+const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => m.PlaceholderPage));
+
+export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
-  Schedule: PlaceholderPage,
-  Library: PlaceholderPage,
-  Community: PlaceholderPage,
-  Programs: PlaceholderPage,
-  Pricing: PlaceholderPage,
-  Shop: PlaceholderPage,
-  Account: PlaceholderPage,
-  Events: PlaceholderPage,
+  Schedule: placeholder,
+  Library: placeholder,
+  Community: placeholder,
+  Programs: placeholder,
+  Pricing: placeholder,
+  Shop: placeholder,
+  Account: placeholder,
+  Events: placeholder,
 };
 
-export const stackScreens: Record<Exclude<StackRouteName, 'Tabs'>, Screen> = {
-  UpcomingReservations: PlaceholderPage,
-  Reservations: PlaceholderPage,
-  ClassDetails: PlaceholderPage,
-  Comments: PlaceholderPage,
-  EventDetails: PlaceholderPage,
-  ClassList: PlaceholderPage,
-  Collection: PlaceholderPage,
-  Program: PlaceholderPage,
-  Account: PlaceholderPage,
-  Debug: PlaceholderPage,
-  RecentActivity: PlaceholderPage,
-  OrderDetails: PlaceholderPage,
-  ActiveCredits: PlaceholderPage,
-  EditProfile: PlaceholderPage,
-  CommunicationSettings: PlaceholderPage,
-  PaymentMethods: PlaceholderPage,
-  BookingDetails: PlaceholderPage,
-  EmailSignupInApp: EmailSignupPage,
-  EmailLoginInApp: EmailLoginPage,
-  ForgotPassword: ForgotPasswordPage,
-  Search: PlaceholderPage,
-  CalendarEvents: PlaceholderPage,
-  PdfViewer: PlaceholderPage,
-  WebView: PlaceholderPage,
-  MediaView: PlaceholderPage,
-  PostDetails: PlaceholderPage,
-  ReferAFriend: PlaceholderPage,
-  SelectAppointmentService: PlaceholderPage,
-  SelectAppointmentLocation: PlaceholderPage,
-  SelectAppointmentInstructor: PlaceholderPage,
-  SelectAppointmentTime: PlaceholderPage,
-  Pricing: PlaceholderPage,
-  PricingCheckout: PlaceholderPage,
-  GiftCardCheckout: PlaceholderPage,
-  Product: PlaceholderPage,
-  MyCart: PlaceholderPage,
+export const stackScreens: {
+  [Name in Exclude<StackRouteName, 'Tabs'>]: StackScreen<DashboardParamList, Name>;
+} = {
+  UpcomingReservations: placeholder,
+  Reservations: placeholder,
+  ClassDetails: placeholder,
+  Comments: placeholder,
+  EventDetails: placeholder,
+  ClassList: placeholder,
+  Collection: placeholder,
+  Program: placeholder,
+  Account: placeholder,
+  Debug: placeholder,
+  RecentActivity: placeholder,
+  OrderDetails: placeholder,
+  ActiveCredits: placeholder,
+  EditProfile: placeholder,
+  CommunicationSettings: placeholder,
+  PaymentMethods: placeholder,
+  BookingDetails: placeholder,
+  EmailSignupInApp: lazyScreen(() =>
+    import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage),
+  ),
+  EmailLoginInApp: lazyScreen(() => import('@/account/signin/EmailLoginPage').then((m) => m.EmailLoginPage)),
+  ForgotPassword: lazyScreen(() =>
+    import('@/account/password/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+  ),
+  Search: placeholder,
+  CalendarEvents: placeholder,
+  PdfViewer: placeholder,
+  WebView: placeholder,
+  MediaView: placeholder,
+  PostDetails: placeholder,
+  ReferAFriend: placeholder,
+  SelectAppointmentService: placeholder,
+  SelectAppointmentLocation: placeholder,
+  SelectAppointmentInstructor: placeholder,
+  SelectAppointmentTime: placeholder,
+  Pricing: placeholder,
+  PricingCheckout: placeholder,
+  GiftCardCheckout: placeholder,
+  Product: placeholder,
+  MyCart: placeholder,
 };
 
-export const modalScreens: Record<ModalRouteName, Screen> = {
-  PostLikes: PlaceholderPage,
-  SelectDefaultLocation: PlaceholderPage,
-  AcceptModal: PlaceholderPage,
-  ConfirmationModal: PlaceholderPage,
-  CheckInModal: PlaceholderPage,
-  MultiPartnerModal: MultiPartnerModal,
-  CheckoutModal: PlaceholderPage,
-  FormResponseModal: PlaceholderPage,
-  ProductSelectModal: PlaceholderPage,
-  SpotBookingModal: PlaceholderPage,
-  LibraryFilterModal: PlaceholderPage,
-  ScheduleFilterModal: PlaceholderPage,
-  SinglePickerModal: SinglePickerModal,
-  MultiPickerModal: MultiPickerModal,
-  WaiverModal: PlaceholderPage,
-  WaiverModal_OLD: PlaceholderPage,
-  TermsAndConditionsModal: PlaceholderPage,
-  PaymentMethodSelectModal: PlaceholderPage,
-  PricingPurchaseConfirmationModal: PlaceholderPage,
-  LoaderModal: LoaderModal,
-  AddCalendarModal: PlaceholderPage,
-  RemoveCalendarModal: PlaceholderPage,
-  ShippingDetailsModal: PlaceholderPage,
-  ShopPurchaseConfirmationModal: PlaceholderPage,
-  GiftCardConfirmationModal: PlaceholderPage,
-  AddCommunityPostModal: PlaceholderPage,
-  PushNotificationPermissionModal: PushNotificationPermissionModal,
-  MilestoneModal: PlaceholderPage,
+export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
+  PostLikes: placeholder,
+  SelectDefaultLocation: placeholder,
+  AcceptModal: placeholder,
+  ConfirmationModal: placeholder,
+  CheckInModal: placeholder,
+  MultiPartnerModal: lazyScreen(() =>
+    import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
+  ),
+  CheckoutModal: placeholder,
+  FormResponseModal: placeholder,
+  ProductSelectModal: placeholder,
+  SpotBookingModal: placeholder,
+  LibraryFilterModal: placeholder,
+  ScheduleFilterModal: placeholder,
+  SinglePickerModal: lazyScreen(() =>
+    import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
+  ),
+  MultiPickerModal: lazyScreen(() => import('@/ui/pickers/MultiPickerModal').then((m) => m.MultiPickerModal)),
+  WaiverModal: placeholder,
+  WaiverModal_OLD: placeholder,
+  TermsAndConditionsModal: placeholder,
+  PaymentMethodSelectModal: placeholder,
+  PricingPurchaseConfirmationModal: placeholder,
+  LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
+  AddCalendarModal: placeholder,
+  RemoveCalendarModal: placeholder,
+  ShippingDetailsModal: placeholder,
+  ShopPurchaseConfirmationModal: placeholder,
+  GiftCardConfirmationModal: placeholder,
+  AddCommunityPostModal: placeholder,
+  PushNotificationPermissionModal: lazyScreen(() =>
+    import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),
+  ),
+  MilestoneModal: placeholder,
 };

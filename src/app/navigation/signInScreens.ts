@@ -1,19 +1,23 @@
-import type { ComponentType } from 'react';
-
-import { ForgotPasswordPage } from '@/account/password/ForgotPasswordPage';
-import { EmailLoginPage } from '@/account/signin/EmailLoginPage';
 import { LoginPage } from '@/account/signin/LoginPage';
-import { EmailSignupPage } from '@/account/signup/EmailSignupPage';
-import { SelectPartnerPage } from '@/app/studioChoice/SelectPartnerPage';
+import type { RootStackParamList } from '@/core/navigation/routes';
 
-/** The screens of the root stack's sign-in and studio-choice branches. */
-export const signInScreens: Record<
-  'LoginHome' | 'EmailSignup' | 'EmailLogin' | 'ForgotPassword' | 'SelectPartner',
-  ComponentType
-> = {
+import { lazyScreen } from './lazyScreen';
+import type { StackScreen } from './screens';
+
+type SignInRoute = 'LoginHome' | 'EmailSignup' | 'EmailLogin' | 'ForgotPassword' | 'SelectPartner';
+
+/**
+ * The screens of the root stack's sign-in and studio-choice branches. The welcome screen is a
+ * visitor's first screen, so it loads with the app; the others on demand.
+ */
+export const signInScreens: { [Name in SignInRoute]: StackScreen<RootStackParamList, Name> } = {
   LoginHome: LoginPage,
-  EmailSignup: EmailSignupPage,
-  EmailLogin: EmailLoginPage,
-  ForgotPassword: ForgotPasswordPage,
-  SelectPartner: SelectPartnerPage,
+  EmailSignup: lazyScreen(() => import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage)),
+  EmailLogin: lazyScreen(() => import('@/account/signin/EmailLoginPage').then((m) => m.EmailLoginPage)),
+  ForgotPassword: lazyScreen(() =>
+    import('@/account/password/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+  ),
+  SelectPartner: lazyScreen(() =>
+    import('@/app/studioChoice/SelectPartnerPage').then((m) => m.SelectPartnerPage),
+  ),
 };
