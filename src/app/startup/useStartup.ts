@@ -8,8 +8,9 @@ import { hasEnvMismatch, backendEnvironment, isDev, isStripeDev, projectId } fro
 import type { StudioConfig } from '@/core/config/studioConfig';
 import { useConfig } from '@/core/config/useConfig';
 import { db, snapshotToObjects } from '@/core/data/database';
-import queryRegistry, { PARTNER_INSTRUCTORS_QUERY_KEY } from '@/core/data/queryRegistry';
+import { PARTNER_INSTRUCTORS_QUERY_KEY } from '@/core/data/queryRegistry';
 import type { PartnerInstructorMap, PartnerRecord, UserRecord } from '@/core/data/records';
+import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { usePushIdentity } from '@/core/push/usePushIdentity';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/subjects';
@@ -28,6 +29,8 @@ import { bootSplash } from '@/platform/splash';
 import { systemBars } from '@/platform/systemBars';
 import { deviceInfo } from '@/platform/device';
 import { updateService } from '@/platform/updates';
+
+const NO_INSTRUCTORS: PartnerInstructorMap = {};
 
 /** The window read once when the root module loads. */
 const initialWindow = Dimensions.get('window');
@@ -70,7 +73,6 @@ export function useStartup(): StartupState {
   const [selectedPartner, setSelectedPartner] = useState<SelectedPartner | undefined>(undefined);
   const [partnerChoiceSettled, setPartnerChoiceSettled] = useState(false);
   const [partnerRecord, setPartnerRecord] = useState<PartnerRecord | undefined>(undefined);
-  const [partnerInstructors, setPartnerInstructors] = useState<PartnerInstructorMap>({});
   const [ready, setReady] = useState(false);
   const [updateFetched, setUpdateFetched] = useState(false);
   const [updateDismissed, setUpdateDismissed] = useState(false);
@@ -264,13 +266,11 @@ export function useStartup(): StartupState {
     connectedAccount?.partnerId === partnerId ? connectedAccount?.accountId : undefined;
 
   // 14. Instructors.
-  useEffect(() => {
-    if (!partnerId) return;
-    const subscription = queryRegistry
-      .get(PARTNER_INSTRUCTORS_QUERY_KEY)({ partnerId })
-      .subscribe((map: unknown) => setPartnerInstructors((map ?? {}) as PartnerInstructorMap));
-    return () => subscription.unsubscribe();
-  }, [partnerId]);
+  // The former studio's teachers stay until the new studio's arrive.
+  const instructors = useRegistryFeed(PARTNER_INSTRUCTORS_QUERY_KEY, partnerId ? { partnerId } : null, {
+    keepPrevious: true,
+  });
+  const partnerInstructors = instructors?.value ?? NO_INSTRUCTORS;
 
   // 15. Readiness, latched once reached.
   if (
