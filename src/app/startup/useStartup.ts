@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { isUserWhitelisted, processSelectPartner } from '@/app/startup/partnerChoice';
+import { useChoiceReset } from '@/app/startup/useChoiceReset';
 import { useDeviceInfoLogging } from '@/app/startup/useDeviceInfoLogging';
 import { WHITE_LABEL_ID } from '@/core/config/constants';
 import { hasEnvMismatch, backendEnvironment, isDev, isStripeDev, projectId } from '@/core/config/environment';
@@ -271,6 +272,9 @@ export function useStartup(): StartupState {
     keepPrevious: true,
   });
   const partnerInstructors = instructors?.value ?? NO_INSTRUCTORS;
+
+  // 17. The former client's or studio's choices are emptied.
+  useChoiceReset((whitelistedRecord as { id?: string } | null)?.id, partnerId);
 
   // 15. Readiness, latched once reached.
   if (

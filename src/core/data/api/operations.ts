@@ -40,12 +40,6 @@ export interface ApiTableContext {
   report?: (error: unknown) => void;
 }
 
-/** Replies that carry credentials (the music service token and secret, payment ephemeral keys): never persisted. */
-export const UNPERSISTED_OPERATIONS = [
-  'getFeedFmSettings',
-  'createShopPaymentIntent',
-] as const satisfies readonly OperationName[];
-
 export interface PartnerLocationsReply {
   locations?: LocationRecord[];
   isLivestreamAvailable?: boolean;
