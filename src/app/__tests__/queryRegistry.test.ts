@@ -11,7 +11,7 @@ import queryRegistry, {
 import type { LibraryItem, VodCategory } from '@/core/data/records';
 import { auth } from '@/platform/auth';
 
-import { nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
+import { nextReply, putDocument, requests, withSandbox } from '../../../test/sandbox';
 
 withSandbox();
 

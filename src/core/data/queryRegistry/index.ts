@@ -35,8 +35,8 @@ import {
   recentlyAdded,
   relatedVideos,
   topRated,
-} from './queryRegistry/lists';
-import type { BookmarkRecord, CommentRecord, QueryParams, ShoppingCart } from './queryRegistry/records';
+} from './lists';
+import type { BookmarkRecord, CommentRecord, QueryParams, ShoppingCart } from './records';
 import {
   dataWithId,
   given,
@@ -47,10 +47,10 @@ import {
   watchDocument,
   watchQuery,
   type Condition,
-} from './queryRegistry/sources';
+} from './sources';
 
-export { getAllVideos } from './queryRegistry/lists';
-export type { BookmarkRecord, CommentRecord, QueryParams, ShoppingCart } from './queryRegistry/records';
+export { getAllVideos } from './lists';
+export type { BookmarkRecord, CommentRecord, QueryParams, ShoppingCart } from './records';
 
 export const APP_LOOKUP_QUERY_KEY = 'app_lookup';
 export const USER_BY_ID_QUERY_KEY = 'userById';
