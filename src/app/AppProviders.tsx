@@ -22,6 +22,7 @@ import { ThemeProviders } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
 import { navigationBreadcrumbPath } from './navigationPath';
+import './registryKeys';
 
 export interface AppProvidersProps {
   config: StudioConfig;

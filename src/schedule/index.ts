@@ -1,1 +1,2 @@
 export * from './reservations';
+export * from './data/registryKeys';

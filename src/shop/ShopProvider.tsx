@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
-import { SHOPPING_CARTS_QUERY_KEY } from '@/core/data/queryRegistry';
+import { SHOPPING_CARTS_QUERY_KEY } from './data/registryKeys';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { toast } from '@/ui/toast';

@@ -8,3 +8,4 @@ export type {
   ShopProduct,
   ShoppingCart,
 } from './data/types';
+export * from './data/registryKeys';

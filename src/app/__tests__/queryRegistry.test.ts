@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Subject } from 'rxjs';
 
-import queryRegistry, {
+import {
+  queryRegistry,
   getAllVideos,
   QueryRegistryClass,
   type QueryKey,
@@ -9,6 +10,11 @@ import queryRegistry, {
   type QueryValues,
 } from '@/core/data/queryRegistry';
 import type { LibraryItem, VodCategory } from '@/core/data/records';
+// Each subsystem registers its keys when its module loads, as the app's do.
+import '@/checkout';
+import '@/library';
+import '@/schedule';
+import '@/shop';
 import { auth } from '@/platform/auth';
 
 import { nextReply, putDocument, requests, withSandbox } from '../../../test/sandbox';
@@ -88,43 +94,45 @@ const failure = (path: string) =>
   nextReply({ path, body: { status: 'error', code: 'internal', message: 'down' }, status: 500 });
 
 describe('the registry', () => {
-  it('registers the 34 keys in their order', () => {
-    expect([...queryRegistry.queries.keys()]).toEqual([
-      'app_lookup',
-      'userById',
-      'classById',
-      'roomLayout',
-      'userReservations',
-      'guestReservations',
-      'userReservationByClassId',
-      'reservationById',
-      'guestReservationsByClassId',
-      'waitlist',
-      'serviceById',
-      'partnerServices',
-      'partnerLocations',
-      'comments',
-      'categories',
-      'categoriesMeta',
-      'partnerInstructors',
-      'onDemand',
-      'library',
-      'booking',
-      'categoryVideos',
-      'userProgramPurchases',
-      'programs-by-id',
-      'programs',
-      'userAccessiblePrograms',
-      'program-resources',
-      'bookmarks',
-      'favorites',
-      'topRated',
-      'recentlyAdded',
-      'relatedVideos',
-      'ownedAndActiveUnlimitedPackages',
-      'purchases',
-      'shoppingCarts',
-    ]);
+  it('holds the 34 keys of the app and its subsystems', () => {
+    expect([...queryRegistry.queries.keys()].sort()).toEqual(
+      [
+        'app_lookup',
+        'userById',
+        'classById',
+        'roomLayout',
+        'userReservations',
+        'guestReservations',
+        'userReservationByClassId',
+        'reservationById',
+        'guestReservationsByClassId',
+        'waitlist',
+        'serviceById',
+        'partnerServices',
+        'partnerLocations',
+        'comments',
+        'categories',
+        'categoriesMeta',
+        'partnerInstructors',
+        'onDemand',
+        'library',
+        'booking',
+        'categoryVideos',
+        'userProgramPurchases',
+        'programs-by-id',
+        'programs',
+        'userAccessiblePrograms',
+        'program-resources',
+        'bookmarks',
+        'favorites',
+        'topRated',
+        'recentlyAdded',
+        'relatedVideos',
+        'ownedAndActiveUnlimitedPackages',
+        'purchases',
+        'shoppingCarts',
+      ].sort(),
+    );
   });
 
   it('throws for an unknown key and keeps the first entry of a key registered twice', () => {
@@ -134,14 +142,14 @@ describe('the registry', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const first = jest.fn((subscriber: { next(v: string): void }) => subscriber.next('first'));
     const second = jest.fn((subscriber: { next(v: string): void }) => subscriber.next('second'));
-    registry.register('classById', first);
-    registry.register('classById', second);
+    registry.register('duplicate', first);
+    registry.register('duplicate', second);
     expect(warn).toHaveBeenCalledWith(
-      'The key (classById) already exists in the registry. Please delete this entry before attempting to overwrite it.',
+      'The key (duplicate) already exists in the registry. Please delete this entry before attempting to overwrite it.',
     );
     warn.mockRestore();
 
-    const feed = registry.get('classById')({ classId: 'c' });
+    const feed = registry.get('duplicate')({ classId: 'c' });
     expect(first).not.toHaveBeenCalled();
     const seen: unknown[] = [];
     feed.subscribe((value) => seen.push(value)).unsubscribe();

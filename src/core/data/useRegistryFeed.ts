@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import queryRegistry, { type QueryKey, type QueryParams, type QueryValues } from './queryRegistry';
+import { queryRegistry, type QueryKey, type QueryParams, type QueryValues } from './queryRegistry';
 
 /**
  * The latest value a feed pushed and the params of that feed, boxed so that a pushed `undefined`
