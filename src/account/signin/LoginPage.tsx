@@ -112,7 +112,7 @@ export function LoginPage() {
           containerStyle={styles.button}
           buttonStyle={colors.loginButton ? { backgroundColor: colors.loginButton } : null}
           titleStyle={colors.onLoginButton ? { color: colors.onLoginButton } : null}
-          onPress={() => (navigation.navigate as (name: string) => void)('EmailLogin')}
+          onPress={() => navigation.navigate('EmailLogin')}
         />
         {featureFlags?.isRegistrationEnabled === false ? null : (
           <ButtonComponent

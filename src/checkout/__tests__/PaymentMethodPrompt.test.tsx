@@ -1,6 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { createQueryCache } from '@/core/data/queryCache';
+
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { errorReporter } from '@/platform/errors';
 
 import { renderWithProviders } from '../../../test/render';
@@ -16,14 +19,20 @@ const PATH = 'appService/needsPaymentMethod';
 const reply = (data: unknown) => nextReply({ path: PATH, body: { status: 'success', data } });
 
 function renderPrompt(partnerId = 'studio-brightvale') {
-  const view = renderWithProviders(<PaymentMethodPrompt partnerId={partnerId} />, {
+  const client = createQueryCache({ gcTime: Infinity });
+  const prompt = (id: string) => (
+    <QueryClientProvider client={client}>
+      <PaymentMethodPrompt partnerId={id} />
+    </QueryClientProvider>
+  );
+  const view = renderWithProviders(prompt(partnerId), {
     user: { id: 'u-ann' },
     navigation: { screens: { PaymentMethods: PlaceholderPage } },
   });
   return {
     ...view,
     setPartner: (next: string) =>
-      view.rerenderWithProviders(<PaymentMethodPrompt partnerId={next} />, {
+      view.rerenderWithProviders(prompt(next), {
         user: { id: 'u-ann' },
         navigation: { screens: { PaymentMethods: PlaceholderPage } },
       }),

@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../../../test/render';
 import { putDocument, requests, withSandbox } from '../../../../test/sandbox';
 import type { BulletinBoardPost } from '../types';
 import { LAST_COMMUNITY_VIEW_KEY, unreadBadgeText, unreadPostsSubject } from '../unreadPosts';
+import { useBulletinBoardPermissions } from '../useBulletinBoardPermissions';
 import { useBulletinBoardPosts } from '../useBulletinBoardPosts';
 
 withSandbox();
@@ -121,5 +122,33 @@ describe("the tab shell's read of the board", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect((await boardReads()).length).toBe(before);
     expect(unreadPostsSubject().getValue()).toBeNull();
+  });
+
+  test('each channel keeps its own permissions entry', async () => {
+    function Channels() {
+      useBulletinBoardPermissions('general');
+      useBulletinBoardPermissions('announcements');
+      return null;
+    }
+    const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+    renderWithProviders(
+      <QueryClientProvider client={client}>
+        <Channels />
+      </QueryClientProvider>,
+      {
+        config: { featureFlags: { tabs: ['home', 'community'] } },
+        user: { id: ANN.id },
+        partner: BRIGHTVALE,
+      },
+    );
+    await waitFor(() => expect(client.getQueryCache().findAll({ type: 'all' })).toHaveLength(2));
+    await waitFor(async () =>
+      expect(await boardReads()).toEqual(
+        expect.arrayContaining([
+          'studio-brightvale/bulletin-boards/channels/general/permissions?timestamp=T',
+          'studio-brightvale/bulletin-boards/channels/announcements/permissions?timestamp=T',
+        ]),
+      ),
+    );
   });
 });
