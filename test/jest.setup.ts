@@ -64,3 +64,23 @@ jest.mock('expo-application', () => ({
   ...jest.requireActual('expo-application'),
   nativeApplicationVersion: '6.0.1',
 }));
+// Phone SDKs whose native modules are missing under Jest ("'OneSignal' could not be found" at import):
+// inert stand-ins; each facility's own test fakes its SDK in detail.
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+  OneSignal: {
+    initialize: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    Debug: { setLogLevel: jest.fn() },
+    Location: { setShared: jest.fn() },
+    Notifications: {
+      getPermissionAsync: jest.fn(async () => false),
+      canRequestPermission: jest.fn(async () => true),
+      requestPermission: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
+  },
+}));
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
