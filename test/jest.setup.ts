@@ -83,4 +83,7 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
-jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
+// The package's own mock renders a text in place of the provider's children.
+jest.mock('@stripe/stripe-react-native', () => ({
+  StripeProvider: ({ children }: { children?: unknown }) => children,
+}));
