@@ -28,6 +28,7 @@ const VENDOR_SDKS = [
   '@react-native-firebase/*',
   'react-native-onesignal',
   '@bugsnag/*',
+  '@sentry/*',
 ];
 
 // Raw view primitives: screens compose the UI kit instead.

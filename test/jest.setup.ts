@@ -87,3 +87,10 @@ jest.mock('react-native-onesignal', () => ({
 jest.mock('@stripe/stripe-react-native', () => ({
   StripeProvider: ({ children }: { children?: unknown }) => children,
 }));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  setContext: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+}));
