@@ -94,3 +94,19 @@ jest.mock('@sentry/react-native', () => ({
   addBreadcrumb: jest.fn(),
   captureException: jest.fn(),
 }));
+// jest-expo's stand-in reports a running update ("mock"); tests run as an embedded build does.
+jest.mock('expo-updates', () => ({
+  updateId: null,
+  runtimeVersion: '6.0.1',
+  createdAt: null,
+  isEmbeddedLaunch: true,
+  isEmergencyLaunch: false,
+  isEnabled: false,
+  channel: null,
+  manifest: {},
+  latestContext: { isDownloading: false, isUpdateAvailable: false },
+  addUpdatesStateChangeListener: () => ({ remove: () => undefined }),
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false, isRollBackToEmbedded: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false, isRollBackToEmbedded: false })),
+  reloadAsync: jest.fn(async () => undefined),
+}));
