@@ -16,6 +16,7 @@ const VENDOR_SDKS = [
   'expo-screen-orientation',
   'expo-splash-screen',
   'expo-status-bar',
+  'expo-navigation-bar',
   'expo-updates',
   'expo-web-browser',
   'expo-calendar',
