@@ -34,6 +34,8 @@ function renderPrompt(partnerId = 'studio-brightvale') {
 const shown = () => screen.queryByTestId('payment-method-prompt')?.props.pointerEvents === 'auto';
 
 const asked = async () => (await requests()).filter((r) => r.path.startsWith(PATH)).map((r) => r.path);
+/** Waits for the hidden dialog's fade to end (it updates the dialog once more). */
+const faded = () => waitFor(() => expect(screen.queryByText(TEXT)).not.toBeOnTheScreen());
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('PaymentMethodPrompt', () => {
@@ -49,6 +51,7 @@ describe('PaymentMethodPrompt', () => {
     fireEvent.press(screen.getAllByText(TITLE).at(-1)!);
     expect(await screen.findByTestId('PLACEHOLDER_PaymentMethods')).toBeTruthy();
     expect(shown()).toBe(false);
+    await faded();
     breadcrumb.mockRestore();
   });
 
@@ -58,6 +61,7 @@ describe('PaymentMethodPrompt', () => {
     expect(await screen.findByText(TEXT)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close modal'));
     expect(shown()).toBe(false);
+    await faded();
   });
 
   test.each([
@@ -81,6 +85,7 @@ describe('PaymentMethodPrompt', () => {
 
     view.setPartner('studio-harbor-north');
     await waitFor(() => expect(shown()).toBe(false));
+    await faded();
     expect(await asked()).toEqual([
       `${PATH}?partnerId=studio-brightvale`,
       `${PATH}?partnerId=studio-harbor-north`,

@@ -8,7 +8,7 @@ import { errorReporter } from '@/platform/errors';
 import { bootSplash } from '@/platform/splash';
 import { deviceInfo } from '@/platform/device';
 import { disableFontScaling } from '@/ui/fontScaling';
-import { Flex1 } from '@/ui/layout';
+import { Flex1, PhoneColumn } from '@/ui/layout';
 
 import { AppProviders } from './AppProviders';
 import { useStartup } from './useStartup';
@@ -35,7 +35,11 @@ export default function App() {
   const { config, ready, user, branchUser, selectedPartner, updateState } = startup;
 
   if (!ready || !config) {
-    return <Flex1 testID="BOOT_SCREEN" style={{ backgroundColor: config?.colors?.primary }} />;
+    return (
+      <PhoneColumn>
+        <Flex1 testID="BOOT_SCREEN" style={{ backgroundColor: config?.colors?.primary }} />
+      </PhoneColumn>
+    );
   }
 
   const userValue = user.kind === 'record' ? user.record : null;
@@ -45,19 +49,21 @@ export default function App() {
       (deviceInfo.platform === 'ios' && updateState.isAppStoreUpdateAvailable && !!updateState.appStoreUrl));
 
   return (
-    <AppProviders
-      config={config}
-      user={userValue}
-      partnerRecord={startup.partnerRecord}
-      partnerInstructors={startup.partnerInstructors}
-      accountType={startup.accountType}
-      connectedAccountId={startup.connectedAccountId}
-      linking={linking}
-      overlay={
-        <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
-      }
-    >
-      <RootStack branch={rootBranch(branchUser, selectedPartner)} config={config} />
-    </AppProviders>
+    <PhoneColumn>
+      <AppProviders
+        config={config}
+        user={userValue}
+        partnerRecord={startup.partnerRecord}
+        partnerInstructors={startup.partnerInstructors}
+        accountType={startup.accountType}
+        connectedAccountId={startup.connectedAccountId}
+        linking={linking}
+        overlay={
+          <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
+        }
+      >
+        <RootStack branch={rootBranch(branchUser, selectedPartner)} config={config} />
+      </AppProviders>
+    </PhoneColumn>
   );
 }

@@ -91,6 +91,8 @@ export function HomeTabs() {
             ...(android ? { height: 55 + insets.bottom, paddingBottom: 5 + insets.bottom } : null),
           },
           tabBarBadgeStyle: { backgroundColor: colors.primary, color: colors.onPrimary, fontSize: 10 },
+          // Icon and label fill the bar to the pixel; a browser would shrink the label and cut its descenders.
+          tabBarLabelStyle: { flexShrink: 0 },
         }}
       >
         {rows.map((row) => {

@@ -6,6 +6,7 @@ import { selectedPartnerSubject$ } from '@/core/state/subjects';
 import { logout } from '@/core/utils';
 import { auth } from '@/platform/auth';
 import { database } from '@/platform/documents';
+import { sandboxPushService } from '@/platform/push/sandbox';
 import { putDocument, withSandbox } from '../../../../test/sandbox';
 
 // The branches' own screens are drawn by stand-ins that name their route.
@@ -67,6 +68,13 @@ beforeEach(async () => {
 });
 
 describe('start-up', () => {
+  // The app goes on reading the studio's data after a test's last check; taken down at once, it
+  // updates nothing outside the test. Its push log-in ends while the client is still signed in.
+  afterEach(async () => {
+    screen.unmount();
+    await sandboxPushService.whenSynced();
+  });
+
   test('without a user the sign-in branch opens, after the studio colour screen', async () => {
     render(<App />);
     expect(screen.getByTestId('BOOT_SCREEN')).toBeTruthy();
@@ -146,7 +154,7 @@ describe('start-up', () => {
     await act(async () => {
       await auth.signInWithEmailAndPassword('ann@example.test', 'Brightvale!23');
     });
-    await waitFor(() => expect(screen.queryByText('screen:LoginHome')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('screen:LoginHome')).not.toBeOnTheScreen());
     expect(await screen.findByText('screen:Dashboard')).toBeTruthy();
     expect(mockDashboardMounts).toBe(1);
   });
@@ -165,7 +173,7 @@ describe('start-up', () => {
     expect(await getItem(STORAGE_KEYS.selectedPartner)).toBeNull();
     expect(await getItem(STORAGE_KEYS.selectedLocations)).toBeNull();
     // 500 ms later the selection is cleared (a one-location studio then selects itself again).
-    await waitFor(() => expect(published).toContain(null), { timeout: 2000 });
+    await waitFor(() => expect(published).toContain(null));
     subscription.unsubscribe();
   });
 });

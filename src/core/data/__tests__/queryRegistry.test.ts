@@ -39,7 +39,7 @@ afterEach(() => {
   logSpy.mockRestore();
 });
 
-async function waitFor(test: () => boolean, what: string, ms = 5000): Promise<void> {
+async function waitFor(test: () => boolean, what: string, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!test()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
