@@ -26,6 +26,7 @@ export function describeError(error: unknown): ErrorReport {
   return { errorClass: 'Error', message: String(error) };
 }
 
+/** The console lines written when the app gives no shape of its own. */
 export function defaultMirror(out: Pick<Console, 'log' | 'error'>): Required<ConsoleMirror> {
   return {
     breadcrumb: (crumb) => out.log(`Breadcrumb: ${crumb.message}`, crumb.metadata ?? {}),

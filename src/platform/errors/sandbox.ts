@@ -13,8 +13,6 @@ import type {
   ReportUser,
 } from './types';
 
-export { describeError } from './common';
-
 export const BREADCRUMB_LIMIT = 50;
 
 type Sections = Record<string, Record<string, unknown>>;
