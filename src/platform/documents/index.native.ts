@@ -17,5 +17,5 @@ export { DatabaseError } from './types';
 export { createSandboxDatabase } from './sandbox';
 export type { SandboxDatabase, TokenSource } from './sandbox';
 
-/** A phone talks to the same sandbox services as the browser (plain HTTP and WebSocket). */
+/** A development build talks to the sandbox services as the browser does (see ./types.ts for production). */
 export const database: Database = sandboxDatabase;
