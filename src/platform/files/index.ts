@@ -5,5 +5,5 @@ export type { FileStore, UploadResult } from './types';
 export { FileStoreError } from './types';
 export { createSandboxFileStore } from './sandbox';
 
-/** A development build talks to the sandbox services as the browser does (see ./types.ts for production). */
+/** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const fileStore: FileStore = sandboxFileStore;

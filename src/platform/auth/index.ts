@@ -6,5 +6,5 @@ export { AuthError } from './types';
 export { createSandboxAuth, sandboxAuth } from './sandbox';
 export type { SandboxAuth } from './sandbox';
 
-/** A development build talks to the sandbox services as the browser does (see ./types.ts for production). */
+/** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const auth: AuthService = sandboxAuth;
