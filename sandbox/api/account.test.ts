@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { ANN, call, signIn, testServer, TINY_SEED } from '../testing';
+import type { SeedFile } from '../types';
 
 const BOB = { uid: 'u-bob', email: 'bob@example.test', password: 'Bobby!234' };
-const seed = {
+const seed: SeedFile = {
   ...TINY_SEED,
   accounts: [...(TINY_SEED.accounts ?? []), BOB],
   documents: {
@@ -13,8 +14,14 @@ const seed = {
     'users/studio-tiny/meta/referrals': { is_enabled: true, discount_amount: 15 },
     'users/studio-tiny/meta/customFields': {
       fields: [
-        { id: 'cf-1', type: 'small_text', question: 'Emergency contact', askInAccountSettings: true },
-        { id: 'cf-2', type: 'number', question: 'Age', askAtCheckout: true },
+        {
+          id: 'cf-1',
+          type: 'small_text',
+          question: 'Emergency contact',
+          askInAccountSettings: true,
+          askAtCheckout: false,
+        },
+        { id: 'cf-2', type: 'number', question: 'Age', askInAccountSettings: false, askAtCheckout: true },
       ],
     },
     'users/studio-plain': { accountType: 'partner', firstName: 'Plain' },

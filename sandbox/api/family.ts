@@ -40,8 +40,8 @@ function text(body: Record<string, unknown>, field: string, required: boolean): 
 function members(ctx: ApiContext, clientId: string, studioId: string) {
   return ctx.store
     .query(familyPath(clientId), [['partnerId', '==', studioId]])
-    .map((doc) => ({ ...doc.data, id: doc.id }))
-    .sort((a, b) => Number(a.created ?? 0) - Number(b.created ?? 0));
+    .sort((a, b) => Number(a.data?.created ?? 0) - Number(b.data?.created ?? 0))
+    .map((doc) => ({ ...doc.data, id: doc.id }));
 }
 
 export function register(router: ApiRouter): void {
