@@ -15,7 +15,7 @@ import {
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
-import { isDarkColor } from '@/core/utils/colors';
+import { hexToRgbA, isDarkColor } from '@/core/utils/colors';
 import { deviceInfo } from '@/platform/device';
 import { updateService } from '@/platform/updates';
 import { PrimaryButton } from '@/ui/buttons';
@@ -40,7 +40,10 @@ function ProfileBlock({ name, email, photo }: { name: string; email?: string; ph
   const { colors, roundness } = useAppTheme();
   return (
     <FlexRowAlignedItems
-      style={[styles.profile, { backgroundColor: colors.surfaceVariant, borderRadius: roundness }]}
+      style={[
+        styles.profile,
+        { backgroundColor: hexToRgbA(colors.onSurface, 0.05) ?? colors.surface, borderRadius: roundness },
+      ]}
       testID="account-profile"
     >
       {photo ? (
@@ -63,7 +66,8 @@ function Menu({ rows, onPress }: { rows: AccountMenuRow[]; onPress: (row: Accoun
   return (
     <FlexColumn style={styles.menu}>
       {rows.map((row, index) => {
-        const first = index === 0;
+        // A gap starts a new group, drawn like the first one.
+        const first = index === 0 || !!rows[index - 1]?.gapBelow;
         const last = index === rows.length - 1;
         return (
           <FlexColumn key={row.action} style={row.gapBelow && !last ? styles.gapBelow : null}>
@@ -73,7 +77,10 @@ function Menu({ rows, onPress }: { rows: AccountMenuRow[]; onPress: (row: Accoun
               testID={`account-row-${row.action}`}
               style={[
                 styles.row,
-                { backgroundColor: colors.surfaceVariant },
+                { backgroundColor: colors.surface, borderColor: hexToRgbA(colors.onSurface, 0.1) },
+                styles.rowSides,
+                first && styles.rowTop,
+                (last || row.gapBelow) && styles.rowBottom,
                 first && { borderTopLeftRadius: roundness, borderTopRightRadius: roundness },
                 (last || row.gapBelow) && {
                   borderBottomLeftRadius: roundness,
@@ -234,6 +241,9 @@ const styles = StyleSheet.create({
   menu: { marginTop: 35 },
   gapBelow: { marginBottom: 35 },
   row: { paddingHorizontal: 16, paddingVertical: 16 },
+  rowSides: { borderLeftWidth: StyleSheet.hairlineWidth, borderRightWidth: StyleSheet.hairlineWidth },
+  rowTop: { borderTopWidth: StyleSheet.hairlineWidth },
+  rowBottom: { borderBottomWidth: StyleSheet.hairlineWidth },
   rowTitle: { fontSize: 16 },
   footer: { marginTop: 32, marginBottom: 16 },
   logoBox: { width: 100 },
