@@ -59,6 +59,9 @@ test("the account tab shows the client's name and the rows the studio enables", 
     'Logout',
   ]);
   await picture(page, 'account-tab');
+  await page.getByTestId('account-version').scrollIntoViewIfNeeded();
+  assert.match(await page.getByTestId('account-version').innerText(), /^v\d+\.\d+\.\d+/);
+  await picture(page, 'account-tab-footer');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -98,6 +101,25 @@ test('the client edits the name and phone, uploads a photo and sees them on the 
   const photo = await page.getByTestId('account-avatar').locator('img').getAttribute('src');
   assert.ok(photo?.includes('/files/v1/download/users/u-ann/'), String(photo));
   await picture(page, 'account-tab-after-edit');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Additional Info" answers the studio\'s questions and saves them', async () => {
+  const { context, page, errors } = await accountTab();
+  await editProfile(page);
+  await page.getByTestId('edit-profile-customFields').click();
+  await page.getByText('Emergency contact name and phone *', { exact: true }).waitFor();
+  await page.getByTestId('form-field-0-input').fill('Bo Avery 555 0101');
+  await page.getByTestId('form-field-1-dropdown').click();
+  await page.getByText('Some', { exact: true }).click();
+  await picture(page, 'account-additional-info');
+  await page.getByTestId('form-response-done').click();
+  await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached' });
+  assert.deepEqual(e2e.sandbox.store.get(`users/${ANN.uid}/customFieldAnswers/studio-brightvale`), {
+    'cf-bv-emergency-contact': 'Bo Avery 555 0101',
+    'cf-bv-experience': 'Some',
+  });
   assert.deepEqual(errors, []);
   await context.close();
 });

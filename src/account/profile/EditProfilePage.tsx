@@ -159,6 +159,7 @@ export function EditProfilePage() {
             disabled={fetchingCustomFields}
             onPress={openAdditionalInfo}
             containerStyle={styles.additional}
+            buttonStyle={styles.textButton}
             testID={`edit-profile-${CUSTOM_FIELDS_ID}`}
           />
         </FlexColumn>
@@ -193,5 +194,6 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 15 },
   input: { height: 50 },
   additional: { alignItems: 'flex-start', marginBottom: 8 },
+  textButton: { paddingHorizontal: 0 },
   headerButton: { height: 40, paddingHorizontal: 8 },
 });

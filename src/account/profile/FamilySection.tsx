@@ -51,6 +51,7 @@ export function FamilySection({ members, onRemove, dialogVisible, onToggleDialog
         title={dialogVisible ? 'Cancel' : '+ Add Family Member'}
         onPress={onToggleDialog}
         containerStyle={styles.toggle}
+        buttonStyle={styles.textButton}
         testID="family-toggle-dialog"
       />
     </FlexColumn>
@@ -64,4 +65,5 @@ const styles = StyleSheet.create({
   memberText: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600' },
   toggle: { alignItems: 'flex-start' },
+  textButton: { paddingHorizontal: 0 },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { removeHTMLTags } from '@/core/utils/text';
 import { TextInput } from '@/ui/form/TextInput';
@@ -32,6 +32,7 @@ export const acceptsPhone = (text: string) => /^[0-9]{0,10}$/.test(text);
 export const acceptsNumber = (text: string) =>
   text === '' || (/^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(text) && Number(text) !== 0);
 
+/** A choice among the options, which open in a list right under the field (no overlay window). */
 function Dropdown({
   options,
   value,
@@ -46,34 +47,40 @@ function Dropdown({
   const { colors, roundness } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TouchableRipple onPress={() => setOpen(true)} accessibilityRole="button" testID={testID}>
-          <FlexRowAlignedItems
-            style={[styles.dropdown, { borderRadius: roundness, borderColor: colors.outline }]}
-          >
-            <TextComponent style={[styles.dropdownText, !value && { opacity: 0.6 }]}>
-              {value || 'Select any one'}
-            </TextComponent>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={colors.onSurface} />
-          </FlexRowAlignedItems>
-        </TouchableRipple>
-      }
-    >
-      {options.map((option, index) => (
-        <Menu.Item
-          key={`${option}-${index}`}
-          title={option}
-          onPress={() => {
-            setOpen(false);
-            onChange(option);
-          }}
-          testID={testID ? `${testID}-option-${index}` : undefined}
-        />
-      ))}
-    </Menu>
+    <FlexColumn>
+      <TouchableRipple onPress={() => setOpen((shown) => !shown)} accessibilityRole="button" testID={testID}>
+        <FlexRowAlignedItems
+          style={[styles.dropdown, { borderRadius: roundness, borderColor: colors.outline }]}
+        >
+          <TextComponent style={[styles.dropdownText, !value && styles.placeholder]}>
+            {value || 'Select any one'}
+          </TextComponent>
+          <MaterialCommunityIcons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={colors.onSurface}
+          />
+        </FlexRowAlignedItems>
+      </TouchableRipple>
+      {open ? (
+        <FlexColumn style={[styles.options, { borderColor: colors.outline, borderRadius: roundness }]}>
+          {options.map((option, index) => (
+            <TouchableRipple
+              key={`${option}-${index}`}
+              onPress={() => {
+                setOpen(false);
+                onChange(option);
+              }}
+              accessibilityRole="menuitem"
+              testID={testID ? `${testID}-option-${index}` : undefined}
+              style={styles.option}
+            >
+              <TextComponent style={option === value ? styles.chosen : undefined}>{option}</TextComponent>
+            </TouchableRipple>
+          ))}
+        </FlexColumn>
+      ) : null}
+    </FlexColumn>
   );
 }
 
@@ -186,4 +193,8 @@ const styles = StyleSheet.create({
   medium: { height: 80 },
   dropdown: { borderWidth: 1, minHeight: 48, paddingHorizontal: 12 },
   dropdownText: { flex: 1, fontSize: 16 },
+  placeholder: { opacity: 0.6 },
+  options: { borderWidth: 1, marginTop: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  chosen: { fontWeight: 'bold' },
 });
