@@ -1,4 +1,5 @@
-export { PaymentMethodPrompt } from './PaymentMethodPrompt';
+export { PAYMENT_METHOD_PROMPT_TEST_ID, PaymentMethodPrompt } from './PaymentMethodPrompt';
+export * from './data/registryKeys';
 export { DatePickerButton, type DatePickerButtonProps } from './forms/DatePickerButton';
 export { customFormData$ } from './forms/formData';
 export { FormResponse, type FormResponseProps } from './forms/FormResponse';

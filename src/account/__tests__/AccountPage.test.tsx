@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import type { UserContextValue } from '@/core/state/contexts';
 
 import { renderWithProviders } from '../../../test/render';

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,6 +13,7 @@ import {
   testFlightInfo,
 } from '@/core/config/environment';
 import type { FeatureFlags } from '@/core/config/studioConfig';
+import type { AppParamList } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { hexToRgbA, isDarkColor } from '@/core/utils/colors';
@@ -101,7 +102,7 @@ function Menu({ rows, onPress }: { rows: AccountMenuRow[]; onPress: (row: Accoun
 /** The account tab: the client's profile, the account menu and the app's version. */
 export function AccountPage() {
   const navigation = useNavigation();
-  const route = useRoute();
+  const route = useRoute<RouteProp<AppParamList, 'Account'>>();
   const theme = useAppTheme();
   const { colors } = theme;
   const flags = theme.featureFlags as Partial<FeatureFlags> | undefined;
@@ -114,8 +115,7 @@ export function AccountPage() {
   const updateWaiting = useUpdateWaiting();
   const [logoSize, onLogoLayout] = useComponentSize();
   const [previewInReview, setPreviewInReview] = useState(false);
-  const navigateToReferrals = (route.params as { navigateToReferrals?: boolean } | undefined)
-    ?.navigateToReferrals;
+  const navigateToReferrals = route.params?.navigateToReferrals === true;
 
   useEffect(() => {
     navigation.setOptions({
@@ -158,9 +158,7 @@ export function AccountPage() {
       flags?.isRegistrationEnabled !== false &&
       referrals
     ) {
-      (navigation as { navigate: (name: string, params: object) => void }).navigate('ReferAFriend', {
-        referrals,
-      });
+      navigation.navigate('ReferAFriend', { referrals });
     }
   }, [navigateToReferrals, referrals]); // eslint-disable-line react-hooks/exhaustive-deps
 

@@ -46,7 +46,7 @@ export function useAccountActions(
   studio: Studio | null,
   referrals: ReferralInfo | null | undefined,
 ) {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   return useCallback(
     (action: AccountAction) => {
       switch (action) {

@@ -34,7 +34,7 @@ export const PROFILE_FIELDS: readonly FieldTableEntry<ProfileField>[] = Object.f
 
 /** The client's profile: photo, name, e-mail, phone, additional questions, family and deletion. */
 export function EditProfilePage() {
-  const navigation = useNavigation<any>();
+  const navigation = useNavigation();
   const theme = useAppTheme();
   const { colors } = theme;
   const inReview = !!(theme.featureFlags as Partial<FeatureFlags> | undefined)?.isAppInReview;

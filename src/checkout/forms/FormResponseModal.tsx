@@ -1,26 +1,23 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { AppParamList } from '@/core/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 
 import { FormResponseField } from './FormResponseField';
 import { CUSTOM_FIELDS_ID, formById } from './model';
-import type { CustomForm, FormOrigin } from './types';
 import { useCustomForms } from './useCustomForms';
 
-export interface FormResponseModalParams {
-  form: CustomForm;
-  origin: FormOrigin;
-  saveOnSubmit?: boolean;
-}
+export type { FormResponseParams as FormResponseModalParams } from '@/core/navigation/routes';
 
 /** Answers one form; "Done" closes it once the form is complete, saving the studio's questions first when asked. */
 export function FormResponseModal() {
-  const navigation = useNavigation<any>();
-  const params = (useRoute().params ?? {}) as Partial<FormResponseModalParams>;
+  const navigation = useNavigation();
+  const params: Partial<AppParamList['FormResponseModal']> =
+    useRoute<RouteProp<AppParamList, 'FormResponseModal'>>().params ?? {};
   const formId = params.form?.id ?? '';
   const { customFormData, onAnswer, saveCustomFields } = useCustomForms({
     navigation,

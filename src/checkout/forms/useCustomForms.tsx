@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import type { FormResponseParams } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 
@@ -22,10 +23,7 @@ import type { CustomField, CustomForm, CustomFormData, FormOrigin } from './type
 export const SHOW_SIGNATURE = 'SHOW_SIGNATURE';
 
 interface Navigator {
-  navigate(
-    name: 'FormResponseModal',
-    params: { form: CustomForm; origin: FormOrigin; saveOnSubmit?: boolean },
-  ): void;
+  navigate(name: 'FormResponseModal', params: FormResponseParams): void;
 }
 
 export interface UseCustomFormsOptions {

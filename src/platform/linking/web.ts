@@ -1,6 +1,5 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
 
 import type { InAppBrowserOptions, LinkingService } from './types';
 
@@ -53,13 +52,9 @@ export const webLinking: LinkingService = {
 
   getInitialURL: () => Linking.getInitialURL(),
 
-  addUrlListener(listener) {
-    // A page receives no links after it has loaded (expo-linking reports every window message with the
-    // page's own address, which would repeat the launch link); phones report links as they arrive.
-    if (Platform.OS === 'web') return () => undefined;
-    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-    return () => subscription.remove();
-  },
+  // A page receives no links after it has loaded (expo-linking reports every window message with the
+  // page's own address, which would repeat the launch link).
+  addUrlListener: () => () => undefined,
 
   lastOpenedURL: () => lastOpened,
 };

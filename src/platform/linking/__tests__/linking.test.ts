@@ -1,0 +1,71 @@
+import * as Linking from 'expo-linking';
+
+import { nativeLinking } from '@/platform/linking/native';
+import { webLinking } from '@/platform/linking/web';
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+  getInitialURL: jest.fn(async () => 'http://localhost:8081/Home?type=deeplink'),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const g = globalThis as unknown as { window?: { open?: jest.Mock } };
+let savedWindow: unknown;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  savedWindow = g.window;
+});
+afterEach(() => {
+  g.window = savedWindow as typeof g.window;
+});
+
+describe('web linking', () => {
+  it('opens web pages in a new tab that cannot reach back into the app', async () => {
+    const tab = { opener: {} as unknown };
+    g.window = { open: jest.fn(() => tab) };
+    await webLinking.openURL('https://studio.test/page');
+    expect(g.window.open).toHaveBeenCalledWith('https://studio.test/page', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(webLinking.lastOpenedURL()).toBe('https://studio.test/page');
+  });
+
+  it('fails when the browser blocks the new tab', async () => {
+    g.window = { open: jest.fn(() => null) };
+    await expect(webLinking.openURL('https://studio.test/page')).rejects.toThrow();
+  });
+
+  it('hands other links to the system handler', async () => {
+    g.window = { open: jest.fn() };
+    await webLinking.openURL('mailto:support@kivora.test?subject=Hi');
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:support@kivora.test?subject=Hi');
+    expect(g.window.open).not.toHaveBeenCalled();
+    expect(webLinking.lastOpenedURL()).toBe('mailto:support@kivora.test?subject=Hi');
+  });
+
+  it('reports no links once the page has loaded', () => {
+    const listener = jest.fn();
+    const stop = webLinking.addUrlListener(listener);
+    expect(Linking.addEventListener).not.toHaveBeenCalled();
+    expect(stop).not.toThrow();
+  });
+});
+
+describe('phone linking', () => {
+  it('passes incoming links to a listener until it is stopped', () => {
+    const remove = jest.fn();
+    let handler: (event: { url: string }) => void = () => {};
+    (Linking.addEventListener as jest.Mock).mockImplementation((_type, fn) => {
+      handler = fn;
+      return { remove };
+    });
+    const listener = jest.fn();
+    const stop = nativeLinking.addUrlListener(listener);
+    handler({ url: 'kivora://Pricing' });
+    expect(listener).toHaveBeenCalledWith('kivora://Pricing');
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+});

@@ -1,8 +1,0 @@
-import type { PaymentsProviderComponent } from './types';
-import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './web';
-
-export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
-
-/** No payments SDK is installed, so every platform uses the context-only provider for now. */
-export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
-export { usePaymentsConfig };

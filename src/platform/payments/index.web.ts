@@ -1,0 +1,7 @@
+import type { PaymentsProviderComponent } from './types';
+import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './web';
+
+export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
+
+export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
+export { usePaymentsConfig };

@@ -1,0 +1,13 @@
+import type { PermissionName, PermissionStatus } from './types';
+import { webPermissions } from './web';
+
+export { PERMISSIONS } from './types';
+export type { PermissionName, PermissionService, PermissionStatus } from './types';
+
+/** No phone permission module is bound yet: so a phone asks through the browser's APIs. */
+export const permissions = webPermissions;
+
+export const checkPermission = (permission: PermissionName): Promise<PermissionStatus> =>
+  permissions.checkPermission(permission);
+export const requestPermission = (permission: PermissionName): Promise<PermissionStatus> =>
+  permissions.requestPermission(permission);
