@@ -25,6 +25,8 @@ function renderFamily(
   cache?: QueryClient,
 ) {
   const client = cache ?? createQueryCache({ gcTime: Infinity, retry: false } as never);
+  // Finished mutations would otherwise hold a clean-up timer past the test.
+  client.setMutationDefaults(['family'], { gcTime: Infinity });
   const holder: { current?: ReturnType<typeof useFamily> } = {};
   function Probe() {
     holder.current = useFamily();
