@@ -13,6 +13,7 @@ export const GuestMode = {
   GUEST: 'Guest',
   FAMILY: 'Family',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the modes and their type share the name
 export type GuestMode = (typeof GuestMode)[keyof typeof GuestMode];
 
 /** A family member of the client, as the family list gives it. */

@@ -97,7 +97,7 @@ describe('buildCheckoutModels', () => {
       { id: 'p10', type: 'pack', price: 10 },
       { id: 'b50', type: 'bundle', price: 50 },
     ];
-    const ids = (item: object) =>
+    const ids = (item: Record<string, unknown>) =>
       buildCheckoutModels(item, [], offerings)
         .filter((m) => m.modelType === 'offering')
         .map((m) => m.id);
