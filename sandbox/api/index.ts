@@ -8,6 +8,7 @@ import * as events from './events';
 import * as helper from './helper';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
+import * as payments from './payments';
 import type { ApiRouteModule } from './router';
 import * as shop from './shop';
 import * as users from './users';
@@ -20,6 +21,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   appService,
   widgetVod,
   paymentMethodCheck,
+  payments,
   shop,
   bulletinBoard,
   helper,
