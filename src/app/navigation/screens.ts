@@ -59,7 +59,9 @@ export const stackScreens: {
   ActiveCredits: placeholder,
   EditProfile: placeholder,
   CommunicationSettings: placeholder,
-  PaymentMethods: placeholder,
+  PaymentMethods: lazyScreen(() =>
+    import('@/checkout/payments/PaymentMethodsPage').then((m) => m.PaymentMethodsPage),
+  ),
   BookingDetails: placeholder,
   EmailSignupInApp: lazyScreen(() =>
     import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage),
@@ -108,7 +110,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   WaiverModal: placeholder,
   WaiverModal_OLD: placeholder,
   TermsAndConditionsModal: placeholder,
-  PaymentMethodSelectModal: placeholder,
+  PaymentMethodSelectModal: lazyScreen(() =>
+    import('@/checkout/payments/PaymentMethodModal').then((m) => m.PaymentMethodModal),
+  ),
   PricingPurchaseConfirmationModal: placeholder,
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
   AddCalendarModal: placeholder,

@@ -1,8 +1,20 @@
 import type { PaymentsProviderComponent } from './types';
-import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './web';
+import { PaymentsProvider as ContextPaymentsProvider, usePayments, usePaymentsConfig } from './web';
 
-export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
+export type {
+  ConfirmPaymentParams,
+  ConfirmPaymentResult,
+  PaymentError,
+  PaymentErrorCode,
+  PaymentResult,
+  PaymentSheetSetup,
+  PaymentsConfig,
+  PaymentsProviderComponent,
+  PaymentsProviderProps,
+  PaymentsService,
+  PlatformPayParams,
+} from './types';
 
-/** No payments SDK is installed, so a phone uses the browser's context-only provider for now. */
+/** No payments SDK is installed, so a phone uses the browser's provider and card sheet for now. */
 export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
-export { usePaymentsConfig };
+export { usePayments, usePaymentsConfig };
