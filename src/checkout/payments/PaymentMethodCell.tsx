@@ -2,13 +2,14 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { IMAGE_ASSETS } from '@/core/config/constants';
 import { isDarkColor } from '@/core/utils/colors';
 import { PrimaryTextButton } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { KIVORA_COLOR_PALETTE } from '@/ui/palette';
+import { Spinner } from '@/ui/Spinner';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -112,7 +113,7 @@ export function PaymentMethodCell({
           </TextComponent>
         ) : null}
         {busy ? (
-          <ActivityIndicator size="small" style={{ width: 48 }} testID="payment-method-busy" />
+          <Spinner style={{ width: 48 }} color={theme.colors.primary} testID="payment-method-busy" />
         ) : (
           <PrimaryTextButton
             type="clear"
