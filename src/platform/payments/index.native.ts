@@ -1,5 +1,5 @@
-import type { PaymentsProviderComponent } from './types';
-import { PaymentsProvider as ContextPaymentsProvider, usePayments, usePaymentsConfig } from './web';
+import type { PaymentResult, PaymentsProviderComponent, PaymentsService } from './types';
+import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './web';
 
 export type {
   ConfirmPaymentParams,
@@ -15,6 +15,24 @@ export type {
   PlatformPayParams,
 } from './types';
 
-/** No payments SDK is installed, so a phone uses the browser's provider and card sheet for now. */
+/** No payments SDK is installed, so a phone uses the browser's context-only provider for now. */
 export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
-export { usePayments, usePaymentsConfig };
+export { usePaymentsConfig };
+
+const notAvailable = async (): Promise<PaymentResult> => ({
+  error: { code: 'Unavailable', message: 'Card payments are not available in this build' },
+});
+
+/** Until the phone's payments SDK is bound, card operations report that they are not available. */
+const phoneStub: PaymentsService = {
+  initPaymentSheet: notAvailable,
+  presentPaymentSheet: notAvailable,
+  confirmPayment: notAvailable,
+  isPlatformPaySupported: async () => false,
+  confirmPlatformPayPayment: notAvailable,
+  confirmPlatformPaySetupIntent: notAvailable,
+};
+
+export function usePayments(): PaymentsService {
+  return phoneStub;
+}

@@ -11,6 +11,9 @@ import { renderWithProviders } from '../../../../test/render';
 import { deleteDocument, nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
 import { PaymentMethodsPage } from '../PaymentMethodsPage';
 
+// The browser's card sheet, as the web build binds it.
+jest.mock('@/platform/payments', () => jest.requireActual('@/platform/payments/index.web'));
+
 withSandbox();
 
 const ANN = { id: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23' };

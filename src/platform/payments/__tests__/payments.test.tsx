@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PaymentsProvider, usePayments, usePaymentsConfig } from '@/platform/payments';
+import { PaymentsProvider, usePayments, usePaymentsConfig } from '../index.web';
 
 function Consumer() {
   const { publishableKey, merchantIdentifier, stripeAccountId } = usePaymentsConfig();
@@ -57,4 +57,10 @@ describe('the browser payments service', () => {
     expect((await service!.initPaymentSheet({ merchantDisplayName: 'X' })).error?.code).toBe('Failed');
     expect((await service!.presentPaymentSheet()).error?.code).toBe('Failed');
   });
+});
+
+test('a phone build without its payments SDK reports card payments unavailable', async () => {
+  const phone = jest.requireActual<typeof import('../index.native')>('../index.native').usePayments();
+  expect((await phone.presentPaymentSheet()).error?.code).toBe('Unavailable');
+  expect(await phone.isPlatformPaySupported()).toBe(false);
 });
