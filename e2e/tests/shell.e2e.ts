@@ -139,7 +139,7 @@ test('the payment-method prompt shows when the sandbox says a card is needed, an
   await screenshot(page, 'shell-payment-prompt');
 
   await page.getByRole('button', { name: 'Add Payment Method' }).click();
-  await page.getByTestId('PLACEHOLDER_PaymentMethods').waitFor();
+  await page.getByText('No cards have been added yet', { exact: true }).waitFor();
   await page
     .getByText('You have an active subscription but no payment method on file.')
     .waitFor({ state: 'hidden', timeout: 5000 });

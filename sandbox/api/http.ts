@@ -10,6 +10,7 @@ import { StoreError, type DocumentStore } from '../db/store';
 import type { FileStore } from '../files/store';
 import { BodyError, parseClientJson, readJson } from '../http';
 import type { MailOutbox } from '../mail';
+import { isRecord } from '../types';
 import { accessRefusal } from './access';
 import {
   API_BASES,
@@ -102,6 +103,13 @@ function envelopeError(reply: FastifyReply, status: number, code: string, messag
   return reply.code(status).send({ status: 'error', code, message });
 }
 
+/** A card's number and security code never reach the log. */
+function withoutCardDetails(body: unknown): unknown {
+  if (!isRecord(body) || !isRecord(body.card)) return body;
+  const { number: _number, cvc: _cvc, ...card } = body.card;
+  return { ...body, card: { ...card, number: '[REDACTED]', cvc: '[REDACTED]' } };
+}
+
 /** The body as the log keeps it: parsed when it is JSON, else text; a long one cut, as text. */
 function loggedBody(req: FastifyRequest): { body: unknown; size: number } {
   const body = req.body;
@@ -110,7 +118,7 @@ function loggedBody(req: FastifyRequest): { body: unknown; size: number } {
     return { body: `${body.subarray(0, MAX_LOGGED_BODY).toString('utf8')}…`, size: MAX_LOGGED_BODY };
   const text = body.toString('utf8');
   try {
-    return { body: parseClientJson(text), size: body.length };
+    return { body: withoutCardDetails(parseClientJson(text)), size: body.length };
   } catch {
     return { body: text, size: body.length };
   }

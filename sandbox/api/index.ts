@@ -10,6 +10,8 @@ import * as family from './family';
 import * as helper from './helper';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
+import * as payments from './payments';
+import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
 import * as shop from './shop';
 import * as users from './users';
@@ -22,6 +24,8 @@ export const apiRouteModules: ApiRouteModule[] = [
   appService,
   widgetVod,
   paymentMethodCheck,
+  payments,
+  pricing,
   shop,
   bulletinBoard,
   helper,

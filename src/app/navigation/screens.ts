@@ -61,7 +61,9 @@ export const stackScreens: {
   ActiveCredits: placeholder,
   EditProfile: lazyScreen(() => import('@/account/profile/EditProfilePage').then((m) => m.EditProfilePage)),
   CommunicationSettings: placeholder,
-  PaymentMethods: placeholder,
+  PaymentMethods: lazyScreen(() =>
+    import('@/checkout/payments/PaymentMethodsPage').then((m) => m.PaymentMethodsPage),
+  ),
   BookingDetails: placeholder,
   EmailSignupInApp: lazyScreen(() =>
     import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage),
@@ -112,7 +114,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   WaiverModal: placeholder,
   WaiverModal_OLD: placeholder,
   TermsAndConditionsModal: placeholder,
-  PaymentMethodSelectModal: placeholder,
+  PaymentMethodSelectModal: lazyScreen(() =>
+    import('@/checkout/payments/PaymentMethodModal').then((m) => m.PaymentMethodModal),
+  ),
   PricingPurchaseConfirmationModal: placeholder,
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
   AddCalendarModal: placeholder,

@@ -1,7 +1,19 @@
 import type { PaymentsProviderComponent } from './types';
-import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './context';
+import { PaymentsProvider as BrowserPaymentsProvider, usePayments, usePaymentsConfig } from './web';
 
-export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
+export type {
+  ConfirmPaymentParams,
+  ConfirmPaymentResult,
+  PaymentError,
+  PaymentErrorCode,
+  PaymentResult,
+  PaymentSheetSetup,
+  PaymentsConfig,
+  PaymentsProviderComponent,
+  PaymentsProviderProps,
+  PaymentsService,
+  PlatformPayParams,
+} from './types';
 
-export const PaymentsProvider: PaymentsProviderComponent = ContextPaymentsProvider;
-export { usePaymentsConfig };
+export const PaymentsProvider: PaymentsProviderComponent = BrowserPaymentsProvider;
+export { usePayments, usePaymentsConfig };

@@ -15,12 +15,70 @@ export interface PaymentsProviderProps extends PaymentsConfig {
 }
 
 /**
- * The payments provider wraps the app and hands its settings to the checkout screens through
- * `usePaymentsConfig()`, which throws outside the provider.
+ * The payments provider wraps the app: it hands its settings to the checkout screens through
+ * `usePaymentsConfig()` and the payment operations through `usePayments()`; both throw outside it.
  *
- * In the browser no payments SDK is loaded: the provider only holds the three values in a React
- * context for the checkout screens. On a phone it also sets up the card-payment service's React
- * Native SDK (@stripe/stripe-react-native's `StripeProvider`) with the same three values; card
- * payments, the payment sheet and wallet pay then run through that SDK.
+ * In the browser no payments SDK is loaded: the provider holds the settings and the browser's own
+ * card sheet, which confirms intents against the payments service (the sandbox here). On a phone it
+ * also sets up the card-payment service's React Native SDK (@stripe/stripe-react-native's
+ * `StripeProvider`) with the same three values.
  */
 export type PaymentsProviderComponent = (props: PaymentsProviderProps) => ReactNode;
+
+/** "Canceled": the client closed the sheet; "Failed": the service refused; "Unavailable": not on this device. */
+export type PaymentErrorCode = 'Canceled' | 'Failed' | 'Unavailable' | (string & {});
+
+export interface PaymentError {
+  code: PaymentErrorCode;
+  message: string;
+  localizedMessage?: string;
+}
+
+export interface PaymentResult {
+  error?: PaymentError;
+}
+
+/** The payment sheet for saving a card (a setup intent) or paying (a payment intent). */
+export interface PaymentSheetSetup {
+  merchantDisplayName: string;
+  customerId?: string;
+  /** The customer's ephemeral key secret. Never logged. */
+  customerEphemeralKeySecret?: string;
+  /** Never logged. */
+  setupIntentClientSecret?: string;
+  /** Never logged. */
+  paymentIntentClientSecret?: string;
+}
+
+export interface ConfirmPaymentParams {
+  /** A saved card to pay with. */
+  paymentMethodId?: string;
+}
+
+export interface ConfirmPaymentResult extends PaymentResult {
+  paymentIntent?: { id: string; status: string; paymentMethod?: string };
+}
+
+/** A wallet payment's summary as the wallet sheet shows it. */
+export interface PlatformPayParams {
+  amount?: number;
+  currencyCode?: string;
+  countryCode?: string;
+  label?: string;
+  [key: string]: unknown;
+}
+
+export interface PaymentsService {
+  /** Prepares the sheet; a setup that lacks an intent's client secret reports an error. */
+  initPaymentSheet(setup: PaymentSheetSetup): Promise<PaymentResult>;
+  /** Shows the prepared sheet; ends when the intent is confirmed or the client closes it ("Canceled"). */
+  presentPaymentSheet(): Promise<PaymentResult>;
+  /** Confirms a payment intent by its client secret, with a saved card. */
+  confirmPayment(clientSecret: string, params?: ConfirmPaymentParams): Promise<ConfirmPaymentResult>;
+  /** Whether wallet pay (Apple Pay, Google Pay) can be offered; wallet buttons hide when it cannot. */
+  isPlatformPaySupported(): Promise<boolean>;
+  confirmPlatformPayPayment(clientSecret: string, params: PlatformPayParams): Promise<PaymentResult>;
+  confirmPlatformPaySetupIntent(clientSecret: string, params: PlatformPayParams): Promise<PaymentResult>;
+}
+
+export const NOT_AVAILABLE_MESSAGE = 'Wallet pay is not available on this device';

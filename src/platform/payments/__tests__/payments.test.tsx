@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PaymentsProvider, usePaymentsConfig } from '@/platform/payments';
+import { PaymentsProvider, usePayments, usePaymentsConfig } from '../index.web';
 
 function Consumer() {
   const { publishableKey, merchantIdentifier, stripeAccountId } = usePaymentsConfig();
@@ -34,4 +34,33 @@ describe('payments provider', () => {
     expect(() => render(<Consumer />)).toThrow('usePaymentsConfig must be used inside PaymentsProvider');
     quiet.mockRestore();
   });
+});
+
+describe('the browser payments service', () => {
+  function Service({ take }: { take: (service: ReturnType<typeof usePayments>) => void }) {
+    take(usePayments());
+    return null;
+  }
+
+  test('reports wallet pay unavailable and refuses a sheet without an intent', async () => {
+    let service: ReturnType<typeof usePayments> | undefined;
+    render(
+      <PaymentsProvider {...keys} stripeAccountId={undefined}>
+        <Service take={(s) => (service = s)} />
+      </PaymentsProvider>,
+    );
+    expect(await service!.isPlatformPaySupported()).toBe(false);
+    expect((await service!.confirmPlatformPayPayment('pi_1_secret_2', {})).error?.code).toBe('Unavailable');
+    expect((await service!.confirmPlatformPaySetupIntent('seti_1_secret_2', {})).error?.code).toBe(
+      'Unavailable',
+    );
+    expect((await service!.initPaymentSheet({ merchantDisplayName: 'X' })).error?.code).toBe('Failed');
+    expect((await service!.presentPaymentSheet()).error?.code).toBe('Failed');
+  });
+});
+
+test('a phone build without its payments SDK reports card payments unavailable', async () => {
+  const phone = jest.requireActual<typeof import('../index.native')>('../index.native').usePayments();
+  expect((await phone.presentPaymentSheet()).error?.code).toBe('Unavailable');
+  expect(await phone.isPlatformPaySupported()).toBe(false);
 });

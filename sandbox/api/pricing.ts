@@ -1,0 +1,220 @@
+/**
+ * The deterministic pricing engine behind checkout previews, and the booking preview
+ * (`app/dashboard/getCheckout`, legacy API) that uses it.
+ *
+ * All amounts are integer cents. A studio's fees and taxes come from the backend-only document
+ * `pricing_settings/{studio}` (`feePercent`, `feeFixed` in the main unit, `taxPercent`,
+ * `taxInclusive`); coupons from `coupons` (`partnerId`, `code`, `active`, the coupon record's fields).
+ * The caller's credit (`credit_balances`) is applied when asked, capped by the total.
+ */
+import type { JsonObject } from '../types';
+import { isRecord } from '../types';
+import { clientPurchases, documentId, withId, type Row } from './catalogue';
+import { clientCards, CREDIT_COLLECTION } from './payments';
+import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
+
+export const PRICING_SETTINGS_COLLECTION = 'pricing_settings';
+export const COUPONS_COLLECTION = 'coupons';
+export const COUPON_REFUSAL = 'This coupon can not be used on this pricing option';
+export const UNKNOWN_COUPON = 'This promo code is not valid';
+
+export interface PricingSettings {
+  feePercent?: number;
+  /** Main unit, added once to a charge above 0. */
+  feeFixed?: number;
+  taxPercent?: number;
+  taxInclusive?: boolean;
+}
+
+/** What is being paid for. */
+export interface PricedChoice {
+  kind: 'dropin' | 'rental' | 'purchase' | 'offering';
+  /** Main unit. */
+  price: number;
+  offeringId?: string;
+  offeringType?: string;
+  classId?: string;
+  locationType?: string;
+  serviceId?: string;
+  locationId?: string;
+}
+
+export interface PriceInput {
+  choice: PricedChoice;
+  /** The coupon the code names, or null when it names none. */
+  coupon?: JsonObject | null;
+  couponCode?: string;
+  /** Main unit, negative while the client holds credit. */
+  balance?: number;
+  applyCreditBalance?: boolean;
+  settings?: PricingSettings;
+}
+
+export interface PricedCart {
+  cart: {
+    cardCheckout: {
+      subtotal: number;
+      discount: number;
+      accountCredit: number;
+      fees: number;
+      taxes: number;
+      total: number;
+    };
+    isTaxInclusive: boolean;
+    selectedPromoCode: JsonObject | null;
+    effectiveCoupon: JsonObject | null;
+  };
+  couponCodeResponse: JsonObject | null;
+}
+
+const cents = (amount: unknown) => {
+  const value = Number(amount);
+  return Number.isFinite(value) ? Math.round(value * 100) : 0;
+};
+const lists = (list: unknown, value: unknown) =>
+  Array.isArray(list) && value !== undefined && list.includes(value);
+
+export function couponApplies(coupon: JsonObject, choice: PricedChoice): boolean {
+  if (coupon.applies_to_all === true) return true;
+  if (choice.kind === 'offering') {
+    if (choice.offeringType === 'gift') return coupon.applies_to_gift_cards === 'all';
+    return lists(coupon.applies_to_offerings, choice.offeringId);
+  }
+  if (choice.kind === 'dropin' || choice.kind === 'rental') {
+    return (
+      lists(coupon.applies_to_locationTypes, choice.locationType) ||
+      lists(coupon.applies_to_class_ids, choice.classId) ||
+      lists(coupon.applies_to_services, choice.serviceId) ||
+      lists(coupon.applies_to_locations, choice.locationId)
+    );
+  }
+  return false;
+}
+
+/** The priced cart of one choice. The same input always gives the same cart. */
+export function priceCheckout(input: PriceInput): PricedCart {
+  const { choice, settings = {} } = input;
+  const subtotal = choice.kind === 'purchase' ? 0 : Math.max(0, cents(choice.price));
+
+  let discount = 0;
+  let couponCodeResponse: JsonObject | null = null;
+  let applied: JsonObject | null = null;
+  if (input.couponCode) {
+    const coupon = input.coupon;
+    if (!coupon) {
+      couponCodeResponse = {
+        code: input.couponCode,
+        message: UNKNOWN_COUPON,
+        error: { message: UNKNOWN_COUPON },
+      };
+    } else if (!couponApplies(coupon, choice)) {
+      couponCodeResponse = { ...coupon, code: input.couponCode, error: { message: COUPON_REFUSAL } };
+    } else {
+      const amount = Number(coupon.discount_amount ?? 0) || 0;
+      if (coupon.discount_type === 'percentage') discount = Math.round((subtotal * amount) / 100);
+      else if (coupon.discount_type === 'amount') discount = cents(amount);
+      discount = Math.min(Math.max(discount, 0), subtotal);
+      applied = { ...coupon, code: input.couponCode };
+      couponCodeResponse = applied;
+    }
+  }
+
+  const taxable = subtotal - discount;
+  const fees =
+    taxable > 0
+      ? Math.round((taxable * (settings.feePercent ?? 0)) / 100) + cents(settings.feeFixed ?? 0)
+      : 0;
+  const rate = (settings.taxPercent ?? 0) / 100;
+  const inclusive = settings.taxInclusive === true;
+  const taxes = inclusive ? Math.round(taxable - taxable / (1 + rate)) : Math.round(taxable * rate);
+  const beforeCredit = taxable + fees + (inclusive ? 0 : taxes);
+  const available = Math.max(0, -cents(input.balance ?? 0));
+  const accountCredit = input.applyCreditBalance ? Math.min(available, beforeCredit) : 0;
+
+  return {
+    cart: {
+      cardCheckout: { subtotal, discount, accountCredit, fees, taxes, total: beforeCredit - accountCredit },
+      isTaxInclusive: inclusive,
+      selectedPromoCode: applied,
+      effectiveCoupon: applied,
+    },
+    couponCodeResponse,
+  };
+}
+
+function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
+  const wanted = code.trim().toLowerCase();
+  const doc = ctx.store
+    .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
+    .find((d) => d.data?.active !== false && String(d.data?.code ?? '').toLowerCase() === wanted);
+  if (!doc) return null;
+  const { partnerId: _p, active: _a, ...coupon } = doc.data ?? {};
+  return { ...coupon, coupon_type: coupon.coupon_type ?? 'manual_promo' };
+}
+
+function balanceOf(ctx: ApiContext, partnerId: string, clientId: string): number {
+  const balance = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`)?.balance;
+  return typeof balance === 'number' ? balance : 0;
+}
+
+export function register(router: ApiRouter): void {
+  router.legacy.post('app/dashboard/getCheckout', (ctx) => {
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    const user = requireSelf(ctx, body.userId);
+    const classId = documentId(body.classId, 'class ID');
+    const item = ctx.store.get(`classes/${classId}`);
+    if (!item) throw new ApiError('not-found', 'No such class.', 404);
+    const studio = requireStudio(ctx, item.instructor_id);
+    const offerings = ctx.store
+      .list(`users/${studio.id}/offerings`)
+      .map(withId)
+      .filter((offering) => offering.active !== false && offering.type !== 'gift');
+
+    let choice: PricedChoice;
+    if (typeof body.offeringId === 'string') {
+      const offering = offerings.find((o) => o.id === body.offeringId);
+      if (!offering) throw new ApiError('not-found', 'No such offering.', 404);
+      choice = {
+        kind: 'offering',
+        price: Number(offering.price ?? 0),
+        offeringId: offering.id,
+        offeringType: String(offering.type),
+      };
+    } else {
+      const rental = body.isRental === true;
+      choice = {
+        kind: rental ? 'rental' : 'dropin',
+        price: Number((rental ? item.rentalPrice : item.price) ?? 0),
+        classId,
+        locationType: typeof item.location_type === 'string' ? item.location_type : undefined,
+        serviceId: typeof item.service_id === 'string' ? item.service_id : undefined,
+      };
+    }
+    const couponCode =
+      typeof ctx.query.couponCode === 'string' && ctx.query.couponCode !== ''
+        ? ctx.query.couponCode
+        : undefined;
+    const balance = balanceOf(ctx, studio.id, user.uid);
+    const priced = priceCheckout({
+      choice,
+      couponCode,
+      coupon: couponCode ? findCoupon(ctx, studio.id, couponCode) : null,
+      balance,
+      applyCreditBalance: body.applyCreditBalance === true,
+      settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${studio.id}`) ?? {}) as PricingSettings,
+    });
+    const purchases: Row[] = clientPurchases(ctx, studio.id);
+    return {
+      ...priced,
+      class: { ...item, id: classId },
+      purchases,
+      offerings,
+      paymentMethods: clientCards(ctx, user.uid, studio.id).map((card) => ({
+        id: card.id,
+        isDefaultPaymentMethod: card.isDefaultPaymentMethod === true,
+        card: card.card ?? null,
+      })),
+      clientCreditBalance: { balance },
+    };
+  });
+}
