@@ -19,10 +19,18 @@ export type { Dayjs } from 'dayjs';
 
 /** The zone the device reports as its current one. */
 export function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  // Asked at most once a second: lists ask for every row.
+  const now = Date.now();
+  if (now - zoneCache.at > 1000) {
+    zoneCache.zone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    zoneCache.at = now;
+  }
+  return zoneCache.zone;
 }
+const zoneCache = { zone: 'UTC', at: -Infinity };
 
 /** An instant of Unix seconds, in a zone (the device's by default). */
 export function atSeconds(seconds: number, zone: string = deviceZone()) {
-  return dayjs(seconds * 1000).tz(zone);
+  // The device's own zone needs no zone conversion, which is much cheaper.
+  return zone === deviceZone() ? dayjs(seconds * 1000) : dayjs(seconds * 1000).tz(zone);
 }
