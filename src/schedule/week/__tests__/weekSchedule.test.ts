@@ -107,12 +107,12 @@ describe('filtered week and its days', () => {
       '2026-01-11',
     ]);
     expect(
-      sections.map((s) => (isPlaceholder(s.data[0]!) ? '-' : s.data.map((i) => i.index).join())),
+      sections.map((s) => (isPlaceholder(s.data[0]!) ? '-' : s.data.map((i) => (isPlaceholder(i) ? '' : i.index)).join())),
     ).toEqual(['-', '-', '0', '-', '-']);
   });
 
   test('a later week shows all seven days; days follow the given zone', () => {
-    const late = [cls('x', '2026-01-12T23:30:00')];
+    const late = [{ ...cls('x', '2026-01-12T23:30:00'), hostName: '', hostData: [] }];
     expect(buildDaySections(late, '2026-01-12', NY)).toHaveLength(7);
     // 23:30 in New York is already Tuesday in Berlin.
     const berlin = buildDaySections(late, '2026-01-12', 'Europe/Berlin');
