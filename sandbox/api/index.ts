@@ -9,6 +9,7 @@ import * as helper from './helper';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
+import * as schedule from './schedule';
 import * as shop from './shop';
 import * as users from './users';
 import * as versions from './versions';
@@ -25,4 +26,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   helper,
   versions,
   users,
+  schedule,
 ];
