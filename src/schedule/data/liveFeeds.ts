@@ -41,5 +41,9 @@ export function usePartnerServices(partnerId: string | undefined) {
 }
 
 export function usePartnerLocations(partnerId: string | undefined) {
-  return useFeed<LocationRecord[]>(PARTNER_LOCATIONS_QUERY_KEY, partnerId ? { partnerId } : null, partnerId ?? '');
+  return useFeed<LocationRecord[]>(
+    PARTNER_LOCATIONS_QUERY_KEY,
+    partnerId ? { partnerId } : null,
+    partnerId ?? '',
+  );
 }

@@ -5,12 +5,7 @@ import { useApi } from '@/core/data/api/operations';
 import { useInstructor } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 
-import {
-  CLASSES_PAGE_LIMIT,
-  getWeekBounds,
-  nextClassesCursor,
-  type ClassesPage,
-} from '../week/weekSchedule';
+import { CLASSES_PAGE_LIMIT, getWeekBounds, nextClassesCursor, type ClassesPage } from '../week/weekSchedule';
 import { scheduleQueryKeys } from './queryKeys';
 
 /** The pages of one week's classes, loaded 400 at a time from the week start. */

@@ -107,7 +107,9 @@ describe('filtered week and its days', () => {
       '2026-01-11',
     ]);
     expect(
-      sections.map((s) => (isPlaceholder(s.data[0]!) ? '-' : s.data.map((i) => (isPlaceholder(i) ? '' : i.index)).join())),
+      sections.map((s) =>
+        isPlaceholder(s.data[0]!) ? '-' : s.data.map((i) => (isPlaceholder(i) ? '' : i.index)).join(),
+      ),
     ).toEqual(['-', '-', '0', '-', '-']);
   });
 
