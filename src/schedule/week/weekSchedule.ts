@@ -150,3 +150,28 @@ export function rowReservation(
   const own = reservationMap[classRecord.id]?.user;
   return isLive(own) ? own : undefined;
 }
+
+/**
+ * The fixed layout of the day list as the section list counts its entries: per section a header,
+ * its rows and an empty footer. The list lays itself out from this without measuring.
+ */
+export function daySectionsLayout(sections: readonly DaySection[]) {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let offset = 0;
+  const push = (length: number) => {
+    offsets.push(offset);
+    lengths.push(length);
+    offset += length;
+  };
+  for (const section of sections) {
+    push(DAY_HEADER_HEIGHT);
+    for (const item of section.data) push(item.height);
+    push(0);
+  }
+  return (_data: unknown, index: number) => ({
+    index,
+    length: lengths[index] ?? 0,
+    offset: offsets[index] ?? offset,
+  });
+}

@@ -1,5 +1,6 @@
 import {
   buildDaySections,
+  daySectionsLayout,
   buildMarkedDays,
   filterWeekClasses,
   getWeekBounds,
@@ -144,4 +145,21 @@ describe('reservations on the week', () => {
   ])('%s', (_name, classRecord, id) => {
     expect(rowReservation(classRecord, map)?.id).toBe(id);
   });
+});
+
+test('the day list layout counts a header, the rows and a footer per section', () => {
+  const row = { day: '' as const, name: 'EMPTY_DAY' as const, height: 125 };
+  const layout = daySectionsLayout([
+    { title: 'a', data: [row, row] },
+    { title: 'b', data: [row] },
+  ]);
+  expect([0, 1, 2, 3, 4, 5, 6].map((i) => [layout(null, i).offset, layout(null, i).length])).toEqual([
+    [0, 50],
+    [50, 125],
+    [175, 125],
+    [300, 0],
+    [300, 50],
+    [350, 125],
+    [475, 0],
+  ]);
 });
