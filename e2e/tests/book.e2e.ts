@@ -192,6 +192,8 @@ test("a client joins a full class's waitlist and the row shows it", async () => 
     .locator('[data-testid^="BOOK_PAGE_CLASS_ITEMS_MAP-"]', { hasText: 'Full House Barre' })
     .first();
   await row.waitFor({ timeout: 20_000 });
+  // The day list keeps about three screens of rows mounted (a screen holds about seven).
+  assert.ok((await rowNames(page)).length <= 24);
   const action = row.getByRole('button', { name: 'Waitlist', exact: true });
   await action.click();
   await page.getByText('Add to Waitlist', { exact: true }).first().waitFor();

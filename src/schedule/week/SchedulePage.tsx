@@ -190,7 +190,7 @@ export function SchedulePage({ setLoading, selected, onSelect }: SchedulePageInn
           stickySectionHeadersEnabled
           initialNumToRender={8}
           maxToRenderPerBatch={8}
-          windowSize={5}
+          windowSize={3}
           onEndReached={onEndReached}
           onEndReachedThreshold={5}
           onViewableItemsChanged={onViewableItemsChanged}

@@ -50,6 +50,15 @@ function atChosenPlace(classRecord: FilteredClass, choices: readonly FilterChoic
   );
 }
 
+function clockHour(seconds: number, zone: string): number {
+  if (zone === deviceZone()) {
+    const date = new Date(seconds * 1000);
+    return date.getHours() + date.getMinutes() / 60 + date.getSeconds() / 3600;
+  }
+  const start = atSeconds(seconds, zone);
+  return start.hour() + start.minute() / 60 + start.second() / 3600;
+}
+
 /** Whether the week schedule shows the class under the filter (hours in the given zone, the device's by default). */
 export function matchesScheduleFilter(
   classRecord: FilteredClass,
@@ -59,10 +68,9 @@ export function matchesScheduleFilter(
   const times = filter.selectedTimes;
   if (nonEmpty(times)) {
     if (typeof classRecord.start_time !== 'number') return false;
-    const start = atSeconds(classRecord.start_time, zone);
     const [from = 0, to = 24] = times;
     // Hours are read off the local clock of the class's start day.
-    const hour = start.hour() + start.minute() / 60 + start.second() / 3600;
+    const hour = clockHour(classRecord.start_time, zone);
     if (hour < from || hour >= to) return false;
   }
   if (nonEmpty(filter.selectedClassTypes)) {

@@ -66,10 +66,9 @@ export function filterWeekClasses(
   const loaded = pages.flatMap((page) => page.classes ?? []);
   if (loaded.length === 0) return [];
   const inEffect: ScheduleFilter = isAppInReview ? { ...filter, mode: 'inperson' } : filter;
-  const copies = structuredCopy(loaded);
-  return mapInstructorsToClasses(copies, studio.partnerInstructors ?? {}, studio).filter((classRecord) =>
-    matchesScheduleFilter(classRecord, inEffect, zone),
-  );
+  // The filter only reads, so it runs on the cached records; only the kept ones are copied and joined.
+  const kept = loaded.filter((classRecord) => matchesScheduleFilter(classRecord, inEffect, zone));
+  return mapInstructorsToClasses(structuredCopy(kept), studio.partnerInstructors ?? {}, studio);
 }
 
 function structuredCopy<T>(value: T): T {
@@ -99,18 +98,29 @@ export function buildDaySections(
   weekStart: string,
   zone: string = deviceZone(),
 ): DaySection[] {
+  // The week's local midnights, found once, give each class its day by comparison.
+  const monday = localDay(weekStart, zone).startOf('isoWeek');
+  const days = Array.from({ length: 8 }, (_, i) => {
+    const day = monday.add(i, 'day');
+    return { text: day.format(DAY), start: day.valueOf() / 1000 };
+  });
+  const dayOf = (start: number | undefined): string => {
+    if (typeof start !== 'number') return '';
+    for (let i = 0; i < 7; i += 1) {
+      if (start >= days[i]!.start && start < days[i + 1]!.start) return days[i]!.text;
+    }
+    return atSeconds(start, zone).format(DAY);
+  };
   const byDay = new Map<string, ClassItem[]>();
   classes.forEach((classRecord, index) => {
-    const day =
-      typeof classRecord.start_time === 'number' ? atSeconds(classRecord.start_time, zone).format(DAY) : '';
+    const day = dayOf(classRecord.start_time);
     const item: ClassItem = { ...classRecord, day, index, height: ROW_HEIGHT };
     const list = byDay.get(day);
     if (list) list.push(item);
     else byDay.set(day, [item]);
   });
-  const monday = localDay(weekStart, zone).startOf('isoWeek');
   for (let i = 0; i < 7; i += 1) {
-    const day = monday.add(i, 'day').format(DAY);
+    const day = days[i]!.text;
     if (!byDay.has(day) && day >= weekStart) byDay.set(day, []);
   }
   return [...byDay.entries()]
