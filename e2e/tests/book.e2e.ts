@@ -29,7 +29,6 @@ const seed = {
   },
 };
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
-const DAY = 86_400_000;
 
 const e2e = setUpEndToEnd({ seed });
 

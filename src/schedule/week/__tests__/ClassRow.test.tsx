@@ -45,7 +45,7 @@ const screens = Object.fromEntries(
   ]),
 );
 
-const renderRow = (classRecord: object, options: { user?: object | null; automatic?: boolean } = {}) =>
+const renderRow = (classRecord: typeof OPEN, options: { user?: object | null; automatic?: boolean } = {}) =>
   renderWithProviders(<ClassRow class={classRecord} testID="row" />, {
     user: (options.user === undefined ? { id: ANN.id } : options.user) as never,
     partner: studio(options.automatic ?? false),
