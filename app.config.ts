@@ -27,6 +27,9 @@ function table(value: string | undefined): Record<string, string> {
   }
 }
 
+/** The password of the review account in sandbox/seed/demo.json. */
+const DEMO_REVIEW_PASSWORD = 'AppReview!24';
+
 export const BUNDLE_ID = env.APP_BUNDLE_ID || 'com.kivora.brightvalestudio';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -101,8 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
       },
       // Development-time only: `expo export` (every release bundle) runs with NODE_ENV "production",
-      // and such a build never carries it.
-      devReviewPassword: env.NODE_ENV === 'production' ? '' : env.DEV_REVIEW_PASSWORD || '',
+      // and such a build never carries it. The default is the demo seed's review account's password.
+      devReviewPassword:
+        env.NODE_ENV === 'production' ? '' : (env.DEV_REVIEW_PASSWORD ?? DEMO_REVIEW_PASSWORD),
     },
   },
 });

@@ -70,6 +70,47 @@ const primitivesPath = {
   message: 'Compose the UI kit (src/ui/) instead of raw React Native primitives.',
 };
 
+// Layers, each importing only those before it: platform, core, ui, the subsystems, app.
+const SUBSYSTEMS = ['account', 'schedule', 'checkout', 'library', 'home', 'shop', 'community'];
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src/core',
+    // The build settings are read by the platform's services too.
+    except: ['./config/settings.ts'],
+    message: 'src/platform imports no other part of the app.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    message: 'src/platform imports no other part of the app.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    message: 'src/core imports only src/platform.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    message: 'src/ui imports only src/core and src/platform.',
+  },
+  ...SUBSYSTEMS.map((name) => ({
+    target: `./src/${name}`,
+    from: './src/app',
+    message: 'Subsystems do not import the app shell.',
+  })),
+  // A subsystem uses another only through that subsystem's index.ts.
+  ...SUBSYSTEMS.flatMap((name) =>
+    SUBSYSTEMS.filter((other) => other !== name).map((other) => ({
+      target: `./src/${name}`,
+      from: `./src/${other}`,
+      except: ['./index.ts'],
+      message: `Import src/${other} through its index.ts.`,
+    })),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -82,6 +123,13 @@ module.exports = defineConfig([
     },
     rules: {
       'no-restricted-imports': ['error', { paths: [primitivesPath], patterns: vendorPatterns }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

@@ -4,7 +4,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/core/app/App';
+import App from './src/app/App';
 import { appManifest } from './src/core/config/settings';
 import { errorReporter } from './src/platform/errors';
 import { updateService } from './src/platform/updates';

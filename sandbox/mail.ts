@@ -13,6 +13,9 @@ export interface SentMail extends MailRecord {
   sentAt: number;
 }
 
+/** The outbox keeps the newest this many mails. */
+export const MAX_KEPT_MAILS = 500;
+
 export class MailOutbox {
   private readonly sent: SentMail[] = [];
 
@@ -22,6 +25,7 @@ export class MailOutbox {
   sendMail(record: MailRecord): SentMail {
     const mail = { ...record, sentAt: this.clock() };
     this.sent.push(mail);
+    if (this.sent.length > MAX_KEPT_MAILS) this.sent.splice(0, this.sent.length - MAX_KEPT_MAILS);
     return mail;
   }
 

@@ -12,7 +12,7 @@ import { TokenService } from './auth/tokens';
 import { ListenerHub } from './db/listeners';
 import { registerDbRoutes } from './db/routes';
 import { openDatabase, readSetting, writeSetting } from './db/sqlite';
-import { DocumentStore } from './db/store';
+import { DocumentStore, MAX_DOCUMENT_BYTES } from './db/store';
 import { registerFileRoutes } from './files/routes';
 import { registerFlagRoutes } from './flags';
 import { FileStore } from './files/store';
@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   );
   const mail = new MailOutbox(clock);
   const reports = new ReportInbox();
-  const hooks = new ApiTestHooks();
+  const hooks = new ApiTestHooks(options.testMode === true);
   const router = new ApiRouter();
   const push = new PushHub(clock);
   for (const module of options.apiModules ?? apiRouteModules) module.register(router);
@@ -111,16 +111,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
     writeSetting(db, SEEDED_KEY, String(clock()));
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, forceCloseConnections: true });
+  // A JSON body holds at most one document and a little more; a larger one is refused unread (413).
+  // Uploads have their own limit.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_DOCUMENT_BYTES + 64 * 1024,
+    forceCloseConnections: true,
+  });
   // Every body is read as bytes; JSON routes parse it whatever the content type says.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  installCors(app, allowedOrigins);
-
   const isApi = (url: string | undefined) =>
     Object.values(API_BASES).some(
       (base) => url === base || url?.startsWith(`${base}/`) || url?.startsWith(`${base}?`),
     );
+  installCors(app, allowedOrigins, (req, reply, message) =>
+    isApi(req.url)
+      ? reply.code(403).send({ status: 'error', code: 'permission-denied', message })
+      : sendError(reply, 403, 'permission-denied', message),
+  );
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req.url))
       return reply.code(404).send({ status: 'error', code: 'not-found', message: `No route ${req.url}` });

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { ApiTestHooks } from './api/http';
 import { API_BASES, type ApiName } from './api/router';
 import { pathAfter, sendDbError } from './db/routes';
 import type { DocumentStore } from './db/store';
-import { BodyError, isLoopbackAddress, readJson, sendError } from './http';
+import { BodyError, readJson, testControlGuard } from './http';
 import type { MailOutbox } from './mail';
 import type { ReportInbox } from './reports';
 import { isRecord } from './types';
@@ -22,13 +22,7 @@ export interface TestControlServices {
  * Controls for tests under /__test/: they answer only in test mode and only to callers on this machine.
  */
 export function registerTestControls(app: FastifyInstance, services: TestControlServices): void {
-  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!services.testMode)
-      return sendError(reply, 404, 'not-found', 'Test controls are off (SANDBOX_TEST_MODE=1).');
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
-      return sendError(reply, 403, 'permission-denied', 'Test controls answer only loopback callers.');
-    }
-  };
+  const guard = testControlGuard(services.testMode);
   const route = { onRequest: guard };
 
   app.post('/__test/reset', route, async () => {
@@ -66,7 +60,7 @@ export function registerTestControls(app: FastifyInstance, services: TestControl
       ) {
         throw new BodyError('"status" must be an HTTP status code.');
       }
-      if (body.api !== undefined && !(typeof body.api === 'string' && body.api in API_BASES)) {
+      if (body.api !== undefined && !(typeof body.api === 'string' && Object.hasOwn(API_BASES, body.api))) {
         throw new BodyError(`"api" must be one of ${Object.keys(API_BASES).join(', ')}.`);
       }
       services.hooks.queue({

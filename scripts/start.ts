@@ -5,15 +5,25 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { prepareMetroCache } from './metro-cache';
+
 const root = path.resolve(__dirname, '..');
 const appPort = process.env.APP_PORT || '8081';
 const sandboxPort = process.env.SANDBOX_PORT || '8787';
-const childEnv = { ...process.env, SANDBOX_PORT: sandboxPort, EXPO_OFFLINE: '1', BROWSER: 'none' };
+const childEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  SANDBOX_PORT: sandboxPort,
+  EXPO_OFFLINE: '1',
+  BROWSER: 'none',
+};
+// Metro keeps its transform cache under the temporary folder: this checkout and these settings get
+// their own (see metro-cache.ts).
+const webEnv: NodeJS.ProcessEnv = { ...childEnv, TMPDIR: prepareMetroCache(childEnv, root) };
 
 const children: ChildProcess[] = [];
 
-function run(command: string, args: string[]): ChildProcess {
-  const child = spawn(command, args, { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'inherit'] });
+function run(command: string, args: string[], env = childEnv): ChildProcess {
+  const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
@@ -52,14 +62,11 @@ async function main() {
   sandbox.stdout?.pipe(process.stdout);
   await waitFor(`http://127.0.0.1:${sandboxPort}/health`, 30_000);
 
-  const web = run(path.join(root, 'node_modules/.bin/expo'), [
-    'start',
-    '--web',
-    '--port',
-    appPort,
-    '--host',
-    'localhost',
-  ]);
+  const web = run(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['start', '--web', '--port', appPort, '--host', 'localhost'],
+    webEnv,
+  );
   web.stdout?.pipe(process.stdout);
   await waitFor(`http://localhost:${appPort}/`, 120_000);
 

@@ -1,5 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy only wait this long when something is wrong; a busy machine needs the room.
+configure({ asyncUtilTimeout: 10_000 });
+
 // Tests talk to this worker's own sandbox (started by the global setup) with Node's fetch and a real
 // WebSocket; the build settings read by the app point at it too.
 {

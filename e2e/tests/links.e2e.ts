@@ -50,6 +50,18 @@ async function signedInAt(address: string) {
 /** The placeholder of a route that is not built yet, titled with the route's name. */
 const placeholder = (page: Page, route: string) => page.getByTestId(`PLACEHOLDER_${route}`);
 
+/** The address once the navigator has written it (a loaded page's own entry has no history state). */
+async function writtenAddress(page: Page): Promise<string> {
+  await page.waitForFunction(
+    () => window.history.state !== null && location.pathname === '/PostDetails',
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  return page.evaluate(() => location.pathname + location.search);
+}
+
 async function homeShown(page: Page) {
   await placeholder(page, 'Home').waitFor({ timeout: 10_000 });
 }
@@ -58,10 +70,16 @@ test('a launch address opens its route above the home tab, and its back control 
   await reset();
   const { context, page, errors } = await signedInAt('/PostDetails?postId=post-1&note=a%20b');
   await placeholder(page, 'PostDetails').waitFor({ timeout: 10_000 });
+  await writtenAddress(page);
   const address = new URL(page.url());
   assert.equal(address.pathname, '/PostDetails');
   assert.equal(address.searchParams.get('postId'), 'post-1');
+  assert.equal(address.searchParams.get('note'), 'a b');
   await screenshot(page, 'links-launch-address');
+  // A reload opens the same route with the same values, not encoded once more.
+  await page.reload();
+  await placeholder(page, 'PostDetails').waitFor({ timeout: 30_000 });
+  assert.equal(await writtenAddress(page), '/PostDetails?postId=post-1&note=a%20b');
 
   await page.getByRole('link', { name: 'Go back' }).click();
   await homeShown(page);
@@ -153,12 +171,23 @@ const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !
 /** The busy screen has no control of its own; in the browser it is left with the browser's back. */
 const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
 
-async function closeControlOf(page: Page): Promise<CloseControl> {
+async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
   if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
   if (await page.getByRole('link', { name: 'Go back' }).isVisible()) return 'header back';
   if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
-  return 'browser back';
+  return null;
+}
+
+/** The screen's close control once it is drawn; the browser's back when none shows within 10 s. */
+async function closeControlOf(page: Page): Promise<CloseControl> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const control = await visibleCloseControl(page);
+    if (control) return control;
+    if (Date.now() > deadline) return 'browser back';
+    await page.waitForTimeout(100);
+  }
 }
 
 /** A built screen has closed when its close control has gone with it. */
@@ -202,11 +231,10 @@ test(
             await page.waitForFunction((route) => window.location.pathname.endsWith(`/${route}`), name, {
               timeout: 10_000,
             });
+            const control = await closeControlOf(page);
             // Placeholders show their route's name; the built screens their own content.
             const isPlaceholder = (await placeholder(page, name).count()) > 0;
             if (isPlaceholder) assert.ok(await placeholder(page, name).isVisible());
-            await page.waitForTimeout(300);
-            const control = await closeControlOf(page);
             seen[name] = control;
             await close(page, control);
             await homeShown(page);

@@ -21,6 +21,14 @@ async function settle(ms = 2000) {
   await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The recorded events once there are `count` of them (or 20 s have passed), and a moment more for any extra. */
+async function eventsOnceThere(count: number): Promise<RecordedEvent[]> {
+  const deadline = Date.now() + 20_000;
+  while ((await events()).length < count && Date.now() < deadline) await settle(200);
+  await settle();
+  return events();
+}
+
 test('a signed-in client starting the app posts one login event with the client and the studio', async () => {
   const context = await e2e.newContext();
   const { uid } = await addSandboxSession(context, { email: 'ann@example.test', password: 'Brightvale!23' });
@@ -29,9 +37,8 @@ test('a signed-in client starting the app posts one login event with the client 
   await page.goto(APP_URL);
   await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
   await screenshot(page, 'login-event-tabs');
-  await settle();
 
-  const received = await events();
+  const received = await eventsOnceThere(1);
   assert.equal(received.length, 1, JSON.stringify(received));
   const [event] = received;
   assert.equal(event?.uid, uid);
@@ -71,8 +78,7 @@ test('a signed-in client starting the app posts one login event with the client 
   // Every start sends one again.
   await page.reload();
   await page.getByTestId('TAB-HOME').waitFor({ timeout: 30_000 });
-  await settle();
-  assert.equal((await events()).length, 2);
+  assert.equal((await eventsOnceThere(2)).length, 2);
   await context.close();
 });
 

@@ -78,6 +78,19 @@ test('a signed-in client sees the configured tabs in order with their labels, an
     ['TAB-PRICING', 'Pricing'],
     ['TAB-ACCOUNT', 'Account'],
   ]);
+  // No label is cut: each is as tall as its text.
+  const labels = await page.$$eval('[data-testid^="TAB-"] div[dir="auto"]', (texts) =>
+    texts
+      .filter((text) => /^[A-Za-z]+$/.test((text as HTMLElement).innerText))
+      .map((text) => [(text as HTMLElement).innerText, text.scrollHeight <= text.clientHeight]),
+  );
+  assert.deepEqual(labels, [
+    ['Home', true],
+    ['Book', true],
+    ['Library', true],
+    ['Pricing', true],
+    ['Account', true],
+  ]);
   await screenshot(page, 'shell-tabs');
 
   await setFlags({ tabs: ['shop', 'home', 'community', 'events'] });

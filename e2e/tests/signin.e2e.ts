@@ -80,6 +80,40 @@ test('the welcome screen shows the studio\'s texts; "Set Up Later" goes on anony
   await context.close();
 });
 
+test('the welcome video plays by itself, muted and looping', async () => {
+  const { context, page, errors } = await welcome();
+  const state = () =>
+    page.evaluate(() => {
+      const video = document.querySelector('video');
+      return video && { time: video.currentTime, paused: video.paused, muted: video.muted, loop: video.loop };
+    });
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, undefined, {
+    timeout: 15_000,
+  });
+  const first = await state();
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t, first!.time, {
+    timeout: 15_000,
+  });
+  assert.deepEqual({ ...(await state()), time: 0 }, { time: 0, paused: false, muted: true, loop: true });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a wide window draws the app in a centred column of phone width', async () => {
+  const { context, page } = await welcome();
+  const column = page.getByTestId('PHONE_COLUMN');
+  assert.equal((await column.boundingBox())?.width, 414, 'a phone-sized window is filled');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="PHONE_COLUMN"]')?.getBoundingClientRect().width === 480,
+  );
+  assert.deepEqual(await column.boundingBox(), { x: 400, y: 0, width: 480, height: 800 });
+  const button = await page.getByTestId('CONTINUE_WITH_EMAIL').boundingBox();
+  assert.ok(button && button.x >= 400 && button.x + button.width <= 880, 'the button stays in the column');
+  await picture(page, 'signin-welcome-wide');
+  await context.close();
+});
+
 test('"Set Up Later" hides while registration is switched off, live', async () => {
   const { context, page } = await welcome();
   const later = page.getByText('Set Up Later', { exact: true });

@@ -9,9 +9,9 @@ import { APP_DIR, APP_URL, control, NEXT_APP_DIR, putDocument, screenshot, setUp
 
 const buildIdOf = (dir: string): string =>
   JSON.parse(readFileSync(path.join(dir, 'build.json'), 'utf8')).buildId;
-/** The script file of a build, as its page names it. */
+/** The entry script of a build, as its page names it (the runtime and shared chunks come first). */
 const scriptOf = (dir: string): string =>
-  /src="([^"]*_expo[^"]*\.js)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))![1]!;
+  /src="([^"]*_expo[^"]*\/index-[^"]*\.js)"/.exec(readFileSync(path.join(dir, 'index.html'), 'utf8'))![1]!;
 
 const FIRST = { dir: APP_DIR, id: buildIdOf(APP_DIR), script: scriptOf(APP_DIR) };
 const NEXT = { dir: NEXT_APP_DIR, id: buildIdOf(NEXT_APP_DIR), script: scriptOf(NEXT_APP_DIR) };
@@ -60,7 +60,9 @@ async function backgroundAndReturn(page: Page) {
 }
 
 const runningScript = (page: Page) =>
-  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="_expo"]')?.getAttribute('src'));
+  page.evaluate(() =>
+    document.querySelector<HTMLScriptElement>('script[src*="_expo"][src*="/index-"]')?.getAttribute('src'),
+  );
 
 const popover = (page: Page) => page.getByText('An update is available');
 

@@ -2,11 +2,11 @@
  * The second-version API's event log (POST events): the app's "login" events, kept as documents of
  * the backend-only collection `events` and listed by the test control GET /__test/events.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { DocumentStore } from '../db/store';
 import { generateId } from '../db/store';
-import { isLoopbackAddress, sendError } from '../http';
+import { testControlGuard } from '../http';
 import { isRecord } from '../types';
 import { ApiError, requireClient, type ApiRouter } from './router';
 
@@ -61,12 +61,6 @@ export function registerEventControls(
   app: FastifyInstance,
   options: { testMode: boolean; store: DocumentStore },
 ): void {
-  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!options.testMode)
-      return sendError(reply, 404, 'not-found', 'Test controls are off (SANDBOX_TEST_MODE=1).');
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
-      return sendError(reply, 403, 'permission-denied', 'Test controls answer only loopback callers.');
-    }
-  };
+  const guard = testControlGuard(options.testMode);
   app.get('/__test/events', { onRequest: guard }, async () => recordedEvents(options.store));
 }

@@ -1,12 +1,12 @@
 /**
  * Mail helpers of the legacy API. POST helper/sendPasswordResetEmail {email, partnerId?} records a
  * reset mail in the mail outbox when an account has the address; the answer is the same either way,
- * so it never tells whether an address is registered.
+ * so it never tells whether an address is registered. Each address gets at most five requests within ten
+ * minutes (429 after that, whether or not an account uses it).
  */
+import { isEmailAddress } from '../auth/accounts';
 import { isRecord } from '../types';
 import { ApiError, type ApiContext, type ApiRouter } from './router';
-
-const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const PASSWORD_RESET_SUBJECT = 'Reset your password';
 
@@ -23,7 +23,14 @@ export function register(router: ApiRouter): void {
   router.legacy.post('helper/sendPasswordResetEmail', (ctx) => {
     const body = isRecord(ctx.body) ? ctx.body : {};
     const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (!ADDRESS.test(email)) throw new ApiError('invalid-argument', 'Please enter a valid email address.');
+    if (!isEmailAddress(email)) throw new ApiError('invalid-argument', 'Please enter a valid email address.');
+    if (!ctx.accounts.allowPasswordReset(email)) {
+      throw new ApiError(
+        'auth/too-many-requests',
+        'Too many password reset requests for this address. Try again later.',
+        429,
+      );
+    }
     const account = ctx.accounts.findByEmail(email);
     if (account && !account.anonymous && account.email) {
       const studio = studioName(ctx, body.partnerId);

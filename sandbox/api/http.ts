@@ -8,7 +8,7 @@ import { QueryError } from '../db/query';
 import { PermissionError } from '../db/rules';
 import { StoreError, type DocumentStore } from '../db/store';
 import type { FileStore } from '../files/store';
-import { BodyError, readJson } from '../http';
+import { BodyError, parseClientJson, readJson } from '../http';
 import type { MailOutbox } from '../mail';
 import { accessRefusal } from './access';
 import {
@@ -40,14 +40,30 @@ export interface CannedReply {
 }
 
 const MAX_LOGGED = 2000;
+/** The log keeps at most this many bytes (oldest entries go first). */
+export const MAX_LOG_BYTES = 4 * 1024 * 1024;
+/** A longer body is logged as its first this many characters, as text. */
+export const MAX_LOGGED_BODY = 8 * 1024;
 
+/** The canned replies and, in test mode, the request log (bounded by entries and bytes). */
 export class ApiTestHooks {
   readonly requests: LoggedRequest[] = [];
+  private readonly sizes: number[] = [];
+  private bytes = 0;
   private readonly canned: CannedReply[] = [];
 
-  log(entry: LoggedRequest): void {
+  constructor(readonly logging: boolean) {}
+
+  /** Logs a request (test mode only); `size` is about how many bytes the entry holds. */
+  log(entry: LoggedRequest, size: number): void {
+    if (!this.logging) return;
     this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+    this.sizes.push(size);
+    this.bytes += size;
+    while (this.requests.length > MAX_LOGGED || (this.bytes > MAX_LOG_BYTES && this.requests.length > 1)) {
+      this.requests.shift();
+      this.bytes -= this.sizes.shift()!;
+    }
   }
 
   queue(reply: CannedReply): void {
@@ -64,6 +80,8 @@ export class ApiTestHooks {
 
   clear(): void {
     this.requests.length = 0;
+    this.sizes.length = 0;
+    this.bytes = 0;
     this.canned.length = 0;
   }
 }
@@ -84,14 +102,17 @@ function envelopeError(reply: FastifyReply, status: number, code: string, messag
   return reply.code(status).send({ status: 'error', code, message });
 }
 
-function loggedBody(req: FastifyRequest): unknown {
+/** The body as the log keeps it: parsed when it is JSON, else text; a long one cut, as text. */
+function loggedBody(req: FastifyRequest): { body: unknown; size: number } {
   const body = req.body;
-  if (!Buffer.isBuffer(body) || body.length === 0) return null;
+  if (!Buffer.isBuffer(body) || body.length === 0) return { body: null, size: 0 };
+  if (body.length > MAX_LOGGED_BODY)
+    return { body: `${body.subarray(0, MAX_LOGGED_BODY).toString('utf8')}…`, size: MAX_LOGGED_BODY };
   const text = body.toString('utf8');
   try {
-    return JSON.parse(text);
+    return { body: parseClientJson(text), size: body.length };
   } catch {
-    return text;
+    return { body: text, size: body.length };
   }
 }
 
@@ -103,15 +124,6 @@ function queryRecord(search: string): Record<string, string> {
 
 const METHODS = new Set<string>(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** The JSON body for the access check; a body that is not JSON is refused later by the handler's read. */
-function jsonOrUndefined(req: FastifyRequest): unknown {
-  try {
-    return readJson(req);
-  } catch {
-    return undefined;
-  }
-}
-
 /** Mounts /legacyApi, /widgetApi and /apiV2: log, canned replies, token check, route, envelope. */
 export function registerApiRoutes(app: FastifyInstance, services: ApiServices): void {
   for (const [api, base] of Object.entries(API_BASES) as [ApiName, string][]) {
@@ -119,13 +131,14 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
       const raw = req.raw.url ?? '';
       const tail = raw.slice(base.length).replace(/^\/+/, '');
       const [pathPart = '', search = ''] = tail.split(/\?(.*)/s);
-      services.hooks.log({
-        api,
-        method: req.method,
-        path: tail,
-        headers: { ...req.headers },
-        body: loggedBody(req),
-      });
+      if (services.hooks.logging) {
+        const logged = loggedBody(req);
+        const headers = { ...req.headers };
+        services.hooks.log(
+          { api, method: req.method, path: tail, headers, body: logged.body },
+          tail.length + JSON.stringify(headers).length + logged.size,
+        );
+      }
 
       const canned = services.hooks.take(api, tail);
       if (canned) return reply.code(canned.status ?? 200).send(canned.body ?? null);
@@ -138,6 +151,14 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         return envelopeError(reply, 401, 'auth/invalid-user-token', message);
       }
 
+      // Read once: the access check sees no body when it is not JSON; the handler's read then fails.
+      let body: unknown;
+      let bodyError: unknown;
+      try {
+        body = readJson(req);
+      } catch (error) {
+        bodyError = error;
+      }
       const match = METHODS.has(req.method) ? services.router.match(api, req.method, pathPart) : null;
       const refusal = accessRefusal({
         api,
@@ -146,7 +167,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         user,
         query: queryRecord(search),
         params: match?.params ?? {},
-        body: jsonOrUndefined(req),
+        body,
         store: services.store,
       });
       if (refusal) return envelopeError(reply, refusal.httpStatus, refusal.code, refusal.message);
@@ -154,6 +175,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         return envelopeError(reply, 404, 'not-found', `No operation ${req.method} ${pathPart} on ${api}.`);
 
       try {
+        if (bodyError !== undefined) throw bodyError;
         const partnerHeader = req.headers['partner-id'];
         const ctx: ApiContext = {
           api,
@@ -162,7 +184,7 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
           user,
           query: queryRecord(search),
           params: match.params,
-          body: readJson(req),
+          body,
           headers: req.headers,
           partnerId: (Array.isArray(partnerHeader) ? partnerHeader[0] : partnerHeader) || null,
           store: services.store,

@@ -48,14 +48,17 @@ export function cartAmounts(lines: Record<string, JsonObject>, previous: JsonObj
   return { subtotal, discount, fees: 0, taxes: 0, shipping: 0, accountCredit: 0, total: subtotal - discount };
 }
 
+/** The most of one item a cart line holds. */
+export const MAX_LINE_COUNT = 9999;
+
 const LINE_FIELDS = ['id', 'name', 'price', 'count', 'type', 'valueLabel', 'parentProductId', 'description'];
 
 function readLine(body: unknown): JsonObject {
   if (!isRecord(body)) throw new ApiError('invalid-argument', 'A cart line is required.');
   const id = documentId(body.id, 'product or variant ID');
   const count = body.count;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
-    throw new ApiError('invalid-argument', 'The count must be a whole number of 0 or more.');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_LINE_COUNT) {
+    throw new ApiError('invalid-argument', `The count must be a whole number from 0 to ${MAX_LINE_COUNT}.`);
   }
   const line: JsonObject = { id, count };
   for (const field of LINE_FIELDS) {

@@ -29,6 +29,8 @@ export function register(router: ApiRouter): void {
     for (const field of EDITABLE_FIELDS) {
       if (body[field] !== undefined) changes[field] = body[field];
     }
+    if (changes.email !== undefined && typeof changes.email !== 'string')
+      throw new ApiError('auth/invalid-email', 'The email address must be a text.');
     if (typeof changes.email === 'string') {
       const email = changes.email.trim().toLowerCase();
       if (email !== String(current.email ?? '').toLowerCase()) {

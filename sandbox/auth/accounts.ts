@@ -22,11 +22,29 @@ interface AccountRow {
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+/** Password-reset requests per address within the sign-in window. */
+export const MAX_PASSWORD_RESETS = 5;
+/** Addresses whose reset requests are remembered at once. */
+const MAX_RESET_ADDRESSES = 10_000;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address accepted (the limit of a mail path). */
+export const MAX_EMAIL_LENGTH = 254;
+
+const ONE_AT = /^[^\s@]+@[^\s@]+$/;
+
+/**
+ * "name@domain.tld": one "@", no spaces, and a dot inside the domain. The length is bounded first and
+ * the pattern cannot backtrack, so any input is checked in linear time.
+ */
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH || !ONE_AT.test(text)) return false;
+  const domain = text.slice(text.indexOf('@') + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}
 
 export function normalizeEmail(email: unknown): string {
-  if (typeof email !== 'string' || !EMAIL.test(email.trim())) {
+  if (typeof email !== 'string' || !isEmailAddress(email.trim())) {
     throw new AuthError('auth/invalid-email', 'The email address is badly formatted.');
   }
   return email.trim().toLowerCase();
@@ -50,6 +68,11 @@ function toAccount(row: AccountRow): Account {
   return { uid: row.uid, email: row.email, anonymous: row.anonymous === 1 };
 }
 
+interface SignInAttempt {
+  at: number;
+  pending: boolean;
+}
+
 // Seed passwords are hashed once per process, so resets stay fast.
 const seedHashes = new Map<string, Promise<string>>();
 
@@ -65,7 +88,10 @@ function seedHash(uid: string, password: string): Promise<string> {
 
 /** Sign-in accounts with scrypt password hashes, refresh tokens (stored as hashes) and sign-in throttling. */
 export class AccountStore {
-  private readonly failures = new Map<string, number[]>();
+  /** Sign-in attempts per uid: wrong ones, and those whose password is still being checked. */
+  private readonly attempts = new Map<string, SignInAttempt[]>();
+  /** Times of recent password-reset requests per address, oldest address first. */
+  private readonly resets = new Map<string, number[]>();
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -167,32 +193,62 @@ export class AccountStore {
     return account;
   }
 
-  /** Checks e-mail and password; five wrong passwords within ten minutes lock the account for the rest of the window. */
+  /**
+   * Checks e-mail and password; five wrong passwords within ten minutes lock the account for the rest of
+   * the window. Each attempt counts before its password is checked, so concurrent guesses cannot slip
+   * past the lock; a right password then clears the failures that were already settled.
+   */
   async signIn(email: unknown, password: unknown): Promise<Account> {
     const address = normalizeEmail(email);
     const row = this.byEmail(address);
     if (!row)
       throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');
     const now = this.clock();
-    const recent = (this.failures.get(row.uid) ?? []).filter((at) => now - at < FAILED_SIGN_IN_WINDOW_MS);
-    this.failures.set(row.uid, recent);
+    const recent = (this.attempts.get(row.uid) ?? []).filter(
+      (attempt) => now - attempt.at < FAILED_SIGN_IN_WINDOW_MS,
+    );
     if (recent.length >= MAX_FAILED_SIGN_INS) {
+      this.attempts.set(row.uid, recent);
       throw new AuthError(
         'auth/too-many-requests',
         'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
       );
     }
-    if (typeof password !== 'string' || !(await verifyPassword(password, row.password_hash))) {
-      const failures = this.failures.get(row.uid) ?? [];
-      failures.push(now);
-      this.failures.set(row.uid, failures);
+    const attempt: SignInAttempt = { at: now, pending: true };
+    recent.push(attempt);
+    this.attempts.set(row.uid, recent);
+    let right = false;
+    try {
+      right = typeof password === 'string' && (await verifyPassword(password, row.password_hash));
+    } finally {
+      attempt.pending = false;
+    }
+    if (!right) {
       throw new AuthError(
         'auth/wrong-password',
         'The password is invalid or the user does not have a password.',
       );
     }
-    this.failures.delete(row.uid);
+    const left = (this.attempts.get(row.uid) ?? []).filter((other) => other.pending);
+    if (left.length > 0) this.attempts.set(row.uid, left);
+    else this.attempts.delete(row.uid);
     return toAccount(row);
+  }
+
+  /**
+   * Counts a password-reset request for an address, whether or not an account uses it; false once the
+   * address had MAX_PASSWORD_RESETS requests within the window.
+   */
+  allowPasswordReset(email: string): boolean {
+    const address = email.trim().toLowerCase();
+    const now = this.clock();
+    const recent = (this.resets.get(address) ?? []).filter((at) => now - at < FAILED_SIGN_IN_WINDOW_MS);
+    if (recent.length >= MAX_PASSWORD_RESETS) return false;
+    recent.push(now);
+    this.resets.delete(address);
+    this.resets.set(address, recent);
+    if (this.resets.size > MAX_RESET_ADDRESSES) this.resets.delete(this.resets.keys().next().value!);
+    return true;
   }
 
   issueRefreshToken(uid: string): string {
@@ -242,6 +298,7 @@ export class AccountStore {
       );
       for (const row of rows) insert.run(row.uid, row.email, row.hash, row.anonymous, now);
     })();
-    this.failures.clear();
+    this.attempts.clear();
+    this.resets.clear();
   }
 }

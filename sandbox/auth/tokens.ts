@@ -35,14 +35,21 @@ export class TokenService {
     return { idToken, expiresIn: this.ttlSeconds };
   }
 
-  /** The caller an ID token names; fails with "auth/invalid-user-token" for a forged, expired or orphaned token. */
+  /**
+   * The caller an ID token names; fails with "auth/invalid-user-token" for a forged, expired or orphaned
+   * token, and for one without an expiry or issued in the future.
+   */
   async verify(token: string): Promise<Principal> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         issuer: TOKEN_ISSUER,
         algorithms: ['HS256'],
         currentDate: new Date(this.clock()),
+        requiredClaims: ['exp', 'iat', 'sub'],
       });
+      // Tokens are signed by this server's clock, so one issued later than now is not one of ours.
+      if (typeof payload.iat !== 'number' || payload.iat > Math.floor(this.clock() / 1000))
+        throw new AuthError('auth/invalid-user-token', 'The ID token is not valid.');
       const uid = payload.sub;
       if (typeof uid !== 'string' || !uid || !this.accountExists(uid))
         throw new AuthError('auth/invalid-user-token', 'The user of this token no longer exists.');

@@ -36,6 +36,16 @@ describe('documents', () => {
     assert.equal(res.body.docs[0].exists, true);
   });
 
+  test('equality on texts finds escaped, non-ASCII and own-address values', async () => {
+    const address = `${server.url}/static/a.png`;
+    const values = ['say "hi"\\now', 'Zoë ☀', address, 'x'];
+    values.forEach((name, i) => server.store.set(`classes/eq-${i}`, { name, other: 'x' }));
+    for (const [i, name] of values.entries()) {
+      const found = server.store.query('classes', [['name', '==', name]]).map((d) => d.id);
+      assert.deepEqual(found, [`eq-${i}`], name);
+    }
+  });
+
   test('a merge write leaves the other fields alone; a plain set replaces', async () => {
     await call(server, 'PUT', doc('users/u-ann'), {
       token: ann,

@@ -94,6 +94,99 @@ describe('live listeners', () => {
     });
   });
 
+  test('a query result follows documents moving in, changing, moving out and going, in ID order', async () => {
+    const server = await listeningServer();
+    const ann = await signIn(server);
+    const client = await ListenClient.open(server.base, ann.idToken);
+    // An unrelated listener on the same collection hears nothing of these writes.
+    const other = await ListenClient.open(server.base, ann.idToken);
+    other.send({
+      type: 'listen',
+      id: 'o',
+      query: {
+        collection: 'bookmarks',
+        where: [
+          ['userId', '==', ANN.uid],
+          ['n', '==', 999],
+        ],
+      },
+    });
+    client.send({
+      type: 'listen',
+      id: 'q',
+      query: { collection: 'bookmarks', where: [['userId', '==', ANN.uid]] },
+    });
+    assert.deepEqual((await client.next()).docs, []);
+    assert.deepEqual((await other.next()).docs, []);
+    const result = async () =>
+      ((await client.next(10_000)).docs as { id: string; data: { n: number } }[]).map((d) => [
+        d.id,
+        d.data.n,
+      ]);
+
+    const steps: [string, () => void, (string | number)[][]][] = [
+      ['b2 moves in', () => server.store.set('bookmarks/b2', { userId: ANN.uid, n: 2 }), [['b2', 2]]],
+      [
+        'b1 moves in before it',
+        () => server.store.set('bookmarks/b1', { userId: ANN.uid, n: 1 }),
+        [
+          ['b1', 1],
+          ['b2', 2],
+        ],
+      ],
+      [
+        'b2 changes',
+        () => server.store.update('bookmarks/b2', { n: 22 }),
+        [
+          ['b1', 1],
+          ['b2', 22],
+        ],
+      ],
+      ['b1 moves out', () => server.store.update('bookmarks/b1', { userId: 'u-x' }), [['b2', 22]]],
+      ['b2 goes', () => server.store.delete('bookmarks/b2'), []],
+    ];
+    for (const [name, write, expected] of steps) {
+      write();
+      assert.deepEqual(await result(), expected, name);
+    }
+    assert.ok(await other.quiet());
+  });
+
+  test('a range query without an equality condition follows its documents too', async () => {
+    const server = await listeningServer();
+    const client = await ListenClient.open(server.base);
+    client.send({
+      type: 'listen',
+      id: 'r',
+      query: { collection: 'classes', where: [['start_time', '>=', 1500]] },
+    });
+    assert.deepEqual((await client.next()).docs, []);
+    server.store.set('classes/c2', { start_time: 2000 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c2'],
+    );
+    server.store.update('classes/c1', { start_time: 1600 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c1', 'c2'],
+    );
+    server.store.update('classes/c2', { start_time: 10 });
+    assert.deepEqual(
+      (await client.next()).docs.map((d: { id: string }) => d.id),
+      ['c1'],
+    );
+  });
+
+  test("a studio's sub-collection closes for its listeners when the document stops being a studio", async () => {
+    const server = await listeningServer();
+    const client = await ListenClient.open(server.base);
+    client.send({ type: 'listen', id: 's', query: { collection: 'users/studio-tiny/services' } });
+    assert.equal((await client.next()).docs.length, 1);
+    server.store.update('users/studio-tiny', { accountType: 'client' });
+    assert.equal((await client.next()).code, 'permission-denied');
+  });
+
   test('malformed messages are answered with invalid-argument', async () => {
     const server = await listeningServer();
     const client = await ListenClient.open(server.base);

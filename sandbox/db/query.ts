@@ -1,3 +1,4 @@
+import { isForbiddenKey } from '../http';
 import { isRecord, type JsonObject, type JsonValue } from '../types';
 
 export type WhereOp = '==' | 'in' | '>=' | '<=';
@@ -17,9 +18,8 @@ export function parseWhere(raw: unknown): WhereClause[] {
     if (!Array.isArray(clause) || clause.length !== 3)
       throw new QueryError('Each condition is [field, op, value]');
     const [field, op, value] = clause as [unknown, unknown, JsonValue];
-    if (typeof field !== 'string' || field === '' || field.split('.').some((part) => part === '')) {
-      throw new QueryError(`Invalid field: ${JSON.stringify(field)}`);
-    }
+    if (typeof field !== 'string') throw new QueryError(`Invalid field: ${JSON.stringify(field)}`);
+    fieldPathParts(field);
     if (typeof op !== 'string' || !OPS.includes(op))
       throw new QueryError(`Unsupported operator: ${String(op)}`);
     if (op === 'in' && !Array.isArray(value)) throw new QueryError('"in" needs a list of values');
@@ -27,11 +27,19 @@ export function parseWhere(raw: unknown): WhereClause[] {
   });
 }
 
-/** The value at a dotted field path, or undefined when any step is missing. */
+/** The segments of a dotted field path; empty segments and ones that reach a prototype are refused. */
+export function fieldPathParts(field: string): string[] {
+  const parts = field.split('.');
+  if (field === '' || parts.some((part) => part === '' || isForbiddenKey(part)))
+    throw new QueryError(`Invalid field path: ${JSON.stringify(field)}`);
+  return parts;
+}
+
+/** The value at a dotted field path (own fields only), or undefined when any step is missing. */
 export function getField(data: JsonObject, field: string): JsonValue | undefined {
   let current: JsonValue | undefined = data;
   for (const part of field.split('.')) {
-    if (!isRecord(current)) return undefined;
+    if (!isRecord(current) || !Object.hasOwn(current, part)) return undefined;
     current = (current as JsonObject)[part];
   }
   return current;
@@ -88,7 +96,8 @@ export function byId(a: { id: string }, b: { id: string }): number {
 export function mergeDeep(target: JsonObject, patch: JsonObject): JsonObject {
   const out: JsonObject = { ...target };
   for (const [key, value] of Object.entries(patch)) {
-    const existing = out[key];
+    if (isForbiddenKey(key)) throw new QueryError(`Invalid field name: ${JSON.stringify(key)}`);
+    const existing = Object.hasOwn(out, key) ? out[key] : undefined;
     out[key] =
       isRecord(value) && isRecord(existing) ? mergeDeep(existing as JsonObject, value as JsonObject) : value;
   }
@@ -99,12 +108,10 @@ export function mergeDeep(target: JsonObject, patch: JsonObject): JsonObject {
 export function applyFieldPaths(target: JsonObject, fields: JsonObject): JsonObject {
   const out = structuredClone(target);
   for (const [fieldPath, value] of Object.entries(fields)) {
-    const parts = fieldPath.split('.');
-    if (parts.some((part) => part === ''))
-      throw new QueryError(`Invalid field path: ${JSON.stringify(fieldPath)}`);
+    const parts = fieldPathParts(fieldPath);
     let node: JsonObject = out;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
+      const next = Object.hasOwn(node, part) ? node[part] : undefined;
       if (!isRecord(next)) node[part] = {};
       node = node[part] as JsonObject;
     }

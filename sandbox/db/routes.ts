@@ -6,7 +6,14 @@ import { BodyError, readJson, sendError } from '../http';
 import { isRecord, type Principal } from '../types';
 import { decodeUrlPath, parseDocumentPath, PathError } from './paths';
 import { parseWhere, QueryError } from './query';
-import { assertQuery, assertRead, assertWrite, PermissionError, type RuleContext } from './rules';
+import {
+  assertMayWriteAt,
+  assertQuery,
+  assertRead,
+  assertWrite,
+  PermissionError,
+  type RuleContext,
+} from './rules';
 import { StoreError, type DocumentStore } from './store';
 
 /** The path after a route prefix, from the raw URL (so encoded slashes stay inside their segment). */
@@ -69,12 +76,13 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
     try {
       const ctx = ruleContext(store, await caller(req));
       const path = pathAfter(req, '/db/v1/documents');
+      assertMayWriteAt(ctx, path);
       const body = readJson(req);
       const data = dataOf(body);
       const merge = isRecord(body) && body.merge === true;
-      const { before, after } = store.preview(path, data, merge ? 'merge' : 'set');
-      assertWrite(ctx, path, before, after);
-      store.set(path, data, { merge });
+      const prepared = store.preview(path, data, merge ? 'merge' : 'set');
+      assertWrite(ctx, path, prepared.before, prepared.after);
+      store.commit(prepared);
       return {};
     } catch (error) {
       return sendDbError(reply, error);
@@ -85,17 +93,18 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
     try {
       const ctx = ruleContext(store, await caller(req));
       const path = pathAfter(req, '/db/v1/documents');
-      const data = dataOf(readJson(req));
       parseDocumentPath(path);
-      const existing = store.get(path);
       // A missing document is refused like any document the caller may not see.
-      if (!existing) {
+      if (!store.get(path)) {
         assertRead(ctx, path, null);
         throw new StoreError('not-found', `No document at ${path}`);
       }
-      const { before, after } = store.preview(path, data, 'update');
-      assertWrite(ctx, path, before, after);
-      store.update(path, data);
+      // Nothing in the body is looked at before the caller is known to write here.
+      assertMayWriteAt(ctx, path);
+      const data = dataOf(readJson(req));
+      const prepared = store.preview(path, data, 'update');
+      assertWrite(ctx, path, prepared.before, prepared.after);
+      store.commit(prepared);
       return {};
     } catch (error) {
       return sendDbError(reply, error);
@@ -106,6 +115,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
     try {
       const ctx = ruleContext(store, await caller(req));
       const collection = pathAfter(req, '/db/v1/collections');
+      assertMayWriteAt(ctx, `${collection}/new-document`);
       const data = dataOf(readJson(req));
       // Rules see the new document under a placeholder ID; an ID is generated on the write itself.
       const { after } = store.preview(`${collection}/new-document`, data, 'set');

@@ -124,6 +124,20 @@ export function canQuery(ctx: RuleContext, collectionPath: string, where: WhereC
   return false;
 }
 
+/**
+ * May the caller write at this path at all? The part of the write rules that needs no document, checked
+ * before any work on the data sent: only signed-up clients write, and only where a client may.
+ */
+export function mayWriteAt(ctx: RuleContext, path: string): boolean {
+  const { segments } = parseDocumentPath(path);
+  const principal = ctx.principal;
+  if (!principal || principal.anonymous || segments.length !== 2) return false;
+  const [collection, id] = segments as [string, string];
+  return collection === 'users'
+    ? id === principal.uid
+    : collection === 'bookmarks' || collection === 'comments';
+}
+
 /** May the caller turn `before` (null: a new document) into `after`? Only signed-up clients write. */
 export function canWrite(
   ctx: RuleContext,
@@ -131,11 +145,9 @@ export function canWrite(
   before: JsonObject | null,
   after: JsonObject,
 ): boolean {
-  const { segments } = parseDocumentPath(path);
-  const principal = ctx.principal;
-  if (!principal || principal.anonymous || segments.length !== 2) return false;
-  const [collection, id] = segments as [string, string];
-  const uid = principal.uid;
+  if (!mayWriteAt(ctx, path)) return false;
+  const [collection, id] = parseDocumentPath(path).segments as [string, string];
+  const uid = ctx.principal!.uid;
   switch (collection) {
     case 'users':
       return (
@@ -158,6 +170,10 @@ export function assertRead(ctx: RuleContext, path: string, data: JsonObject | nu
 
 export function assertQuery(ctx: RuleContext, collectionPath: string, where: WhereClause[]): void {
   if (!canQuery(ctx, collectionPath, where)) throw new PermissionError();
+}
+
+export function assertMayWriteAt(ctx: RuleContext, path: string): void {
+  if (!mayWriteAt(ctx, path)) throw new PermissionError();
 }
 
 export function assertWrite(

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { parseClientJson } from '../http';
 import { isRecord, type JsonObject } from '../types';
 import { parseCollectionPath, parseDocumentPath } from './paths';
 import { applyFieldPaths, byId, matches, mergeDeep, type WhereClause } from './query';
@@ -28,6 +29,18 @@ export class StoreError extends Error {
   }
 }
 
+/** The largest document, as stored JSON (the hosted database's own limit). */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** A write checked by the caller before it is made (see `preview` and `commit`). */
+export interface PreparedWrite {
+  path: string;
+  parent: string;
+  id: string;
+  before: JsonObject | null;
+  after: JsonObject;
+}
+
 /** Text in stored values that reads as the server's own base address ("{{SANDBOX_URL}}/static/a.png"). */
 export const BASE_URL_PLACEHOLDER = '{{SANDBOX_URL}}';
 
@@ -44,9 +57,14 @@ export function generateId(length = 20): string {
   return id.length === length ? id : generateId(length);
 }
 
+/** A copy of the data as plain JSON; too deep nesting and keys that reach a prototype are refused. */
 function toPlainObject(data: unknown, what: string): JsonObject {
   if (!isRecord(data)) throw new StoreError('invalid-argument', `${what} must be a record`);
-  return JSON.parse(JSON.stringify(data)) as JsonObject;
+  try {
+    return parseClientJson(JSON.stringify(data)) as JsonObject;
+  } catch (error) {
+    throw new StoreError('invalid-argument', error instanceof Error ? error.message : `${what} is not JSON`);
+  }
 }
 
 interface Row {
@@ -70,6 +88,9 @@ export class DocumentStore {
     this.statements = {
       get: db.prepare('SELECT path, id, data FROM documents WHERE path = ?'),
       children: db.prepare('SELECT path, id, data FROM documents WHERE parent = ?'),
+      childrenContaining: db.prepare(
+        'SELECT path, id, data FROM documents WHERE parent = ? AND instr(data, ?) > 0',
+      ),
       upsert: db.prepare(
         'INSERT INTO documents (path, parent, id, data) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data',
       ),
@@ -109,7 +130,20 @@ export class DocumentStore {
   /** The documents of a collection that meet every condition, in document-ID order. */
   query(collectionPath: string, where: WhereClause[]): StoredDocument[] {
     const { path } = parseCollectionPath(collectionPath);
-    const rows = this.statements.children.all(path) as Row[];
+    // A text that a condition asks for must appear in the stored JSON, so SQLite skips the other rows
+    // unread (texts that hold this server's address are stored differently and are not looked up so).
+    const needle = where.find(
+      ([, op, value]) =>
+        op === '==' &&
+        typeof value === 'string' &&
+        !value.includes(BASE_URL_PLACEHOLDER) &&
+        !value.includes(this.baseUrl()),
+    )?.[2];
+    const rows = (
+      needle === undefined
+        ? this.statements.children.all(path)
+        : this.statements.childrenContaining.all(path, JSON.stringify(needle))
+    ) as Row[];
     return rows
       .map((row) => ({ exists: true, id: row.id, path: row.path, data: this.decode(row.data) }))
       .filter((doc) => matches(doc.data, where))
@@ -183,20 +217,25 @@ export class DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** The new document's data as it will be stored, for rule checks before a write. */
-  preview(
-    path: string,
-    data: unknown,
-    mode: 'set' | 'merge' | 'update',
-  ): { before: JsonObject | null; after: JsonObject } {
+  /**
+   * The new document's data as it will be stored, for rule checks before a write; `commit` then makes
+   * the write without working it out again (nothing may run in between).
+   */
+  preview(path: string, data: unknown, mode: 'set' | 'merge' | 'update'): PreparedWrite {
     const parsed = parseDocumentPath(path);
     const fields = toPlainObject(data, mode === 'update' ? 'Fields' : 'Document data');
     const before = this.get(parsed.path);
+    const target = { path: parsed.path, parent: parsed.parent, id: parsed.id, before };
     if (mode === 'update') {
       if (!before) throw new StoreError('not-found', `No document at ${parsed.path}`);
-      return { before, after: applyFieldPaths(before, fields) };
+      return { ...target, after: applyFieldPaths(before, fields) };
     }
-    return { before, after: mode === 'merge' && before ? mergeDeep(before, fields) : fields };
+    return { ...target, after: mode === 'merge' && before ? mergeDeep(before, fields) : fields };
+  }
+
+  /** Makes a write that `preview` worked out. */
+  commit(write: PreparedWrite): void {
+    this.write(write.path, write.parent, write.id, write.before, write.after);
   }
 
   /** Stored text keeps the placeholder in place of this server's address, so a data file survives a new port. */
@@ -213,7 +252,11 @@ export class DocumentStore {
     before: JsonObject | null,
     after: JsonObject,
   ): void {
-    this.statements.upsert.run(path, parent, id, this.encode(after));
+    const text = this.encode(after);
+    const size = text.length * 3 <= MAX_DOCUMENT_BYTES ? text.length : Buffer.byteLength(text);
+    if (size > MAX_DOCUMENT_BYTES)
+      throw new StoreError('invalid-argument', `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes.`);
+    this.statements.upsert.run(path, parent, id, text);
     this.emit({ kind: 'write', path, parent, before, after });
   }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthError } from '../auth/errors';
 import type { TokenService } from '../auth/tokens';
 import type { DocumentStore } from '../db/store';
-import { BodyError, isLoopbackAddress, readJson, sendError } from '../http';
+import { BodyError, readJson, sendError, testControlGuard } from '../http';
 import { isRecord, type JsonValue, type Principal } from '../types';
 import { PushHub, UnknownDeviceError, type PushAction } from './hub';
 
@@ -142,13 +142,7 @@ export function registerPushRoutes(app: FastifyInstance, services: PushServices)
     }
   });
 
-  const guard = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!services.testMode)
-      return sendError(reply, 404, 'not-found', 'Test controls are off (SANDBOX_TEST_MODE=1).');
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
-      return sendError(reply, 403, 'permission-denied', 'Test controls answer only loopback callers.');
-    }
-  };
+  const guard = testControlGuard(services.testMode);
 
   app.get('/__test/push', { onRequest: guard }, async () => ({
     records: hub.recorded(),

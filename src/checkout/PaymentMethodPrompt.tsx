@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useApi } from '@/core/data/api/operations';
@@ -12,52 +13,47 @@ import TextComponent from '@/ui/theme/TextComponent';
 
 export const PAYMENT_METHOD_PROMPT_TEST_ID = 'payment-method-prompt';
 
+/** The cache key of the question whether the client's subscription at a studio lacks a card. */
+export function needsPaymentMethodQueryKey(partnerId: string, userId: string | undefined) {
+  return ['getNeedsPaymentMethod', partnerId, userId] as const;
+}
+
 /**
  * Asks the backend whether the client's active subscription at the studio lacks a card and, when it
  * does, offers to add one. Asked again when the studio or the client changes.
  */
 export function PaymentMethodPrompt({ partnerId }: { partnerId: string }) {
   const api = useApi();
-  const apiRef = useRef(api);
-  useEffect(() => {
-    apiRef.current = api;
-  });
   const userId = useUser()?.id;
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    let current = true;
-    apiRef.current
-      .getNeedsPaymentMethod({ partnerId })
-      .then((reply) => {
-        if (!current) return;
-        if (reply?.needsPaymentMethod === true) {
-          errorReporter.leaveBreadcrumb(`User needs payment method for partner ${partnerId}`);
-          setVisible(true);
-        } else {
-          setVisible(false);
-        }
-      })
-      .catch(() => {
-        // The request layer has reported it; the prompt stays as it was.
-      });
-    return () => {
-      current = false;
-    };
-  }, [partnerId, userId]);
+  const queryKey = needsPaymentMethodQueryKey(partnerId, userId);
+  // A failed read is not tried again (the request layer has reported it); the prompt stays as it was.
+  const answer = useQuery({
+    queryKey,
+    queryFn: async () => {
+      const reply = await api.getNeedsPaymentMethod({ partnerId });
+      const needed = reply?.needsPaymentMethod === true;
+      if (needed) errorReporter.leaveBreadcrumb(`User needs payment method for partner ${partnerId}`);
+      return needed;
+    },
+    retry: false,
+  });
+  // Only an answer read since the prompt mounted counts; a closed prompt stays closed for that answer.
+  const [closedAnswer, setClosedAnswer] = useState<number>();
+  const visible = answer.isFetchedAfterMount && answer.data === true && closedAnswer !== answer.dataUpdatedAt;
+  const close = () => setClosedAnswer(answer.dataUpdatedAt);
 
   const addPaymentMethod = () => {
-    setVisible(false);
-    navigation.navigate('PaymentMethods' as never);
+    close();
+    navigation.navigate('PaymentMethods');
   };
 
   return (
     <Portal>
       <Modal
         visible={visible}
-        onDismiss={() => setVisible(false)}
+        onDismiss={close}
         testID={PAYMENT_METHOD_PROMPT_TEST_ID}
         contentContainerStyle={{
           width: '75%',

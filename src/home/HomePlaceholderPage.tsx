@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { useDeepLink } from '@/core/links';
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
-import type { RouteOpener } from '@/core/navigation/routeResolution';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 /**
@@ -10,8 +9,8 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
  * and app links, as the home page will.
  */
 export function HomePlaceholderPage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
-  useDeepLink(navigation as unknown as RouteOpener, theme);
+  useDeepLink(navigation, theme);
   return <PlaceholderPage />;
 }

@@ -1,3 +1,5 @@
+export * from './reservations';
+export * from './data/registryKeys';
 export { BookPage, FilterIcon, type ScheduleRouteParams } from './week/BookPage';
 export { ClassRow, type ClassRowProps } from './week/ClassRow';
 export { EventCard, EventsList, EventsPage } from './week/EventsPage';
@@ -10,4 +12,3 @@ export {
 export { matchesScheduleFilter, type ScheduleFilter } from './week/scheduleFilter';
 export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './details/popovers';
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
-export { ReservationProvider, ReservationsContext, useReservations } from './reservations';

@@ -1,8 +1,9 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
-import queryRegistry, { SHOPPING_CARTS_QUERY_KEY } from '@/core/data/queryRegistry';
+import { SHOPPING_CARTS_QUERY_KEY } from './data/registryKeys';
+import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { toast } from '@/ui/toast';
 import type { FeatureFlags } from '@/core/config/studioConfig';
@@ -79,16 +80,12 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const hasAddonProducts = useMemo(() => hasAddonsInStock(productsData.products), [productsData]);
 
   const cartId = cartIdFor(partnerId, userId);
-  const [heldCart, setHeldCart] = useState<ShoppingCart | undefined>(undefined);
-  useEffect(() => {
-    // The former cart stays until the new listener's first value replaces it.
-    const subscription = queryRegistry
-      .get(SHOPPING_CARTS_QUERY_KEY)({ cartId })
-      .subscribe((data: Record<string, unknown> | undefined) =>
-        setHeldCart({ id: cartId, ...(data ?? {}) } as ShoppingCart),
-      );
-    return () => subscription.unsubscribe();
-  }, [cartId]);
+  // The former cart stays until the new listener's first value replaces it.
+  const stored = useRegistryFeed(SHOPPING_CARTS_QUERY_KEY, { cartId }, { keepPrevious: true });
+  const heldCart = useMemo(
+    () => (stored ? ({ id: stored.params.cartId, ...(stored.value ?? {}) } as ShoppingCart) : undefined),
+    [stored],
+  );
   const cart = partnerId ? heldCart : undefined;
 
   const { mutate: writeCartLine, isPending: isAddItemToCartLoading } = useMutation({

@@ -1,4 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import {
+  useNavigation,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
@@ -23,10 +28,12 @@ export function LoaderModal({ size = 'large', color = 'white' }: LoaderModalProp
   );
 }
 
-interface LooseNavigation {
-  navigate(name: string, params?: object, options?: { merge?: boolean }): void;
-  getState():
-    { history?: { type?: string; key?: string }[]; routes: { key: string; name: string }[] } | undefined;
+/** The route a navigator with a history (as tabs have) shows last. */
+function lastInHistory(state: NavigationState | undefined) {
+  const history = state && 'history' in state && Array.isArray(state.history) ? state.history : [];
+  const last: unknown = history[history.length - 1];
+  const key = last && typeof last === 'object' && 'key' in last ? last.key : undefined;
+  return key ? state?.routes.find((r) => r.key === key) : undefined;
 }
 
 /**
@@ -35,16 +42,14 @@ interface LooseNavigation {
  */
 export function useLoaderModal(initialVisible = false): [boolean, Dispatch<SetStateAction<boolean>>] {
   const [visible, setVisible] = useState(initialVisible);
-  const navigation = useNavigation() as unknown as LooseNavigation;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   useEffect(() => {
     if (visible) {
       navigation.navigate(LOADER_MODAL_ROUTE);
       return;
     }
-    const state = navigation.getState();
-    const last = state?.history?.[state.history.length - 1];
-    const route = last?.key ? state?.routes.find((r) => r.key === last.key) : undefined;
+    const route = lastInHistory(navigation.getState());
     // Focusing the calling screen's route again pops the busy screen above it; its params stay.
     if (route) navigation.navigate(route.name, undefined, { merge: true });
   }, [visible, navigation]);

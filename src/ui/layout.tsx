@@ -1,4 +1,5 @@
-import { View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { styled } from './theme/styled';
 
@@ -46,4 +47,27 @@ export const Flex1RowSpaceBetween = layoutView('Flex1RowSpaceBetween', {
   ...row,
   alignItems: 'center',
   justifyContent: 'space-between',
+});
+
+/** The widest the app is drawn in a browser; a wider window shows it as a centred column. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/**
+ * In a browser, draws its children in a centred column no wider than a phone; a narrower window
+ * and a phone draw them as they are.
+ */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={columnStyles.backdrop}>
+      <View style={columnStyles.column} testID="PHONE_COLUMN">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const columnStyles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E4E7E6' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -1,5 +1,7 @@
 import { isDarkColor } from '@/core/utils/colors';
 
+export { withOpacity } from '@/core/utils/colors';
+
 /**
  * The fixed palette shared by every studio: badge and status colours, destructive reds, placeholder
  * greys and the black and white of the media viewers. Its `primary_*` family is a fixed blue, not the
@@ -184,21 +186,6 @@ export const badgeColors = {
   red: { backgroundColor: P.red_100, color: P.red_700 },
   yellow: { backgroundColor: P.yellow_100, color: P.yellow_500 },
 } as const satisfies Record<string, BadgeColorPair>;
-
-/**
- * Appends an alpha (two lower-case hex digits) to a six-digit hex colour. Anything without a hash
- * sign is returned unchanged, with a warning.
- */
-export function withOpacity(color: string, opacity: number): string;
-export function withOpacity<T>(color: T, opacity: number): T;
-export function withOpacity(color: unknown, opacity: number): unknown {
-  if (typeof color === 'string' && color.includes('#')) {
-    const alpha = Math.round(opacity * 255);
-    return color + alpha.toString(16).padStart(2, '0');
-  }
-  console.warn(`Color ${String(color)} is not a hex value, not applying opacity`);
-  return color;
-}
 
 export type StatusKind = 'error' | 'success';
 

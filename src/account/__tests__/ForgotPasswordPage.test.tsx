@@ -53,6 +53,6 @@ describe('ForgotPasswordPage', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Check your email')).toBeNull();
     fireEvent.press(screen.getByText('Okay'));
-    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(shown)).not.toBeOnTheScreen());
   });
 });

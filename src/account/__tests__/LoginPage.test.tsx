@@ -44,7 +44,7 @@ describe('LoginPage', () => {
     renderWithProviders(<LoginPage />, { navigation: true });
     fireEvent.press(screen.getByText('Set Up Later'));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).not.toBeOnTheScreen());
     expect(screen.getByText('Set Up Later')).toBeTruthy();
   });
 });

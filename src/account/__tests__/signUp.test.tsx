@@ -175,6 +175,8 @@ describe('EmailSignupPage', () => {
     );
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // The agreements dialog fades out before the test ends.
+    await waitFor(() => expect(screen.queryByText('Accept')).not.toBeOnTheScreen());
   });
 
   test('a studio for children asks for the safety reminder; "Cancel" there creates nothing', async () => {
@@ -190,7 +192,7 @@ describe('EmailSignupPage', () => {
     fireEvent.press(await screen.findByText('Accept'));
     expect(await screen.findByText('Online Safety Reminder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alert-button-0'));
-    await waitFor(() => expect(screen.queryByText('Online Safety Reminder')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Online Safety Reminder')).not.toBeOnTheScreen());
     expect(create).not.toHaveBeenCalled();
   });
 });

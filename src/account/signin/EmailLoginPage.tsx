@@ -1,9 +1,16 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { TEST_IDS } from '@/core/config/constants';
+import type { AppParamList } from '@/core/navigation/routes';
 import { auth } from '@/platform/auth';
 import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
 import { EmailInput, PasswordInput, type FieldTableEntry } from '@/ui/form';
@@ -18,10 +25,7 @@ import { showFirebaseError } from './authErrors';
 import { HeaderLoginButton } from './HeaderLoginButton';
 import { loginPrefill, type LoginValues } from './loginPrefill';
 
-export interface SignInRouteParams {
-  /** Go back to the opener after signing in (the in-app variant). */
-  goBackOnSuccess?: boolean;
-}
+export type { SignInRouteParams } from '@/core/navigation/routes';
 
 const LOGIN_FIELDS: readonly FieldTableEntry<keyof LoginValues>[] = [
   { name: 'email', label: 'Email', required: true, component: EmailInput },
@@ -36,8 +40,8 @@ const INPUT_IDS: Record<keyof LoginValues, string> = {
 /** E-mail sign-in ("EmailLogin", and "EmailLoginInApp" with `goBackOnSuccess`). */
 export function EmailLoginPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as SignInRouteParams;
-  const goBackOnSuccess = params.goBackOnSuccess === true;
+  const params = useRoute<RouteProp<AppParamList, 'EmailLogin' | 'EmailLoginInApp'>>().params;
+  const goBackOnSuccess = params?.goBackOnSuccess === true;
   const { colors, featureFlags } = useStudioTheme();
   const registrationEnabled = featureFlags?.isRegistrationEnabled !== false;
   const [busy, setBusy] = useState(false);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,6 +25,11 @@ function BackgroundVideo({ uri, poster }: { uri: string; poster?: string }) {
     video.keepScreenOnWhilePlaying = false;
     video.play();
   });
+  // A browser's player plays only through a mounted video element, which the view attaches after the
+  // set-up above has run; this effect runs once it is attached.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   const [firstFrame, setFirstFrame] = useState(false);
   return (
     <>
@@ -32,6 +37,7 @@ function BackgroundVideo({ uri, poster }: { uri: string; poster?: string }) {
         // expo-video's browser typings give the view its web player class, which useVideoPlayer makes there.
         player={player as ComponentProps<typeof VideoView>['player']}
         nativeControls={false}
+        playsInline
         contentFit="cover"
         style={[StyleSheet.absoluteFill, styles.video]}
         onFirstFrameRender={() => setFirstFrame(true)}
@@ -106,7 +112,7 @@ export function LoginPage() {
           containerStyle={styles.button}
           buttonStyle={colors.loginButton ? { backgroundColor: colors.loginButton } : null}
           titleStyle={colors.onLoginButton ? { color: colors.onLoginButton } : null}
-          onPress={() => (navigation.navigate as (name: string) => void)('EmailLogin')}
+          onPress={() => navigation.navigate('EmailLogin')}
         />
         {featureFlags?.isRegistrationEnabled === false ? null : (
           <ButtonComponent

@@ -1,8 +1,15 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { showAlert } from '@/platform/alert';
 import { PrimaryButton } from '@/ui/buttons';
@@ -27,8 +34,8 @@ const EMPTY_VALUES: SignUpValues = { firstName: '', lastName: '', email: '', pas
 /** E-mail sign-up ("EmailSignup", and "EmailSignupInApp" with `goBackOnSuccess`). */
 export function EmailSignupPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as { goBackOnSuccess?: boolean };
-  const goBackOnSuccess = params.goBackOnSuccess === true;
+  const params = useRoute<RouteProp<AppParamList, 'EmailSignup' | 'EmailSignupInApp'>>().params;
+  const goBackOnSuccess = params?.goBackOnSuccess === true;
   const { colors, featureFlags } = useStudioTheme();
   const phoneRequirement = useInstructor()?.instructorProfile?.phoneRequirement;
   const fields = useMemo(() => signUpFieldList(phoneRequirement), [phoneRequirement]);

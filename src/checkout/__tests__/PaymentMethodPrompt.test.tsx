@@ -1,6 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { createQueryCache } from '@/core/data/queryCache';
+
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { errorReporter } from '@/platform/errors';
 
 import { renderWithProviders } from '../../../test/render';
@@ -16,14 +19,20 @@ const PATH = 'appService/needsPaymentMethod';
 const reply = (data: unknown) => nextReply({ path: PATH, body: { status: 'success', data } });
 
 function renderPrompt(partnerId = 'studio-brightvale') {
-  const view = renderWithProviders(<PaymentMethodPrompt partnerId={partnerId} />, {
+  const client = createQueryCache({ gcTime: Infinity });
+  const prompt = (id: string) => (
+    <QueryClientProvider client={client}>
+      <PaymentMethodPrompt partnerId={id} />
+    </QueryClientProvider>
+  );
+  const view = renderWithProviders(prompt(partnerId), {
     user: { id: 'u-ann' },
     navigation: { screens: { PaymentMethods: PlaceholderPage } },
   });
   return {
     ...view,
     setPartner: (next: string) =>
-      view.rerenderWithProviders(<PaymentMethodPrompt partnerId={next} />, {
+      view.rerenderWithProviders(prompt(next), {
         user: { id: 'u-ann' },
         navigation: { screens: { PaymentMethods: PlaceholderPage } },
       }),
@@ -34,6 +43,8 @@ function renderPrompt(partnerId = 'studio-brightvale') {
 const shown = () => screen.queryByTestId('payment-method-prompt')?.props.pointerEvents === 'auto';
 
 const asked = async () => (await requests()).filter((r) => r.path.startsWith(PATH)).map((r) => r.path);
+/** Waits for the hidden dialog's fade to end (it updates the dialog once more). */
+const faded = () => waitFor(() => expect(screen.queryByText(TEXT)).not.toBeOnTheScreen());
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 describe('PaymentMethodPrompt', () => {
@@ -49,6 +60,7 @@ describe('PaymentMethodPrompt', () => {
     fireEvent.press(screen.getAllByText(TITLE).at(-1)!);
     expect(await screen.findByTestId('PLACEHOLDER_PaymentMethods')).toBeTruthy();
     expect(shown()).toBe(false);
+    await faded();
     breadcrumb.mockRestore();
   });
 
@@ -58,6 +70,7 @@ describe('PaymentMethodPrompt', () => {
     expect(await screen.findByText(TEXT)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close modal'));
     expect(shown()).toBe(false);
+    await faded();
   });
 
   test.each([
@@ -81,6 +94,7 @@ describe('PaymentMethodPrompt', () => {
 
     view.setPartner('studio-harbor-north');
     await waitFor(() => expect(shown()).toBe(false));
+    await faded();
     expect(await asked()).toEqual([
       `${PATH}?partnerId=studio-brightvale`,
       `${PATH}?partnerId=studio-harbor-north`,

@@ -17,6 +17,7 @@ export {
 export {
   DEFAULT_CHANNEL,
   PERMISSIONS_STALE_TIME,
+  permissionsQueryKey,
   useBulletinBoardPermissions,
   useCommunityTabOn,
 } from './useBulletinBoardPermissions';

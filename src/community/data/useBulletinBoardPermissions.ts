@@ -10,6 +10,11 @@ import type { ChannelPermissions } from './types';
 export const DEFAULT_CHANNEL = 'general';
 export const PERMISSIONS_STALE_TIME = 3_600_000;
 
+/** The cache key of a channel's permissions at a studio. */
+export function permissionsQueryKey(studioId: string | undefined, channel: string) {
+  return ['getBulletinBoardChannelPermissions', studioId, channel] as const;
+}
+
 /** Whether the studio's tab bar holds the community tab; the board reads nothing without it. */
 export function useCommunityTabOn(): boolean {
   const tabs = (useAppTheme().featureFlags as FeatureFlags | undefined)?.tabs;
@@ -22,7 +27,7 @@ export function useBulletinBoardPermissions(channel = DEFAULT_CHANNEL, staleTime
   const studioId = useInstructor()?.id;
   const communityOn = useCommunityTabOn();
   const query = useQuery({
-    queryKey: ['getBulletinBoardChannelPermissions', studioId],
+    queryKey: permissionsQueryKey(studioId, channel),
     queryFn: () =>
       api.getBulletinBoardChannelPermissions(studioId as string, channel) as Promise<ChannelPermissions>,
     enabled: !!studioId && communityOn,

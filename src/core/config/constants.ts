@@ -1,6 +1,16 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { settings } from '@/core/config/settings';
+
+import { deepFreeze, HOME_SECTION_BLOCK_TYPES, TAB_NAMES, TEST_ID_GROUPS } from './tables';
+
+export {
+  CLASS_TYPE_MAP,
+  IMAGE_ASSETS,
+  IMAGE_BREAKPOINTS,
+  stripeCountries,
+  usStates,
+  type StripeCountry,
+  type UsState,
+} from './tables';
 
 /**
  * The studio identifier of a bundle identifier: its last dot-separated component, unless that
@@ -19,181 +29,6 @@ export const WHITE_LABEL_ID: string = deriveWhiteLabelId(
 
 /** Takes anything, does nothing: the default of optional callbacks. */
 export const EMPTY_FUNC = (..._args: unknown[]): void => {};
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
-  }
-  return value;
-}
-
-/** Labels of a class's location type, shown where its place would be. */
-export const CLASS_TYPE_MAP: Readonly<Record<string, string>> = deepFreeze({
-  live: 'LIVESTREAM',
-  inperson: 'IN-PERSON',
-});
-
-/** Widths (px) at which images are requested from the image service, ascending. */
-export const IMAGE_BREAKPOINTS: readonly number[] = deepFreeze([50, 100, 200, 400, 800, 1200, 1920, 4000]);
-
-/** Images shipped with the app. */
-export const IMAGE_ASSETS = deepFreeze({
-  kivoraBlackLogo: require('../../../assets/images/kivora_logo.png') as ImageSourcePropType,
-  kivoraWhiteLogo: require('../../../assets/images/kivora_logo_white.png') as ImageSourcePropType,
-  locationBackground: require('../../../assets/images/location_background.png') as ImageSourcePropType,
-  shareIcon: require('../../../assets/images/share-icon.png') as ImageSourcePropType,
-  twitterXLogo: require('../../../assets/images/twitter-x-logo.png') as ImageSourcePropType,
-  pushNotificationIphone:
-    require('../../../assets/images/push_notification_iphone.png') as ImageSourcePropType,
-  visa: require('../../../assets/images/visa.png') as ImageSourcePropType,
-  mastercard: require('../../../assets/images/mastercard.png') as ImageSourcePropType,
-  amex: require('../../../assets/images/amex.png') as ImageSourcePropType,
-  discover: require('../../../assets/images/discover.png') as ImageSourcePropType,
-  cash: require('../../../assets/images/cash.png') as ImageSourcePropType,
-});
-
-export interface StripeCountry {
-  code: string;
-  country: string;
-}
-
-/** Countries of the shipping address form, in the order they are offered. */
-export const stripeCountries: readonly StripeCountry[] = deepFreeze(
-  (
-    [
-      ['AR', 'Argentina'],
-      ['AU', 'Australia'],
-      ['AT', 'Austria'],
-      ['BE', 'Belgium'],
-      ['BO', 'Bolivia'],
-      ['BR', 'Brazil'],
-      ['BG', 'Bulgaria'],
-      ['CA', 'Canada'],
-      ['CL', 'Chile'],
-      ['CO', 'Colombia'],
-      ['CR', 'Costa Rica'],
-      ['HR', 'Croatia'],
-      ['CY', 'Cyprus'],
-      ['CZ', 'Czech Republic'],
-      ['DK', 'Denmark'],
-      ['DO', 'Dominican Republic'],
-      ['EG', 'Egypt'],
-      ['EE', 'Estonia'],
-      ['FI', 'Finland'],
-      ['FR', 'France'],
-      ['DE', 'Germany'],
-      ['GR', 'Greece'],
-      ['HK', 'Hong Kong SAR China'],
-      ['HU', 'Hungary'],
-      ['IS', 'Iceland'],
-      ['IN', 'India'],
-      ['ID', 'Indonesia'],
-      ['IE', 'Ireland'],
-      ['IL', 'Israel'],
-      ['IT', 'Italy'],
-      ['JP', 'Japan'],
-      ['LV', 'Latvia'],
-      ['LI', 'Liechtenstein'],
-      ['LT', 'Lithuania'],
-      ['LU', 'Luxembourg'],
-      ['MT', 'Malta'],
-      ['MX', 'Mexico '],
-      ['NL', 'Netherlands'],
-      ['NZ', 'New Zealand'],
-      ['NO', 'Norway'],
-      ['PY', 'Paraguay'],
-      ['PE', 'Peru'],
-      ['PL', 'Poland'],
-      ['PT', 'Portugal'],
-      ['RO', 'Romania'],
-      ['SG', 'Singapore'],
-      ['SK', 'Slovakia'],
-      ['SI', 'Slovenia'],
-      ['ES', 'Spain'],
-      ['SE', 'Sweden'],
-      ['CH', 'Switzerland'],
-      ['TH', 'Thailand'],
-      ['TT', 'Trinidad & Tobago'],
-      ['AE', 'United Arab Emirates'],
-      ['GB', 'United Kingdom'],
-      ['US', 'United States'],
-      ['UY', 'Uruguay'],
-    ] as const
-  ).map(([code, country]) => ({ code, country })),
-);
-
-export interface UsState {
-  abbreviation: string;
-  name: string;
-}
-
-/** US states (and territories) of the shipping address form. */
-export const usStates: readonly UsState[] = deepFreeze(
-  (
-    [
-      ['AL', 'Alabama'],
-      ['AK', 'Alaska'],
-      ['AS', 'American Samoa'],
-      ['AZ', 'Arizona'],
-      ['AR', 'Arkansas'],
-      ['CA', 'California'],
-      ['CO', 'Colorado'],
-      ['CT', 'Connecticut'],
-      ['DE', 'Delaware'],
-      ['DC', 'District Of Columbia'],
-      ['FM', 'Federated States Of Micronesia'],
-      ['FL', 'Florida'],
-      ['GA', 'Georgia'],
-      ['GU', 'Guam'],
-      ['HI', 'Hawaii'],
-      ['ID', 'Idaho'],
-      ['IL', 'Illinois'],
-      ['IN', 'Indiana'],
-      ['IA', 'Iowa'],
-      ['KS', 'Kansas'],
-      ['KY', 'Kentucky'],
-      ['LA', 'Louisiana'],
-      ['ME', 'Maine'],
-      ['MH', 'Marshall Islands'],
-      ['MD', 'Maryland'],
-      ['MA', 'Massachusetts'],
-      ['MI', 'Michigan'],
-      ['MN', 'Minnesota'],
-      ['MS', 'Mississippi'],
-      ['MO', 'Missouri'],
-      ['MT', 'Montana'],
-      ['NE', 'Nebraska'],
-      ['NV', 'Nevada'],
-      ['NH', 'New Hampshire'],
-      ['NJ', 'New Jersey'],
-      ['NM', 'New Mexico'],
-      ['NY', 'New York'],
-      ['NC', 'North Carolina'],
-      ['ND', 'North Dakota'],
-      ['MP', 'Northern Mariana Islands'],
-      ['OH', 'Ohio'],
-      ['OK', 'Oklahoma'],
-      ['OR', 'Oregon'],
-      ['PW', 'Palau'],
-      ['PA', 'Pennsylvania'],
-      ['PR', 'Puerto Rico'],
-      ['RI', 'Rhode Island'],
-      ['SC', 'South Carolina'],
-      ['SD', 'South Dakota'],
-      ['TN', 'Tennessee'],
-      ['TX', 'Texas'],
-      ['UT', 'Utah'],
-      ['VT', 'Vermont'],
-      ['VI', 'Virgin Islands'],
-      ['VA', 'Virginia'],
-      ['WA', 'Washington'],
-      ['WV', 'West Virginia'],
-      ['WI', 'Wisconsin'],
-      ['WY', 'Wyoming'],
-    ] as const
-  ).map(([abbreviation, name]) => ({ abbreviation, name })),
-);
 
 // ---------------------------------------------------------------------------------------------
 // Identifiers for automated UI tests
@@ -238,42 +73,7 @@ function buildGroups<G extends Record<string, GroupSpec>>(groups: G): BuiltGroup
 }
 
 const TAB_PRENAME = 'TAB-';
-const TAB_NAMES = [
-  'HOME',
-  'SCHEDULE',
-  'COMMUNITY',
-  'LIBRARY',
-  'PROGRAMS',
-  'PRICING',
-  'SHOP',
-  'ACCOUNT',
-  'EVENTS',
-] as const;
-
-const testIdGroups = buildGroups({
-  PUSH_NOTIFICATION_PERMISSION_MODAL: { BUTTONS: ['REMIND_LATER'] },
-  CLASS_DETAILS_PAGE: { screen: true, BUTTONS: ['BACK'] },
-  BOOKING_DETAILS_PAGE: { screen: true, BUTTONS: ['BACK'] },
-  COLLECTION_PAGE: { screen: true, BUTTONS: ['BACK'], entries: ['CLASS_ITEMS_MAP'] },
-  PRICING_CHECKOUT_PAGE: { screen: true, BUTTONS: ['BACK'] },
-  PROGRAM_DETAILS_PAGE: { BUTTONS: ['BACK'] },
-  WELCOME_PAGE: { screen: true, BUTTONS: ['CONTINUE_WITH_EMAIL'] },
-  LOGIN_PAGE: { screen: true, INPUTS: ['EMAIL', 'PASSWORD'], BUTTONS: ['LOGIN'] },
-  HOME_PAGE: {
-    screen: true,
-    BUTTONS: ['MENU', 'SEARCH', 'PROFILE'],
-    SECTIONS: ['FEATURED', 'RECENT', 'POPULAR'],
-    MODALS: ['SETTINGS'],
-  },
-  BOOK_PAGE: { screen: true, entries: ['CLASS_ITEMS_MAP'] },
-  LIBRARY_PAGE: { screen: true, entries: ['VIDEO_CLASS_PREVIEW_MAP'] },
-  PROGRAMS_PAGE: { screen: true, entries: ['PROGRAM_ITEMS_MAP'] },
-  COMMUNITY_PAGE: { screen: true },
-  SHOP_PAGE: { screen: true },
-  ACCOUNT_PAGE: { screen: true },
-  EVENTS_PAGE: { screen: true },
-  PRICING_PAGE: { screen: true, entries: ['PRICING_INTRO_OFFER_CARD', 'PRICING_CARD'] },
-} as const);
+const testIdGroups = buildGroups(TEST_ID_GROUPS);
 
 // The welcome and login buttons keep their bare names.
 (testIdGroups.WELCOME_PAGE.BUTTONS as Record<string, string>).CONTINUE_WITH_EMAIL = 'CONTINUE_WITH_EMAIL';
@@ -292,13 +92,6 @@ export const TEST_IDS = deepFreeze({ ...testIdGroups, TABS: tabs });
 export interface HomeSectionBlock {
   type: string;
 }
-
-const HOME_SECTION_BLOCK_TYPES: Readonly<Record<string, string>> = {
-  topRated: 'ondemand',
-  favorites: 'ondemand',
-  recentlyAdded: 'ondemand',
-  upcomingReservations: 'reservations',
-};
 
 /** Loading placeholders for the home tab's configured section names, one per name. */
 export function convertHomeTabSectionsToBlockType(sections?: readonly string[] | null): HomeSectionBlock[] {

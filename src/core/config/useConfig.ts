@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import semver from 'semver';
 
 import {
@@ -9,10 +9,11 @@ import {
 } from '@/core/config/studioConfig';
 import { isDev, testFlightInfo } from '@/core/config/environment';
 import { apiRequest } from '@/core/data/api/request';
-import queryRegistry, { APP_LOOKUP_QUERY_KEY } from '@/core/data/queryRegistry';
+import { APP_LOOKUP_QUERY_KEY } from '@/core/data/queryRegistry';
+import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { getItem, STORAGE_KEYS } from '@/core/state/storage';
 import { ensureFormatForSemver, getBundleId, mergeConfig } from '@/core/utils';
-import { withOpacity } from '@/ui/palette';
+import { withOpacity } from '@/core/utils/colors';
 import { deviceInfo } from '@/platform/device';
 import { errorReporter } from '@/platform/errors';
 
@@ -114,32 +115,36 @@ export function useConfig(
   whitelabelId: string,
   envr: ReviewEnvironment = reviewEnvironment,
 ): StudioConfig | undefined {
-  const [config, setConfig] = useState<StudioConfig | undefined>(undefined);
+  const pushed = useRegistryFeed(APP_LOOKUP_QUERY_KEY, { whitelabelId }, { keepPrevious: true });
+  // A missing document keeps what was shown before it.
+  const [shown, setShown] = useState<{ base: StudioConfig; whitelabelId: string } | undefined>();
+  const document = pushed?.value;
+  const pushedFor = pushed?.params.whitelabelId;
+  const base = useMemo(
+    () => (document ? buildBaseConfig(document as Partial<StudioConfig>) : undefined),
+    [document],
+  );
+  if (base && pushedFor && shown?.base !== base) setShown({ base, whitelabelId: pushedFor });
+  const [review, setReview] = useState<{ base: StudioConfig; variant: StudioConfig }>();
+
   useEffect(() => {
+    // A new identifier waits for its own document; the former one's look-up no longer counts.
+    if (!shown || shown.whitelabelId !== whitelabelId) return;
     let active = true;
-    let latest = 0;
-    const subscription = queryRegistry
-      .get(APP_LOOKUP_QUERY_KEY)({ whitelabelId })
-      .subscribe((document: unknown) => {
-        if (!document) return;
-        const base = buildBaseConfig(document as Partial<StudioConfig>);
-        const current = ++latest;
-        setConfig(base);
-        resolveReviewVariant(base, whitelabelId, envr)
-          .then((variant) => {
-            // A newer document replaced this one meanwhile: its own look-up decides.
-            if (variant && active && current === latest) setConfig(variant);
-          })
-          .catch((error: unknown) => {
-            const message = error instanceof Error ? error.message : String(error);
-            errorReporter.notify(new Error(`useConfig ${message}`));
-          });
+    resolveReviewVariant(shown.base, shown.whitelabelId, envr)
+      .then((variant) => {
+        // A newer document replaced this one meanwhile: its own look-up decides.
+        if (variant && active) setReview({ base: shown.base, variant });
+      })
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        errorReporter.notify(new Error(`useConfig ${message}`));
       });
     return () => {
       active = false;
-      subscription.unsubscribe();
     };
-  }, [whitelabelId, envr]);
+  }, [shown, envr, whitelabelId]);
 
-  return config;
+  if (!shown) return undefined;
+  return review?.base === shown.base ? review.variant : shown.base;
 }

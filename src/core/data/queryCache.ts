@@ -1,8 +1,16 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
 
-import { UNPERSISTED_OPERATIONS } from '@/core/data/api/operations';
 import { keyValueStorage } from '@/platform/storage';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: {
+      /** False for a reply that must never be written to the device (credentials). */
+      persist?: boolean;
+    };
+  }
+}
 
 /** Entries never go stale by time, are read again on every mount and dropped after six hours unused. */
 export const QUERY_GC_TIME = 21_600_000;
@@ -17,20 +25,14 @@ export const queryDefaults = {
 };
 
 /**
- * First query-key elements whose answers carry credentials (music service token and secret, payment
- * ephemeral keys); such entries stay in memory only.
+ * The `meta` of a query whose reply carries credentials (the music service's token and secret, payment
+ * ephemeral keys): it stays in memory only.
  */
-const unpersistedKeys = new Set<string>();
+export const NOT_PERSISTED = { persist: false } as const;
 
-export function keepOutOfPersistedCache(...firstKeys: string[]): void {
-  for (const key of firstKeys) unpersistedKeys.add(key);
-}
-
-keepOutOfPersistedCache(...UNPERSISTED_OPERATIONS);
-
+/** Every query is written to the device except those marked `NOT_PERSISTED` where they are defined. */
 export function shouldPersistQuery(query: Query): boolean {
-  const first = query.queryKey[0];
-  if (typeof first === 'string' && unpersistedKeys.has(first)) return false;
+  if (query.meta?.persist === false) return false;
   return defaultShouldDehydrateQuery(query);
 }
 

@@ -2,11 +2,20 @@ import { getParamsFromAppUrl } from '@/core/utils/links';
 
 import type { IncomingLink } from './types';
 
+/** A link's query value, percent-decoded once; a malformed escape leaves the value as written. */
+function decodeValue(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
 /**
  * The incoming link of an app link "{scheme}://{route name}?{key}={value}&…": `navigateTo` is the
- * text between the first "://" and the first "?" after it, `params` every query pair as it stands
- * (not decoded) and `type` the `type` pair when it is not empty, else "deeplink". A link without
- * "://" is no link.
+ * text between the first "://" and the first "?" after it, `params` every query pair with its value
+ * decoded once (the navigator encodes it again when it writes the address) and `type` the `type`
+ * pair when it is not empty, else "deeplink". A link without "://" is no link.
  */
 export function parseAppLink(link: string | null | undefined): IncomingLink | null {
   if (!link) return null;
@@ -15,7 +24,8 @@ export function parseAppLink(link: string | null | undefined): IncomingLink | nu
   const rest = link.slice(cut + 3);
   const query = rest.indexOf('?');
   const navigateTo = query < 0 ? rest : rest.slice(0, query);
-  const params = getParamsFromAppUrl(link);
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(getParamsFromAppUrl(link))) params[key] = decodeValue(value);
   const type = params.type ? params.type : 'deeplink';
   return { type, navigateTo, params };
 }

@@ -2,7 +2,6 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -49,7 +48,9 @@ const rootScreens: PathEntries = {
   Dashboard: { initialRouteName: 'Tabs', screens: dashboardScreens() },
 };
 
-export const linkingConfig = { screens: rootScreens } as NonNullable<LinkingOptions<ParamListBase>['config']>;
+export const linkingConfig = { screens: rootScreens } as NonNullable<
+  LinkingOptions<ReactNavigation.RootParamList>['config']
+>;
 
 type NavState = Parameters<typeof pathFromState>[0];
 type AnyRoute = { params?: object; state?: unknown; [key: string]: unknown };
@@ -87,7 +88,7 @@ export function withPlainParams<S extends NavState>(state: S): S {
 export function createLinking({
   // In the browser the navigator's first parse is of the launch address; native apps never parse one.
   skipLaunchAddress = Platform.OS === 'web',
-}: { skipLaunchAddress?: boolean } = {}): LinkingOptions<ParamListBase> {
+}: { skipLaunchAddress?: boolean } = {}): LinkingOptions<ReactNavigation.RootParamList> {
   let launchAddressSeen = !skipLaunchAddress;
   return {
     prefixes: [],

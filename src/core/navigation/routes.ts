@@ -1,8 +1,56 @@
 /**
- * The routes of the signed-in stack in registration order, with the header and presentation each one
- * gets. The screens drawn for them are in ./screens.ts. Route names are what links, push payloads and
- * promo cards name, letter for letter.
+ * The routes of the app with their params, and for the signed-in stack, in registration order, the
+ * header and presentation each one gets. The screens drawn for them are named by the route table in
+ * src/app/navigation/screens.ts. Route names are what links, push payloads and promo cards name,
+ * letter for letter.
  */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { PickerOption } from '@/core/state/subjects';
+
+import type { TabRouteName } from './tabs';
+
+/** Declares a route's params beside its name; it holds nothing at run time. */
+function params<T>(): T {
+  return undefined as T;
+}
+
+/**
+ * What a link, a push notification or a promo card may hand a screen that declares no params of its
+ * own yet.
+ */
+export type OpenParams = Record<string, unknown> | undefined;
+const open = params<OpenParams>();
+const none = params<undefined>();
+
+/** Params of the sign-in and sign-up screens. */
+export type SignInRouteParams =
+  | {
+      /** Go back to the opener after signing in (the in-app variant). */
+      goBackOnSuccess?: boolean;
+    }
+  | undefined;
+
+/** Params of "SinglePickerModal". */
+export interface SinglePickerParams {
+  options?: PickerOption[];
+  selectedItem?: PickerOption | null;
+  registryKey?: string;
+  placeholder?: string;
+  emptyValueAllowed?: boolean;
+}
+
+/** Params of "MultiPickerModal". */
+export interface MultiPickerParams {
+  options?: PickerOption[];
+  selectedItems?: PickerOption[];
+  registryKey?: string;
+  placeholderText?: string;
+  isFullScreen?: boolean;
+}
+
+/** The tab shell's routes; the studio configuration picks which of them show. */
+export type TabParamList = { [Name in TabRouteName]: OpenParams };
 
 /** How a stack route is drawn. */
 export type StackLook =
@@ -39,83 +87,112 @@ export interface RouteEntry<Look> {
   name: string;
   title?: string;
   look: Look;
+  params: unknown;
 }
 
 export const STACK_ROUTES = [
-  { name: 'Tabs', look: 'noHeader' },
-  { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default' },
-  { name: 'Reservations', look: 'default' },
-  { name: 'ClassDetails', look: 'emptyHeaderRight' },
-  { name: 'Comments', look: 'default' },
-  { name: 'EventDetails', title: 'Event Details', look: 'default' },
-  { name: 'ClassList', look: 'largeTitle' },
-  { name: 'Collection', look: 'largeTitle' },
-  { name: 'Program', look: 'default' },
-  { name: 'Account', look: 'default' },
-  { name: 'Debug', look: 'default' },
-  { name: 'RecentActivity', look: 'default' },
-  { name: 'OrderDetails', look: 'default' },
-  { name: 'ActiveCredits', title: 'Active Credits + Memberships', look: 'default' },
-  { name: 'EditProfile', title: 'Edit Profile', look: 'default' },
-  { name: 'CommunicationSettings', title: 'Communication Settings', look: 'default' },
-  { name: 'PaymentMethods', title: 'Payment Methods', look: 'default' },
-  { name: 'BookingDetails', title: 'Details', look: 'default' },
-  { name: 'EmailSignupInApp', look: 'default' },
-  { name: 'EmailLoginInApp', look: 'default' },
-  { name: 'ForgotPassword', look: 'default' },
-  { name: 'Search', look: 'noHeader' },
-  { name: 'CalendarEvents', look: 'default' },
-  { name: 'PdfViewer', look: 'default' },
-  { name: 'WebView', look: 'default' },
-  { name: 'MediaView', look: 'noHeader' },
-  { name: 'PostDetails', title: 'Post', look: 'default' },
-  { name: 'ReferAFriend', look: 'default' },
-  { name: 'SelectAppointmentService', title: 'Select Service', look: 'default' },
-  { name: 'SelectAppointmentLocation', title: 'Select Location', look: 'default' },
-  { name: 'SelectAppointmentInstructor', title: 'Select Instructor', look: 'default' },
-  { name: 'SelectAppointmentTime', title: 'Select Time', look: 'default' },
-  { name: 'Pricing', look: 'default' },
-  { name: 'PricingCheckout', look: 'default' },
-  { name: 'GiftCardCheckout', look: 'default' },
-  { name: 'Product', look: 'noHeader' },
-  { name: 'MyCart', title: 'My Cart', look: 'default' },
+  { name: 'Tabs', look: 'noHeader', params: params<NavigatorScreenParams<TabParamList> | undefined>() },
+  { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: open },
+  { name: 'Reservations', look: 'default', params: open },
+  { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
+  { name: 'Comments', look: 'default', params: open },
+  { name: 'EventDetails', title: 'Event Details', look: 'default', params: open },
+  { name: 'ClassList', look: 'largeTitle', params: open },
+  { name: 'Collection', look: 'largeTitle', params: open },
+  { name: 'Program', look: 'default', params: open },
+  { name: 'Account', look: 'default', params: open },
+  { name: 'Debug', look: 'default', params: open },
+  { name: 'RecentActivity', look: 'default', params: open },
+  { name: 'OrderDetails', look: 'default', params: open },
+  { name: 'ActiveCredits', title: 'Active Credits + Memberships', look: 'default', params: open },
+  { name: 'EditProfile', title: 'Edit Profile', look: 'default', params: open },
+  { name: 'CommunicationSettings', title: 'Communication Settings', look: 'default', params: open },
+  { name: 'PaymentMethods', title: 'Payment Methods', look: 'default', params: open },
+  { name: 'BookingDetails', title: 'Details', look: 'default', params: open },
+  { name: 'EmailSignupInApp', look: 'default', params: params<SignInRouteParams>() },
+  { name: 'EmailLoginInApp', look: 'default', params: params<SignInRouteParams>() },
+  { name: 'ForgotPassword', look: 'default', params: none },
+  { name: 'Search', look: 'noHeader', params: open },
+  { name: 'CalendarEvents', look: 'default', params: open },
+  { name: 'PdfViewer', look: 'default', params: open },
+  { name: 'WebView', look: 'default', params: open },
+  { name: 'MediaView', look: 'noHeader', params: open },
+  { name: 'PostDetails', title: 'Post', look: 'default', params: open },
+  { name: 'ReferAFriend', look: 'default', params: open },
+  { name: 'SelectAppointmentService', title: 'Select Service', look: 'default', params: open },
+  { name: 'SelectAppointmentLocation', title: 'Select Location', look: 'default', params: open },
+  { name: 'SelectAppointmentInstructor', title: 'Select Instructor', look: 'default', params: open },
+  { name: 'SelectAppointmentTime', title: 'Select Time', look: 'default', params: open },
+  { name: 'Pricing', look: 'default', params: open },
+  { name: 'PricingCheckout', look: 'default', params: open },
+  { name: 'GiftCardCheckout', look: 'default', params: open },
+  { name: 'Product', look: 'noHeader', params: open },
+  { name: 'MyCart', title: 'My Cart', look: 'default', params: open },
 ] as const satisfies readonly RouteEntry<StackLook>[];
 
 export const MODAL_ROUTES = [
-  { name: 'PostLikes', look: 'halfScreen' },
-  { name: 'SelectDefaultLocation', look: 'noHeader' },
-  { name: 'AcceptModal', look: 'groupDefaults' },
-  { name: 'ConfirmationModal', look: 'confirmation' },
-  { name: 'CheckInModal', look: 'iosSheetTransparent' },
-  { name: 'MultiPartnerModal', look: 'iosSheetTransparent' },
-  { name: 'CheckoutModal', look: 'checkout' },
-  { name: 'FormResponseModal', look: 'groupDefaults' },
-  { name: 'ProductSelectModal', look: 'groupDefaults' },
-  { name: 'SpotBookingModal', look: 'groupDefaults' },
-  { name: 'LibraryFilterModal', look: 'sheetHeader' },
-  { name: 'ScheduleFilterModal', look: 'sheetHeader' },
-  { name: 'SinglePickerModal', look: 'noBackButton' },
-  { name: 'MultiPickerModal', look: 'noBackButton' },
-  { name: 'WaiverModal', look: 'noBackButton' },
-  { name: 'WaiverModal_OLD', look: 'noBackButton' },
-  { name: 'TermsAndConditionsModal', look: 'noBackButton' },
-  { name: 'PaymentMethodSelectModal', look: 'iosSheet' },
-  { name: 'PricingPurchaseConfirmationModal', look: 'groupDefaults' },
-  { name: 'LoaderModal', look: 'loader' },
-  { name: 'AddCalendarModal', look: 'iosSheet' },
-  { name: 'RemoveCalendarModal', look: 'iosSheet' },
-  { name: 'ShippingDetailsModal', look: 'iosSheet' },
-  { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults' },
-  { name: 'GiftCardConfirmationModal', look: 'groupDefaults' },
-  { name: 'AddCommunityPostModal', look: 'noHeaderNoSwipe' },
-  { name: 'PushNotificationPermissionModal', look: 'groupDefaults' },
-  { name: 'MilestoneModal', look: 'sheetHeader' },
+  { name: 'PostLikes', look: 'halfScreen', params: open },
+  { name: 'SelectDefaultLocation', look: 'noHeader', params: open },
+  { name: 'AcceptModal', look: 'groupDefaults', params: open },
+  { name: 'ConfirmationModal', look: 'confirmation', params: open },
+  { name: 'CheckInModal', look: 'iosSheetTransparent', params: open },
+  { name: 'MultiPartnerModal', look: 'iosSheetTransparent', params: none },
+  { name: 'CheckoutModal', look: 'checkout', params: open },
+  { name: 'FormResponseModal', look: 'groupDefaults', params: open },
+  { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
+  { name: 'SpotBookingModal', look: 'groupDefaults', params: open },
+  { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },
+  { name: 'ScheduleFilterModal', look: 'sheetHeader', params: open },
+  { name: 'SinglePickerModal', look: 'noBackButton', params: params<SinglePickerParams>() },
+  { name: 'MultiPickerModal', look: 'noBackButton', params: params<MultiPickerParams>() },
+  { name: 'WaiverModal', look: 'noBackButton', params: open },
+  { name: 'WaiverModal_OLD', look: 'noBackButton', params: open },
+  { name: 'TermsAndConditionsModal', look: 'noBackButton', params: open },
+  { name: 'PaymentMethodSelectModal', look: 'iosSheet', params: open },
+  { name: 'PricingPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  { name: 'LoaderModal', look: 'loader', params: none },
+  { name: 'AddCalendarModal', look: 'iosSheet', params: open },
+  { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
+  { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
+  { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  { name: 'GiftCardConfirmationModal', look: 'groupDefaults', params: open },
+  { name: 'AddCommunityPostModal', look: 'noHeaderNoSwipe', params: open },
+  { name: 'PushNotificationPermissionModal', look: 'groupDefaults', params: none },
+  { name: 'MilestoneModal', look: 'sheetHeader', params: open },
 ] as const satisfies readonly RouteEntry<ModalLook>[];
 
 export type StackRouteName = (typeof STACK_ROUTES)[number]['name'];
 export type ModalRouteName = (typeof MODAL_ROUTES)[number]['name'];
 /** Every route of the signed-in stack. */
 export type DashboardRouteName = StackRouteName | ModalRouteName;
+
+type ParamsOf<Routes extends readonly RouteEntry<unknown>[]> = {
+  [Route in Routes[number] as Route['name']]: Route['params'];
+};
+
+/** The signed-in stack's routes: pages and sheets. */
+export type DashboardParamList = ParamsOf<typeof STACK_ROUTES> & ParamsOf<typeof MODAL_ROUTES>;
+
+/** The root stack's routes: the sign-in branch, the studio choice and the signed-in stack. */
+export type RootStackParamList = {
+  LoginHome: undefined;
+  EmailSignup: SignInRouteParams;
+  EmailLogin: SignInRouteParams;
+  ForgotPassword: undefined;
+  SinglePickerModal: SinglePickerParams;
+  SelectPartner: undefined;
+  Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
+};
+
+/** Every route by name: a screen's `route` and `navigation` are typed from it. */
+export type AppParamList = RootStackParamList & DashboardParamList & TabParamList;
+
+// Every screen navigates by name to a route of its own stack or of an enclosing one.
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends RootStackParamList, DashboardParamList, TabParamList {}
+  }
+}
 
 export const DASHBOARD_ROUTE_NAMES: ReadonlySet<string> = new Set<string>([
   ...STACK_ROUTES.map((route) => route.name),

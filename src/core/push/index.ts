@@ -7,8 +7,3 @@ export {
   shouldPrompt,
   type PermissionPromptNavigation,
 } from './requestPushNotificationPermission';
-export {
-  CLOSE_AFTER_GRANT_MS,
-  isPermissionGrant,
-  PushNotificationPermissionModal,
-} from './PushNotificationPermissionModal';

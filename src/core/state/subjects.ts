@@ -108,6 +108,27 @@ export const AppoinmentSubject$ = new BehaviorSubject<AppointmentSelection>({});
 export const videoSeekSubject$ = new Subject<number>();
 
 /**
+ * Empties the subjects that hold one client's or one studio's choices: the checkout (form answers,
+ * priced options, chosen product, cards and chosen card, delivery address), the schedule's and the
+ * library's filters, the appointment being booked and the channel permissions. The next client, or
+ * the same client at another studio, starts from nothing.
+ */
+export function resetChoiceSubjects(): void {
+  customFormData$.next({});
+  productOptions$.next({ purchased: [], unpurchased: [] });
+  selectedProduct$.next(undefined);
+  isPaymentMethodsLoadingSubject$.next(false);
+  paymentMethodsSubject$.next([]);
+  selectedPaymentMethodIdSubject$.next(null);
+  shippingAddressSubject$.next({});
+  isShippingAddressCompletedSubject$.next(false);
+  scheduleFilterSubject$.next({});
+  libraryFilterSubject$.next({});
+  AppoinmentSubject$.next({});
+  channelPermissionsSubject$.next({});
+}
+
+/**
  * A picker field's mount: publishes `selection` on the entry under `key` when there is one, else
  * creates the entry holding it. Returns the entry.
  */

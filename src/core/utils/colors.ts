@@ -41,3 +41,18 @@ export function isDarkColor(color: string | null | undefined): boolean {
   if (!parsed.isValid()) return false;
   return parsed.contrast('#FFFFFF') > parsed.contrast('#000000');
 }
+
+/**
+ * Appends an alpha (two lower-case hex digits) to a six-digit hex colour. Anything without a hash
+ * sign is returned unchanged, with a warning.
+ */
+export function withOpacity(color: string, opacity: number): string;
+export function withOpacity<T>(color: T, opacity: number): T;
+export function withOpacity(color: unknown, opacity: number): unknown {
+  if (typeof color === 'string' && color.includes('#')) {
+    const alpha = Math.round(opacity * 255);
+    return color + alpha.toString(16).padStart(2, '0');
+  }
+  console.warn(`Color ${String(color)} is not a hex value, not applying opacity`);
+  return color;
+}

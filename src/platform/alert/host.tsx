@@ -79,12 +79,16 @@ export function AlertHost() {
         visible
         onDismiss={dismiss}
         dismissable={Boolean(alert.options.cancelable)}
+        // The studio's surface and corners, as the app's other dialogs have, not the kit's tinted ones.
+        style={{ backgroundColor: theme.colors.surface, borderRadius: theme.roundness }}
         testID="alert-dialog"
       >
-        <Dialog.Title>{alert.title}</Dialog.Title>
+        <Dialog.Title style={{ color: theme.colors.onSurface }}>{alert.title}</Dialog.Title>
         {alert.message ? (
           <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+              {alert.message}
+            </Text>
           </Dialog.Content>
         ) : null}
         <Dialog.Actions style={alert.buttons.length > 2 ? styles.stacked : undefined}>
@@ -92,7 +96,7 @@ export function AlertHost() {
             <Button
               key={`${index}-${button.text}`}
               onPress={() => press(button)}
-              textColor={button.style === 'destructive' ? theme.colors.error : undefined}
+              textColor={button.style === 'destructive' ? theme.colors.error : theme.colors.primary}
               labelStyle={button.style === 'cancel' ? styles.cancel : undefined}
               testID={`alert-button-${index}`}
             >

@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { BootSplash } from './types';
@@ -14,7 +15,10 @@ export const nativeBootSplash: BootSplash = {
   },
   async hide(options) {
     try {
-      if (options?.fade) SplashScreen.setOptions({ fade: true, duration: FADE_DURATION_MS });
+      // Expo Go keeps its own splash options (and warns when they are set).
+      if (options?.fade && !isRunningInExpoGo()) {
+        SplashScreen.setOptions({ fade: true, duration: FADE_DURATION_MS });
+      }
       SplashScreen.hide();
     } catch {
       // A splash that is already gone needs no hiding.

@@ -1,10 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { ReservationRecord } from '@/core/data/records';
-import queryRegistry, {
-  GUEST_RESERVATIONS_QUERY_KEY,
-  USER_RESERVATIONS_QUERY_KEY,
-} from '@/core/data/queryRegistry';
+import { GUEST_RESERVATIONS_QUERY_KEY, USER_RESERVATIONS_QUERY_KEY } from '../data/registryKeys';
+import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { useInstructor, useUser } from '@/core/state/contexts';
 
 import {
@@ -27,13 +25,6 @@ export const ReservationsContext = createContext<ReservationsContextValue>({
 });
 ReservationsContext.displayName = 'ReservationsContext';
 
-interface Answers {
-  /** The (client, studio) pair the answers belong to. */
-  pair: string;
-  own: ReservationRecord[];
-  guests: ReservationRecord[];
-}
-
 const NONE: ReservationRecord[] = [];
 
 /**
@@ -45,29 +36,12 @@ export function ReservationProvider({ children }: { children: ReactNode }) {
   const studio = useInstructor();
   const userId = user?.id;
   const partnerId = studio?.id;
-  const pair = userId && partnerId ? JSON.stringify([userId, partnerId]) : '';
-  const [answers, setAnswers] = useState<Answers>({ pair: '', own: NONE, guests: NONE });
-
-  useEffect(() => {
-    if (!userId || !partnerId) return;
-    const params = { userId, partnerId };
-    const keep = (field: 'own' | 'guests') => (list: ReservationRecord[]) =>
-      setAnswers((held) => {
-        const base = held.pair === pair ? held : { pair, own: NONE, guests: NONE };
-        return { ...base, [field]: Array.isArray(list) ? list : NONE };
-      });
-    const own = queryRegistry.get(USER_RESERVATIONS_QUERY_KEY)(params).subscribe(keep('own'));
-    const guests = queryRegistry.get(GUEST_RESERVATIONS_QUERY_KEY)(params).subscribe(keep('guests'));
-    return () => {
-      own.unsubscribe();
-      guests.unsubscribe();
-    };
-  }, [pair, userId, partnerId]);
-
+  const params = userId && partnerId ? { userId, partnerId } : null;
   // Answers of a former client or studio are never shown; the lists are empty until the new ones arrive.
-  const current = answers.pair === pair && pair !== '';
-  const ownAnswer = current ? answers.own : NONE;
-  const guestAnswer = current ? answers.guests : NONE;
+  const own = useRegistryFeed(USER_RESERVATIONS_QUERY_KEY, params)?.value;
+  const guests = useRegistryFeed(GUEST_RESERVATIONS_QUERY_KEY, params)?.value;
+  const ownAnswer: ReservationRecord[] = Array.isArray(own) ? own : NONE;
+  const guestAnswer: ReservationRecord[] = Array.isArray(guests) ? guests : NONE;
   const partnerInstructors = studio?.partnerInstructors;
   const studioMode = studio?.studioMode;
 

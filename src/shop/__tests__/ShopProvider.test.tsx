@@ -54,7 +54,7 @@ const cartWrites = async () =>
 describe('ShopProvider against the sandbox', () => {
   test('products with their variants by ID, the add-on flag and the live cart', async () => {
     const shop = renderShop();
-    await waitFor(() => expect(shop.current!.productsData.products).toHaveLength(4), { timeout: 5000 });
+    await waitFor(() => expect(shop.current!.productsData.products).toHaveLength(4));
     const { productsById, hasAddonProducts } = shop.current!;
     expect(Object.keys(productsById).sort()).toEqual(
       [
@@ -74,9 +74,7 @@ describe('ShopProvider against the sandbox', () => {
 
   test('adding checks the whole stock against what the cart holds, then writes the new count', async () => {
     const shop = renderShop();
-    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']?.count).toBe(2), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']?.count).toBe(2));
     const line = {
       id: 'var-bv-tee-m',
       name: 'Studio Tee',
@@ -102,9 +100,7 @@ describe('ShopProvider against the sandbox', () => {
 
   test('setting a quantity: beyond the stock gives the stock as a number; 0 is sent without a check', async () => {
     const shop = renderShop();
-    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']).toBeDefined(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']).toBeDefined());
     await waitFor(() => expect(shop.current!.productsById['var-bv-tee-m']).toBeDefined());
 
     let result: number | undefined;
@@ -126,7 +122,7 @@ describe('ShopProvider against the sandbox', () => {
 
   test('without a client ID the cart is "noCart": nothing is sent, only a stock refusal shows', async () => {
     const shop = renderShop({ user: {} });
-    await waitFor(() => expect(shop.current!.productsById['prd-bv-mat']).toBeDefined(), { timeout: 5000 });
+    await waitFor(() => expect(shop.current!.productsById['prd-bv-mat']).toBeDefined());
     await act(() => shop.current!.addItemToCart({ id: 'prd-bv-mat', count: 2 }));
     expect(screen.queryByText('Added to cart')).toBeNull();
     await act(() => shop.current!.addItemToCart({ id: 'prd-bv-mat', count: 13 }));

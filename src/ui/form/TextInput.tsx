@@ -1,5 +1,12 @@
 import type { ComponentProps } from 'react';
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import {
+  useController,
+  type Control,
+  type FieldValues,
+  type Path,
+  type PathValue,
+  type UseControllerProps,
+} from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { TextInput as KitTextInput } from 'react-native-paper';
 
@@ -58,8 +65,9 @@ export function ControlledTextInput<T extends FieldValues>({
   } = useController({
     control,
     name: name as Path<T>,
-    rules: withRequiredRule(rules, required) as never,
-    defaultValue: '' as never,
+    rules: withRequiredRule(rules, required) as UseControllerProps<T>['rules'],
+    // Every bound field of the kit holds text.
+    defaultValue: '' as PathValue<T, Path<T>>,
   });
   const message = (error ?? fieldError)?.message;
   const shown: unknown = typeof value === 'string' && value !== '' ? value : (fieldValue ?? '');

@@ -1,7 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppParamList } from '@/core/navigation/routes';
 
 import { ModalHeaderWithCloseButton } from '../modalHeaders';
 import { DraggableEdge } from '../sheets/DraggableEdge';
@@ -9,7 +11,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { PickerDoneButton } from './PickerDoneButton';
 import { flattenPickerOptions, MultiPickerItem } from './PickerItem';
 import { ensureScreenEntry, multiPickerRegistry, publishPickerChoice } from './registry';
-import type { MultiPickerParams, PickerOption } from './types';
+import { MULTI_PICKER_ROUTE, type MultiPickerParams, type PickerOption } from './types';
 
 /** The share of the screen's height that the iOS sheet takes: more room past 10 options (children not counted). */
 export function sheetHeightFraction(options: readonly PickerOption[]): number {
@@ -19,8 +21,8 @@ export function sheetHeightFraction(options: readonly PickerOption[]): number {
 /** The multi picker screen: every tap publishes the new list on the field's registry entry. */
 export function MultiPickerModal() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as MultiPickerParams;
+  const route = useRoute<RouteProp<AppParamList, typeof MULTI_PICKER_ROUTE>>();
+  const params: MultiPickerParams = route.params ?? {};
   const options = params.options ?? [];
   const key = params.registryKey ?? 'default';
   const isFullScreen = params.isFullScreen ?? true;

@@ -43,7 +43,7 @@ export function MultiPickerModalInput({
       placeholderText: placeholderText ?? '',
       isFullScreen,
     };
-    (navigation.navigate as (name: string, params: MultiPickerParams) => void)(MULTI_PICKER_ROUTE, params);
+    navigation.navigate(MULTI_PICKER_ROUTE, params);
   };
   return (
     <Pressable

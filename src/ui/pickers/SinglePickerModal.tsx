@@ -1,19 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppParamList } from '@/core/navigation/routes';
 
 import { useAppTheme } from '../theme/useAppTheme';
 import { PickerDoneButton } from './PickerDoneButton';
 import { flattenPickerOptions, SinglePickerItem } from './PickerItem';
 import { ensureScreenEntry, publishPickerChoice, singlePickerRegistry, type SingleChoice } from './registry';
-import type { PickerOption, SinglePickerParams } from './types';
+import { SINGLE_PICKER_ROUTE, type PickerOption, type SinglePickerParams } from './types';
 
 /** The single picker screen: every tap publishes the choice on the field's registry entry. */
 export function SinglePickerModal() {
   const navigation = useNavigation();
-  const route = useRoute();
-  const params = (route.params ?? {}) as SinglePickerParams;
+  const route = useRoute<RouteProp<AppParamList, typeof SINGLE_PICKER_ROUTE>>();
+  const params: SinglePickerParams = route.params ?? {};
   const options = params.options ?? [];
   const key = params.registryKey ?? 'default';
   const emptyValueAllowed = params.emptyValueAllowed ?? true;

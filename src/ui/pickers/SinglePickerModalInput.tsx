@@ -39,7 +39,7 @@ export function SinglePickerModalInput({
       placeholder,
       emptyValueAllowed,
     };
-    (navigation.navigate as (name: string, params: SinglePickerParams) => void)(SINGLE_PICKER_ROUTE, params);
+    navigation.navigate(SINGLE_PICKER_ROUTE, params);
   };
   return (
     <Pressable onPress={open} testID={testID} accessibilityRole="button">

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../../../test/render';
 import { putDocument, requests, withSandbox } from '../../../../test/sandbox';
 import type { BulletinBoardPost } from '../types';
 import { LAST_COMMUNITY_VIEW_KEY, unreadBadgeText, unreadPostsSubject } from '../unreadPosts';
+import { useBulletinBoardPermissions } from '../useBulletinBoardPermissions';
 import { useBulletinBoardPosts } from '../useBulletinBoardPosts';
 
 withSandbox();
@@ -51,6 +52,8 @@ describe("the tab shell's read of the board", () => {
     unreadPostsSubject().next(null);
     await keyValueStorage.removeItem(LAST_COMMUNITY_VIEW_KEY);
   });
+  // A read still under way when a test ends would update the reader outside it.
+  afterEach(() => screen.unmount());
 
   function Reader() {
     useBulletinBoardPosts({ queryKeyOverride: ['bulletinBoardUnreadPosts'] });
@@ -89,7 +92,7 @@ describe("the tab shell's read of the board", () => {
     const fiveDaysAgo = new Date(Date.now() - 5 * 86_400_000).toISOString();
     await keyValueStorage.setItem(LAST_COMMUNITY_VIEW_KEY, fiveDaysAgo);
     const view = renderReader(['home', 'community']);
-    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe('2'), { timeout: 5000 });
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe('2'));
 
     const order = encodeURIComponent(
       '[{"field":"pinned","param":"desc"},{"field":"releaseAt","param":"desc"}]',
@@ -105,12 +108,12 @@ describe("the tab shell's read of the board", () => {
       name: 'general',
     });
     view.switchStudio({ id: 'studio-harbor-north', partnerInstructors: {} });
-    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''), { timeout: 5000 });
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''));
   });
 
   test('without a stored last visit the badge stays empty; without the community tab nothing is read', async () => {
     const view = renderReader(['home', 'community']);
-    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''), { timeout: 5000 });
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''));
     view.unmount();
 
     const before = (await boardReads()).length;
@@ -119,5 +122,33 @@ describe("the tab shell's read of the board", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect((await boardReads()).length).toBe(before);
     expect(unreadPostsSubject().getValue()).toBeNull();
+  });
+
+  test('each channel keeps its own permissions entry', async () => {
+    function Channels() {
+      useBulletinBoardPermissions('general');
+      useBulletinBoardPermissions('announcements');
+      return null;
+    }
+    const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+    renderWithProviders(
+      <QueryClientProvider client={client}>
+        <Channels />
+      </QueryClientProvider>,
+      {
+        config: { featureFlags: { tabs: ['home', 'community'] } },
+        user: { id: ANN.id },
+        partner: BRIGHTVALE,
+      },
+    );
+    await waitFor(() => expect(client.getQueryCache().findAll({ type: 'all' })).toHaveLength(2));
+    await waitFor(async () =>
+      expect(await boardReads()).toEqual(
+        expect.arrayContaining([
+          'studio-brightvale/bulletin-boards/channels/general/permissions?timestamp=T',
+          'studio-brightvale/bulletin-boards/channels/announcements/permissions?timestamp=T',
+        ]),
+      ),
+    );
   });
 });

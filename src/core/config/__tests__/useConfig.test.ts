@@ -10,13 +10,12 @@ import {
   useConfig,
   type ReviewEnvironment,
 } from '@/core/config/useConfig';
-import queryRegistry from '@/core/data/queryRegistry';
+import { queryRegistry } from '@/core/data/queryRegistry';
 
-jest.mock('@/core/data/queryRegistry', () => ({
-  __esModule: true,
-  default: { get: jest.fn() },
-  APP_LOOKUP_QUERY_KEY: 'app_lookup',
-}));
+jest.mock('@/core/data/queryRegistry', () => {
+  const registry = { get: jest.fn() };
+  return { __esModule: true, default: registry, queryRegistry: registry, APP_LOOKUP_QUERY_KEY: 'app_lookup' };
+});
 
 describe('base configuration', () => {
   test.each([

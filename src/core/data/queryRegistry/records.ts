@@ -26,9 +26,6 @@ export interface BookmarkRecord {
   [key: string]: unknown;
 }
 
-/** The document shoppingCarts/{partnerId}_{userId}_c, passed on as stored. */
-export type ShoppingCart = Record<string, unknown>;
-
 /**
  * Parameters of a feed. Each key reads the fields it knows and ignores the rest, so a screen may pass
  * its whole route parameters.

@@ -70,3 +70,13 @@ export function dataWithId<T>(snapshot: DocumentSnapshot): (T & { id: string }) 
   const data = snapshot.exists ? snapshot.data() : undefined;
   return data === undefined ? null : ({ ...(data as T), id: snapshot.id } as T & { id: string });
 }
+
+export type Conditions = (Condition | null | false)[];
+
+export function conditions(list: Conditions): Condition[] {
+  return list.filter((condition): condition is Condition => Boolean(condition));
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -14,8 +14,13 @@ describe('parseAppLink', () => {
     ],
     ['kivora://x?type=weblink', { type: 'weblink', navigateTo: 'x', params: { type: 'weblink' } }],
     ['kivora://Pricing?type=', { type: 'deeplink', navigateTo: 'Pricing', params: { type: '' } }],
-    // Values are not decoded.
-    ['kivora://Search?q=a%20b', { type: 'deeplink', navigateTo: 'Search', params: { q: 'a%20b' } }],
+    // Values are decoded once; a malformed escape stays as written.
+    ['kivora://Search?q=a%20b', { type: 'deeplink', navigateTo: 'Search', params: { q: 'a b' } }],
+    ['kivora://Search?q=a%2520b', { type: 'deeplink', navigateTo: 'Search', params: { q: 'a%20b' } }],
+    [
+      'kivora://Search?q=%C3%A9t%C3%A9&p=100%&r=%E0%A4%A',
+      { type: 'deeplink', navigateTo: 'Search', params: { q: 'été', p: '100%', r: '%E0%A4%A' } },
+    ],
     // The route name ends at the first "?"; a value keeps its own "://".
     [
       'kivora://WebView?websiteUrl=https://studio.example/a?b=1',

@@ -1,5 +1,7 @@
 import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { appLinkFromPageAddress, parseAppLink } from '@/core/links/appLink';
+
 import { MODAL_ROUTES, STACK_ROUTES } from '../routes';
 import { createLinking, linkingConfig } from '../linking';
 import { TAB_ROUTE_NAMES } from '../tabs';
@@ -92,6 +94,24 @@ describe('the navigator addresses', () => {
       ],
     };
     expect(pathOf(state)).toBe('/Schedule?segment=Events');
+  });
+
+  test.each([
+    '/PostDetails?postId=a%20b',
+    '/PostDetails?postId=50%25%20off%26more',
+    '/PostDetails?postId=%C3%A9t%C3%A9',
+  ])('the launch address %s comes back unchanged once its link has opened the route', (address) => {
+    // What a reload does: the address becomes a link, whose params open the route, whose address is written.
+    const link = parseAppLink(appLinkFromPageAddress(`http://app.example${address}`, 'kivora'))!;
+    const opened = (params: object) => ({
+      routes: [
+        {
+          name: 'Dashboard',
+          state: { index: 1, routes: [{ name: 'Tabs' }, { name: 'PostDetails', params }] },
+        },
+      ],
+    });
+    expect(pathOf(opened(link.params!))).toBe(address);
   });
 
   test('in the browser the launch address is left to the link handling; later addresses are parsed', () => {

@@ -1,5 +1,4 @@
 import { badgeFromUnreadPosts, buildTabBar, initialTabName, tabIcon, tabTestId, TAB_TABLE } from '../tabs';
-import { badgeForForegroundNotification } from '../useForegroundPushBadge';
 
 const names = (tabs: unknown) => buildTabBar(tabs as string[]).map((row) => row.name);
 
@@ -71,15 +70,5 @@ describe('the community badge', () => {
     ['★', '★'],
   ])('the subject value %j shows %j', (value, shown) => {
     expect(badgeFromUnreadPosts(value)).toBe(shown);
-  });
-
-  test.each([
-    [{ type: 'bulletin-board-post', origin: 'instructor', id: 'p1' }, '★'],
-    [{ type: 'bulletin-board-post', origin: 'client', id: 'p1' }, ' '],
-    [{ type: 'bulletin-board-post' }, ' '],
-    [{ type: 'deeplink', navigateTo: 'Home' }, null],
-    [undefined, null],
-  ])('a foreground push with data %j publishes %j', (data, badge) => {
-    expect(badgeForForegroundNotification(data)).toBe(badge);
   });
 });

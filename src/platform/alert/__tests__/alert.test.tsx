@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, View } from 'react-native';
+import { Alert, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import { routeAlertsToHost, showAlert } from '../index.native';
@@ -21,7 +21,26 @@ describe('alert dialog', () => {
     fireEvent.press(screen.getByText('Yes, delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByText('Remove member')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Remove member')).not.toBeOnTheScreen());
+  });
+
+  test("is drawn in the studio's colours and corners", () => {
+    const colors = { surface: '#FAF7F2', onSurface: '#222222', primary: '#2F6F62', error: '#D64550' };
+    renderWithProviders(<View />, { config: { colors, roundness: 6 } });
+    act(() =>
+      showAlert('Remove member', 'Are you sure?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Yes, delete', style: 'destructive' },
+      ]),
+    );
+    const style = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>);
+    const dialog = style(screen.getByTestId('alert-dialog-surface'));
+    expect([dialog.backgroundColor, dialog.borderRadius]).toEqual([colors.surface, 6]);
+    expect(style(screen.getByText('Remove member')).color).toBe(colors.onSurface);
+    expect(style(screen.getByText('Are you sure?')).color).toBe(colors.onSurface);
+    expect(style(screen.getByText('Cancel')).color).toBe(colors.primary);
+    expect(style(screen.getByText('Yes, delete')).color).toBe(colors.error);
   });
 
   test('without buttons it offers one "OK"', () => {
@@ -62,7 +81,7 @@ describe('alert dialog', () => {
       fireEvent.press(screen.getByLabelText('Close modal'));
       await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(dismissCalls));
       if (remaining) expect(screen.getByText(remaining)).toBeTruthy();
-      else await waitFor(() => expect(screen.queryByText('Hold on')).toBeNull());
+      else await waitFor(() => expect(screen.queryByText('Hold on')).not.toBeOnTheScreen());
     },
   );
 

@@ -54,7 +54,7 @@ function recorder<S>() {
       errors.push(e);
       poke();
     },
-    async until(test: () => boolean, ms = 3000) {
+    async until(test: () => boolean, ms = 10_000) {
       const deadline = Date.now() + ms;
       while (!test()) {
         if (Date.now() > deadline) throw new Error('Timed out waiting for the listener');

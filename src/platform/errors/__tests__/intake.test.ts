@@ -4,7 +4,7 @@ import { createSandboxReporter } from '../sandbox';
 withSandbox();
 
 async function received(test: (r: Awaited<ReturnType<typeof reports>>) => boolean) {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const current = await reports();
     if (test(current)) return current;

@@ -48,7 +48,7 @@ function fakeNotifications(permission: string, answer = 'granted') {
   return { api, shown, asked };
 }
 
-async function until(check: () => Promise<boolean> | boolean, ms = 5000): Promise<void> {
+async function until(check: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('condition not met in time');

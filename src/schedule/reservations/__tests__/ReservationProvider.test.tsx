@@ -47,9 +47,7 @@ const ids = (list: { id?: string }[]) => list.map((r) => r.id).sort();
 describe('ReservationProvider against the sandbox', () => {
   test('own and guest bookings at the studio, joined with hosts and mapped by class; a cancellation drops out live', async () => {
     const { seen, result } = renderProvider({ id: ANN.id }, BRIGHTVALE);
-    await waitFor(() => expect(ids(seen.current!.guestReservations)).toEqual(['res-ann-guest-reformer']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(ids(seen.current!.guestReservations)).toEqual(['res-ann-guest-reformer']));
     await waitFor(() =>
       expect(ids(seen.current!.userReservations)).toEqual(['res-ann-flow-past', 'res-ann-reformer']),
     );
@@ -76,7 +74,7 @@ describe('ReservationProvider against the sandbox', () => {
 
   test('another studio shows only its own bookings; no client ID gives empty lists', async () => {
     const { seen, rerender, result } = renderProvider({ id: ANN.id }, BRIGHTVALE);
-    await waitFor(() => expect(seen.current!.userReservations.length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(seen.current!.userReservations.length).toBeGreaterThan(0));
 
     rerender({ id: ANN.id }, { id: 'studio-harbor-north', partnerInstructors: {} });
     expect(seen.current!.userReservations).toEqual([]);

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { MissingIdError } from '@/core/data/api/paths';
 import {
-  UNPERSISTED_OPERATIONS,
   buildApiTable,
   parseQuery,
   useApi,
@@ -443,7 +442,6 @@ describe('the operations table', () => {
     expect(names).toHaveLength(117);
     const covered = new Set<string>(CASES.map(([name]) => name));
     expect(names.filter((n) => n !== 'apiRequest' && !covered.has(n))).toEqual([]);
-    for (const name of UNPERSISTED_OPERATIONS) expect(names).toContain(name);
   });
 
   it('its apiRequest passes everything through and sets the studio header over the caller’s', async () => {

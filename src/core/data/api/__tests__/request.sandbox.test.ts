@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { apiRequest, newApiRequest } from '@/core/data/api/request';
 import { auth } from '@/platform/auth';
 import { deviceInfo } from '@/platform/device';
@@ -64,7 +66,6 @@ describe('requests to the sandbox', () => {
       body: { status: 'error', code: 'auth/invalid-user-token', message: 'Your session has expired' },
     });
     await expect(apiRequest('appService/classes')).rejects.toThrow('Your session has expired');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(auth.currentUser()).toBeNull();
+    await waitFor(() => expect(auth.currentUser()).toBeNull());
   });
 });

@@ -1,0 +1,456 @@
+/** Requests a hostile client sends: each is refused clearly, and the server keeps answering. */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { SignJWT } from 'jose';
+
+import { MAX_LOG_BYTES, MAX_LOGGED_BODY } from './api/http';
+import { MAX_LINE_COUNT } from './api/shop';
+import { isEmailAddress } from './auth/accounts';
+import { TOKEN_ISSUER } from './auth/tokens';
+import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER, MAX_UNSENT_BYTES } from './db/listeners';
+import { MAX_DOCUMENT_BYTES } from './db/store';
+import { MAX_RECORD_KEYS } from './http';
+import { MAX_INBOX_BYTES } from './reports';
+import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
+import type { SandboxServer } from './server';
+import { ANN, call, ListenClient, listeningServer, signIn, signUp, testServer } from './testing';
+
+async function stillAnswers(server: SandboxServer): Promise<void> {
+  const health = await call(server, 'GET', '/health');
+  assert.equal(health.status, 200);
+  assert.deepEqual(health.body, { ok: true });
+}
+
+/** A request with a raw text body (keys like "__proto__" survive only in text). */
+function raw(server: SandboxServer, method: string, url: string, body: string, token?: string) {
+  return call(server, method, url, { body, token });
+}
+
+describe('prototype keys and field paths', () => {
+  test('a visitor patching "__proto__.accountType" is refused and opens no private document', async () => {
+    const server = await testServer();
+    const res = await raw(
+      server,
+      'PATCH',
+      '/db/v1/documents/classes/c1',
+      '{"data":{"__proto__.accountType":"partner"}}',
+    );
+    assert.equal(res.status, 403);
+    assert.equal(res.body.error.code, 'permission-denied');
+    assert.equal(({} as Record<string, unknown>).accountType, undefined);
+    assert.equal((await call(server, 'GET', '/db/v1/documents/users/u-ann')).status, 403);
+    await stillAnswers(server);
+  });
+
+  test('keys and field paths that reach a prototype are invalid arguments, for clients too', async () => {
+    const server = await testServer();
+    const ann = (await signIn(server)).idToken;
+    const cases: [string, string, string][] = [
+      ['PATCH', '/db/v1/documents/users/u-ann', '{"data":{"__proto__.accountType":"partner"}}'],
+      ['PATCH', '/db/v1/documents/users/u-ann', '{"data":{"firstName.constructor.prototype.x":1}}'],
+      [
+        'PUT',
+        '/db/v1/documents/users/u-ann',
+        '{"merge":true,"data":{"__proto__":{"accountType":"partner"}}}',
+      ],
+      ['PUT', '/db/v1/documents/users/u-ann', '{"data":{"a":{"b":{"constructor":{"prototype":{}}}}}}'],
+      [
+        'POST',
+        '/db/v1/query',
+        '{"collection":"reservations","where":[["__proto__.bookedByUser.id","==","u-ann"]]}',
+      ],
+      ['POST', '/db/v1/query', '{"collection":"classes","where":[["constructor.name","==","Object"]]}'],
+    ];
+    for (const [method, url, body] of cases) {
+      const res = await raw(server, method, url, body, ann);
+      assert.equal(res.status, 400, `${method} ${body}`);
+      assert.equal(res.body.error.code, 'invalid-argument', body);
+    }
+    assert.equal(({} as Record<string, unknown>).accountType, undefined);
+    assert.equal(server.store.get('users/u-ann')?.accountType, undefined);
+    // Other clients' reservations stay out of reach.
+    const query = await call(server, 'POST', '/db/v1/query', {
+      token: ann,
+      body: { collection: 'reservations', where: [['userID', '==', 'u-other']] },
+    });
+    assert.equal(query.status, 403);
+    await stillAnswers(server);
+  });
+
+  test('a listener on a prototype field path is refused', async () => {
+    const server = await listeningServer();
+    const client = await ListenClient.open(server.base, (await signIn(server)).idToken);
+    client.socket.send(
+      '{"type":"listen","id":"q","query":{"collection":"reservations","where":[["__proto__.bookedByUser.id","==","u-ann"]]}}',
+    );
+    const message = await client.next(10_000);
+    assert.equal(message.type, 'error');
+    assert.equal(message.code, 'invalid-argument');
+    await stillAnswers(server);
+  });
+});
+
+describe('e-mail addresses', () => {
+  test('the address check keeps its meaning', () => {
+    const cases: [string, boolean][] = [
+      ['ann@example.test', true],
+      ['a@b.c', true],
+      ['a@b..c', true],
+      ['a@b.', false],
+      ['a@.b', false],
+      ['a@b', false],
+      ['a b@c.d', false],
+      ['a@b@c.d', false],
+      [`${'a'.repeat(250)}@b.cd`, false],
+    ];
+    for (const [text, valid] of cases) assert.equal(isEmailAddress(text), valid, text);
+  });
+
+  test('a long address built to make the pattern backtrack is refused at once', async () => {
+    const server = await testServer();
+    const email = `a@${'a.'.repeat(64 * 1024)}@`;
+    const signUpRes = await call(server, 'POST', '/auth/v1/signUp', {
+      body: { email, password: 'secret-123' },
+    });
+    assert.equal(signUpRes.status, 400);
+    assert.equal(signUpRes.body.error.code, 'auth/invalid-email');
+    const reset = await call(server, 'POST', '/legacyApi/helper/sendPasswordResetEmail', { body: { email } });
+    assert.equal(reset.status, 400);
+    assert.equal(reset.body.status, 'error');
+    assert.equal(reset.body.code, 'invalid-argument');
+    await stillAnswers(server);
+  });
+});
+
+describe('kept bodies', () => {
+  test('the request log cuts long bodies and stays within its byte bound', async () => {
+    const server = await testServer();
+    const huge = await raw(
+      server,
+      'POST',
+      '/legacyApi/nowhere',
+      JSON.stringify({ blob: 'x'.repeat(5 << 20) }),
+    );
+    assert.equal(huge.status, 413);
+    assert.deepEqual(
+      { ...huge.body, message: undefined },
+      { status: 'error', code: 'payload-too-large', message: undefined },
+    );
+    const big = JSON.stringify({ blob: 'x'.repeat(1 << 20) });
+    for (let i = 0; i < 8; i++) {
+      const res = await raw(server, 'POST', '/legacyApi/nowhere', big);
+      assert.equal(res.status, 404);
+      assert.equal(res.body.status, 'error');
+    }
+    let log = (await call(server, 'GET', '/__test/requests')).body;
+    assert.equal(log.length, 8);
+    for (const entry of log) {
+      assert.equal(typeof entry.body, 'string');
+      assert.ok(entry.body.length <= MAX_LOGGED_BODY + 1);
+    }
+
+    const medium = JSON.stringify({ blob: 'y'.repeat(MAX_LOGGED_BODY - 20) });
+    const count = Math.ceil((2 * MAX_LOG_BYTES) / MAX_LOGGED_BODY);
+    for (let i = 0; i < count; i++) await raw(server, 'POST', `/legacyApi/nowhere?n=${i}`, medium);
+    const res = await call(server, 'GET', '/__test/requests');
+    log = res.body;
+    assert.ok(res.body.length < count, 'older entries were dropped');
+    assert.ok(JSON.stringify(log).length < MAX_LOG_BYTES * 1.5);
+    assert.equal(log.at(-1).path, `nowhere?n=${count - 1}`);
+    assert.deepEqual(log.at(-1).body, JSON.parse(medium));
+    await stillAnswers(server);
+  });
+
+  test('error reports are bounded in size and in total', async () => {
+    const server = await testServer();
+    const tooBig = await call(server, 'POST', '/reports/v1/notify', {
+      body: { errorClass: 'Error', message: 'x'.repeat(300 * 1024) },
+    });
+    assert.equal(tooBig.status, 413);
+    assert.equal(tooBig.body.error.code, 'payload-too-large');
+
+    const report = { errorClass: 'Error', message: 'y'.repeat(200 * 1024) };
+    const sent = Math.ceil((2 * MAX_INBOX_BYTES) / (200 * 1024));
+    for (let i = 0; i < sent; i++)
+      assert.equal(
+        (await call(server, 'POST', '/reports/v1/notify', { body: { ...report, n: i } })).status,
+        200,
+      );
+    const { reports } = (await call(server, 'GET', '/__test/reports')).body;
+    assert.ok(reports.length < sent);
+    assert.ok(JSON.stringify(reports).length <= MAX_INBOX_BYTES + 64 * 1024);
+    assert.equal(reports.at(-1).n, sent - 1);
+    await stillAnswers(server);
+  });
+});
+
+describe('listener limits', () => {
+  test('listeners are capped per connection and per user, and a large result reaches them all', async () => {
+    const server = await listeningServer();
+    const ann = (await signIn(server)).idToken;
+    const listenAll = async (client: ListenClient, prefix: string, count: number) => {
+      for (let i = 0; i < count; i++)
+        client.send({ type: 'listen', id: `${prefix}${i}`, doc: 'users/u-ann' });
+      const messages = [];
+      for (let i = 0; i < count; i++) messages.push(await client.next(10_000));
+      return messages;
+    };
+
+    const first = await ListenClient.open(server.base, ann);
+    const firstReplies = await listenAll(first, 'a', MAX_LISTENERS_PER_CONNECTION + 1);
+    assert.equal(firstReplies.filter((m) => m.type === 'snapshot').length, MAX_LISTENERS_PER_CONNECTION);
+    assert.deepEqual(
+      { ...firstReplies.at(-1), message: undefined },
+      {
+        type: 'error',
+        id: `a${MAX_LISTENERS_PER_CONNECTION}`,
+        code: 'resource-exhausted',
+        message: undefined,
+      },
+    );
+
+    const perConnection = MAX_LISTENERS_PER_USER - MAX_LISTENERS_PER_CONNECTION;
+    const second = await ListenClient.open(server.base, ann);
+    const secondReplies = await listenAll(second, 'b', perConnection);
+    assert.ok(secondReplies.every((m) => m.type === 'snapshot'));
+    const third = await ListenClient.open(server.base, ann);
+    assert.equal((await listenAll(third, 'c', 1))[0].code, 'resource-exhausted');
+
+    // One large write reaches every listener whole.
+    const bio = 'z'.repeat(256 * 1024);
+    server.store.update('users/u-ann', { bio });
+    for (const client of [first, second]) {
+      const count = client === first ? MAX_LISTENERS_PER_CONNECTION : perConnection;
+      for (let i = 0; i < count; i++) {
+        const message = await client.next(10_000);
+        assert.equal(message.type, 'snapshot');
+        assert.equal(message.doc.data.bio, bio);
+      }
+    }
+    await stillAnswers(server);
+  });
+});
+
+describe('slow readers', () => {
+  test(
+    'a connection that stops reading is closed once its unsent snapshots pass the bound',
+    { timeout: 60_000 },
+    async () => {
+      const server = await listeningServer();
+      const client = await ListenClient.open(server.base, (await signIn(server)).idToken);
+      client.send({ type: 'listen', id: 'me', doc: 'users/u-ann' });
+      await client.next(10_000);
+      const closed = new Promise<void>((resolve) => client.socket.once('close', () => resolve()));
+      client.socket.pause();
+      const bio = 'b'.repeat(512 * 1024);
+      // Each write is one more snapshot the reader does not take.
+      for (let i = 0; i * bio.length <= 2 * MAX_UNSENT_BYTES; i++) {
+        server.store.update('users/u-ann', { bio: `${i}${bio}` });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      client.socket.resume();
+      await closed;
+      await stillAnswers(server);
+    },
+  );
+});
+
+describe('sign-in lockout', () => {
+  test('concurrent guesses cannot pass the lock, nor can the right password after them', async () => {
+    const server = await testServer();
+    const guesses = Array.from({ length: 39 }, (_, i) => `wrong-${i}`);
+    const replies = await Promise.all(
+      [...guesses, ANN.password].map((password) =>
+        call(server, 'POST', '/auth/v1/signIn', { body: { email: ANN.email, password } }),
+      ),
+    );
+    const codes = replies.map((r) => r.body.error?.code ?? 'signed-in');
+    assert.ok(codes.filter((c) => c !== 'auth/too-many-requests').length <= 5, codes.join());
+    assert.equal(codes.at(-1), 'auth/too-many-requests');
+    assert.ok(replies.every((r) => r.status === 400));
+    await stillAnswers(server);
+  });
+});
+
+describe('hosts and origins', () => {
+  test('test controls answer only loopback host names and origins', async () => {
+    const server = await testServer();
+    const refused: [string, string, Record<string, string>][] = [
+      ['POST', '/__test/reset', { host: 'rebound.example:8787' }],
+      ['GET', '/__test/requests', { host: 'rebound.example' }],
+      ['GET', '/__test/push', { host: '127.0.0.1.rebound.example' }],
+      ['GET', '/__test/events', { host: 'localhost.example' }],
+      ['POST', '/__test/reset', { origin: 'https://evil.example', 'content-type': 'text/plain' }],
+      ['GET', '/__test/mail', { origin: 'null' }],
+    ];
+    for (const [method, url, headers] of refused) {
+      const res = await call(server, method, url, { headers, body: method === 'POST' ? '{}' : undefined });
+      assert.equal(res.status, 403, `${url} ${JSON.stringify(headers)}`);
+      assert.equal(res.body.error.code, 'permission-denied');
+    }
+    for (const host of ['localhost', '127.0.0.1:8840', '[::1]:9000', 'LOCALHOST:80']) {
+      const res = await call(server, 'GET', '/__test/mail', {
+        headers: { host, origin: 'http://localhost:8081' },
+      });
+      assert.equal(res.status, 200, host);
+    }
+    await stillAnswers(server);
+  });
+
+  test('cross-site simple posts create no account and send no mail', async () => {
+    const server = await testServer();
+    const headers = { origin: 'https://evil.example', 'content-type': 'text/plain' };
+    const signUpRes = await call(server, 'POST', '/auth/v1/signUp', {
+      headers,
+      body: JSON.stringify({ email: 'victim@example.test', password: 'secret-123' }),
+    });
+    assert.equal(signUpRes.status, 403);
+    assert.equal(signUpRes.body.error.code, 'permission-denied');
+    assert.equal(server.accounts.findByEmail('victim@example.test'), null);
+
+    const reset = await call(server, 'POST', '/legacyApi/helper/sendPasswordResetEmail', {
+      headers,
+      body: JSON.stringify({ email: ANN.email }),
+    });
+    assert.equal(reset.status, 403);
+    assert.equal(reset.body.status, 'error');
+    assert.equal(reset.body.code, 'permission-denied');
+    assert.deepEqual(server.mail.list(), []);
+
+    // The app's own pages, on a loopback origin, are served with CORS.
+    const own = await call(server, 'POST', '/auth/v1/signIn', {
+      headers: { origin: 'http://127.0.0.1:8801' },
+      body: { email: ANN.email, password: ANN.password },
+    });
+    assert.equal(own.status, 200);
+    await stillAnswers(server);
+  });
+});
+
+describe('smaller refusals', () => {
+  test('a body nested past the limit is a clear 400 and leaves the request log readable', async () => {
+    const server = await testServer();
+    const ann = (await signIn(server)).idToken;
+    const deep = `{"data":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
+    const db = await raw(server, 'PUT', '/db/v1/documents/users/u-ann', deep, ann);
+    assert.equal(db.status, 400);
+    assert.equal(db.body.error.code, 'invalid-argument');
+    const api = await raw(server, 'POST', '/legacyApi/helper/sendPasswordResetEmail', deep);
+    assert.equal(api.status, 400);
+    assert.equal(api.body.code, 'invalid-argument');
+    const log = await call(server, 'GET', '/__test/requests');
+    assert.equal(log.status, 200);
+    assert.equal(log.body.length, 1);
+    await stillAnswers(server);
+  });
+
+  test('bodies and documents past the size bounds are refused', async () => {
+    const server = await testServer();
+    const ann = (await signIn(server)).idToken;
+    const url = '/db/v1/documents/users/u-ann';
+    const manyKeys = `{"data":{${Array.from({ length: MAX_RECORD_KEYS + 1 }, (_, i) => `"k${i}":1`).join(',')}}}`;
+    const tooMany = await raw(server, 'PATCH', url, manyKeys, ann);
+    assert.equal(tooMany.status, 400);
+    assert.equal(tooMany.body.error.code, 'invalid-argument');
+
+    const half = 'h'.repeat(MAX_DOCUMENT_BYTES / 2 + 1);
+    const first = await call(server, 'PUT', url, { token: ann, body: { merge: true, data: { a: half } } });
+    assert.equal(first.status, 200);
+    const grown = await call(server, 'PUT', url, { token: ann, body: { merge: true, data: { b: half } } });
+    assert.equal(grown.status, 400);
+    assert.equal(grown.body.error.code, 'invalid-argument');
+    assert.equal(server.store.get('users/u-ann')?.b, undefined);
+
+    const huge = await raw(server, 'PUT', url, JSON.stringify({ data: { a: 'x'.repeat(5 << 20) } }), ann);
+    assert.equal(huge.status, 413);
+    assert.equal(huge.body.error.code, 'payload-too-large');
+    await stillAnswers(server);
+  });
+
+  test('tokens without an expiry or issued in the future are refused', async () => {
+    const secret = 'test-secret-test-secret-test-secret';
+    const server = await testServer({ tokenSecret: secret });
+    const key = new TextEncoder().encode(secret);
+    const now = Math.floor(Date.now() / 1000);
+    const base = () =>
+      new SignJWT({ email: ANN.email, anon: false })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(ANN.uid)
+        .setIssuer(TOKEN_ISSUER);
+    const tokens = {
+      'no expiry': await base().setIssuedAt(now).sign(key),
+      'issued in the future': await base()
+        .setIssuedAt(now + 3600)
+        .setExpirationTime(now + 7200)
+        .sign(key),
+      'no issue time': await base()
+        .setExpirationTime(now + 600)
+        .sign(key),
+    };
+    for (const [name, token] of Object.entries(tokens)) {
+      const res = await call(server, 'GET', '/db/v1/documents/users/u-ann', { token });
+      assert.equal(res.status, 401, name);
+      assert.equal(res.body.error.code, 'unauthenticated', name);
+    }
+    await stillAnswers(server);
+  });
+
+  test('a cart count past the limit is refused and the cart keeps a number for its subtotal', async () => {
+    const server = await testServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+    const ann = (await signIn(server)).idToken;
+    const url = '/legacyApi/widget/studio-brightvale/carts/studio-brightvale_u-ann_c/items';
+    for (const count of [1e308, MAX_LINE_COUNT + 1]) {
+      const res = await call(server, 'POST', url, { token: ann, body: { id: 'prd-bv-towel', count } });
+      assert.equal(res.status, 400, String(count));
+      assert.equal(res.body.code, 'invalid-argument');
+    }
+    const ok = await call(server, 'POST', url, {
+      token: ann,
+      body: { id: 'prd-bv-towel', count: MAX_LINE_COUNT },
+    });
+    assert.equal(ok.status, 200);
+    assert.equal(typeof ok.body.data.cardCheckout.subtotal, 'number');
+    await stillAnswers(server);
+  });
+
+  test('a profile e-mail that is not a text is refused', async () => {
+    const server = await testServer();
+    const ann = (await signIn(server)).idToken;
+    for (const email of [42, { address: 'x@y.z' }, null]) {
+      const res = await call(server, 'PATCH', '/legacyApi/users/self', { token: ann, body: { email } });
+      assert.equal(res.status, 400, JSON.stringify(email));
+      assert.equal(res.body.code, 'auth/invalid-email');
+    }
+    assert.equal(server.store.get('users/u-ann')?.email, ANN.email);
+    await stillAnswers(server);
+  });
+
+  test('next-reply takes only the names of the three APIs', async () => {
+    const server = await testServer();
+    for (const api of ['__proto__', 'constructor', 'toString']) {
+      const res = await call(server, 'POST', '/__test/next-reply', { body: { path: 'x', body: {}, api } });
+      assert.equal(res.status, 400, api);
+      assert.equal(res.body.error.code, 'invalid-argument');
+    }
+    await stillAnswers(server);
+  });
+
+  test('password resets are throttled per address, known or not', async () => {
+    const server = await testServer();
+    const url = '/legacyApi/helper/sendPasswordResetEmail';
+    for (const email of [ANN.email, 'nobody@example.test']) {
+      const statuses = [];
+      for (let i = 0; i < 7; i++)
+        statuses.push((await call(server, 'POST', url, { body: { email } })).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429], email);
+    }
+    const refused = await call(server, 'POST', url, { body: { email: ANN.email } });
+    assert.equal(refused.body.code, 'auth/too-many-requests');
+    assert.equal(server.mail.list().length, 5);
+    // Another address is not held back.
+    await signUp(server, 'ben@example.test');
+    assert.equal((await call(server, 'POST', url, { body: { email: 'ben@example.test' } })).status, 200);
+    await stillAnswers(server);
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * The route table: the screen drawn for every tab and route of the signed-in app, one line per route,
+ * each loaded on demand. A screen that is not built yet is the placeholder; swapping in the real one
+ * is a change of its line. (`Tabs`, the tab shell itself, is registered by the stack.) The Home tab is
+ * drawn with the tab shell on a returning client's first screen, so it loads with the shell.
+ */
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import type {
+  DashboardParamList,
+  ModalRouteName,
+  StackRouteName,
+  TabParamList,
+} from '@/core/navigation/routes';
+import type { TabRouteName } from '@/core/navigation/tabs';
+import { HomePlaceholderPage } from '@/home';
+
+import { lazyScreen } from './lazyScreen';
+
+/** The screen of a stack route, given its navigation and route. */
+export type StackScreen<List extends ParamListBase, Name extends keyof List> = (
+  props: NativeStackScreenProps<List, Name>,
+) => ReactNode;
+/** The screen of a tab; every tab takes the same params. */
+export type TabScreen = (props: BottomTabScreenProps<TabParamList, TabRouteName>) => ReactNode;
+
+const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => m.PlaceholderPage));
+
+export const tabScreens: Record<TabRouteName, TabScreen> = {
+  Home: HomePlaceholderPage,
+  Schedule: placeholder,
+  Library: placeholder,
+  Community: placeholder,
+  Programs: placeholder,
+  Pricing: placeholder,
+  Shop: placeholder,
+  Account: placeholder,
+  Events: placeholder,
+};
+
+export const stackScreens: {
+  [Name in Exclude<StackRouteName, 'Tabs'>]: StackScreen<DashboardParamList, Name>;
+} = {
+  UpcomingReservations: placeholder,
+  Reservations: placeholder,
+  ClassDetails: placeholder,
+  Comments: placeholder,
+  EventDetails: placeholder,
+  ClassList: placeholder,
+  Collection: placeholder,
+  Program: placeholder,
+  Account: placeholder,
+  Debug: placeholder,
+  RecentActivity: placeholder,
+  OrderDetails: placeholder,
+  ActiveCredits: placeholder,
+  EditProfile: placeholder,
+  CommunicationSettings: placeholder,
+  PaymentMethods: placeholder,
+  BookingDetails: placeholder,
+  EmailSignupInApp: lazyScreen(() =>
+    import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage),
+  ),
+  EmailLoginInApp: lazyScreen(() => import('@/account/signin/EmailLoginPage').then((m) => m.EmailLoginPage)),
+  ForgotPassword: lazyScreen(() =>
+    import('@/account/password/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
+  ),
+  Search: placeholder,
+  CalendarEvents: placeholder,
+  PdfViewer: placeholder,
+  WebView: placeholder,
+  MediaView: placeholder,
+  PostDetails: placeholder,
+  ReferAFriend: placeholder,
+  SelectAppointmentService: placeholder,
+  SelectAppointmentLocation: placeholder,
+  SelectAppointmentInstructor: placeholder,
+  SelectAppointmentTime: placeholder,
+  Pricing: placeholder,
+  PricingCheckout: placeholder,
+  GiftCardCheckout: placeholder,
+  Product: placeholder,
+  MyCart: placeholder,
+};
+
+export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
+  PostLikes: placeholder,
+  SelectDefaultLocation: placeholder,
+  AcceptModal: placeholder,
+  ConfirmationModal: placeholder,
+  CheckInModal: placeholder,
+  MultiPartnerModal: lazyScreen(() =>
+    import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
+  ),
+  CheckoutModal: placeholder,
+  FormResponseModal: placeholder,
+  ProductSelectModal: placeholder,
+  SpotBookingModal: placeholder,
+  LibraryFilterModal: placeholder,
+  ScheduleFilterModal: placeholder,
+  SinglePickerModal: lazyScreen(() =>
+    import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
+  ),
+  MultiPickerModal: lazyScreen(() => import('@/ui/pickers/MultiPickerModal').then((m) => m.MultiPickerModal)),
+  WaiverModal: placeholder,
+  WaiverModal_OLD: placeholder,
+  TermsAndConditionsModal: placeholder,
+  PaymentMethodSelectModal: placeholder,
+  PricingPurchaseConfirmationModal: placeholder,
+  LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
+  AddCalendarModal: placeholder,
+  RemoveCalendarModal: placeholder,
+  ShippingDetailsModal: placeholder,
+  ShopPurchaseConfirmationModal: placeholder,
+  GiftCardConfirmationModal: placeholder,
+  AddCommunityPostModal: placeholder,
+  PushNotificationPermissionModal: lazyScreen(() =>
+    import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),
+  ),
+  MilestoneModal: placeholder,
+};

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { Dimensions } from 'react-native';
+
+import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/subjects';
+import { appState } from '@/platform/appState';
+import { configurePositionWatching } from '@/platform/location';
+import { orientation } from '@/platform/orientation';
+
+import { runForegroundUpdateCheck } from '../updates/foregroundUpdateCheck';
+
+/** The window read once when the root module loads. */
+const initialWindow = Dimensions.get('window');
+
+/** The portrait lock applies to windows taller than 1.6 times their width. */
+export function shouldLockPortrait(window: { width: number; height: number }): boolean {
+  return window.width > 0 && window.height / window.width > 1.6;
+}
+
+/**
+ * The listeners set up once: the update check on each return to the foreground, the selected
+ * partner, the portrait lock and the position watching's settings.
+ */
+export function useDeviceListeners(
+  onUpdateFetched: () => void,
+  onSelectedPartner: (partner: SelectedPartner) => void,
+): void {
+  useEffect(() => {
+    const stopAppState = appState.addChangeListener((state) => {
+      if (state === 'active') void runForegroundUpdateCheck(onUpdateFetched);
+    });
+    const subscription = selectedPartnerSubject$.subscribe(onSelectedPartner);
+    if (shouldLockPortrait(initialWindow)) void orientation.lockPortrait();
+    configurePositionWatching({
+      skipPermissionRequests: true,
+      authorizationLevel: 'whenInUse',
+      locationProvider: 'auto',
+      enableBackgroundLocationUpdates: false,
+    });
+    return () => {
+      stopAppState();
+      subscription.unsubscribe();
+    };
+    // Set up once; the callbacks are state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

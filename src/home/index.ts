@@ -1,0 +1,1 @@
+export { HomePlaceholderPage } from './HomePlaceholderPage';
