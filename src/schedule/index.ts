@@ -5,10 +5,7 @@ export { ClassRow, type ClassRowProps } from './week/ClassRow';
 export { EventCard, EventsList, EventsPage } from './week/EventsPage';
 export { SchedulePage, SchedulePageWrapper } from './week/SchedulePage';
 export { MultiSelectInput, ResetFilters, ScheduleFilterModal } from './week/ScheduleFilterModal';
-export {
-  SelectDefaultLocationPage,
-  type SelectDefaultLocationParams,
-} from './week/SelectDefaultLocationPage';
+export { SelectDefaultLocationPage } from './week/SelectDefaultLocationPage';
 export { matchesScheduleFilter, type ScheduleFilter } from './week/scheduleFilter';
 export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './details/popovers';
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';

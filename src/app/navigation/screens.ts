@@ -31,14 +31,14 @@ const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => 
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
-  Schedule: placeholder,
+  Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: placeholder,
   Community: placeholder,
   Programs: placeholder,
   Pricing: placeholder,
   Shop: placeholder,
   Account: placeholder,
-  Events: placeholder,
+  Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
 };
 
 export const stackScreens: {
@@ -88,7 +88,9 @@ export const stackScreens: {
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
   PostLikes: placeholder,
-  SelectDefaultLocation: placeholder,
+  SelectDefaultLocation: lazyScreen(() =>
+    import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
+  ),
   AcceptModal: placeholder,
   ConfirmationModal: placeholder,
   CheckInModal: placeholder,
@@ -100,7 +102,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   ProductSelectModal: placeholder,
   SpotBookingModal: placeholder,
   LibraryFilterModal: placeholder,
-  ScheduleFilterModal: placeholder,
+  ScheduleFilterModal: lazyScreen(() =>
+    import('@/schedule/week/ScheduleFilterModal').then((m) => m.ScheduleFilterModal),
+  ),
   SinglePickerModal: lazyScreen(() =>
     import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
   ),

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { EMPTY_FUNC } from '@/core/config/constants';
@@ -36,7 +36,7 @@ export function WaitlistPopover({
   classInfo,
   setParentLoading = EMPTY_FUNC,
 }: WaitlistPopoverProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const automatic = useInstructor()?.instructorProfile?.doesUseAutomaticWaitlist === true;
   const classId = classInfo.id;
 
@@ -86,7 +86,7 @@ export function ClassNotOpenPopover({ visible, onRequestClose }: PopoverBaseProp
 
 /** Stops a visitor who is not signed in and offers sign-up or sign-in. */
 export function LoginRequiredPopover({ visible, onRequestClose }: PopoverBaseProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   return (
     <Popover visible={visible} onRequestClose={onRequestClose}>
       <FlexColumn style={styles.block}>

@@ -1,16 +1,12 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TEST_IDS } from '@/core/config/constants';
+import type { TabParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
+import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { isDarkColor } from '@/core/utils/colors';
 import { errorReporter } from '@/platform/errors';
 import { Icon } from '@/ui/Icon';
@@ -22,7 +18,6 @@ import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
 import { currentScheduleFilter, publishScheduleFilter, useBookLocations } from '../data';
-import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { plainRouteId } from '../routeParams';
 import {
   bookContent,
@@ -37,9 +32,11 @@ import { EventsList } from './EventsPage';
 import { SchedulePageWrapper } from './SchedulePage';
 import { hasActiveFilter, type FilterChoice, type ScheduleFilter } from './scheduleFilter';
 
+/** What links and push payloads may hand the tab; both are checked before use. */
 export interface ScheduleRouteParams {
-  segment?: string;
-  serviceId?: string;
+  segment?: unknown;
+  serviceId?: unknown;
+  [key: string]: unknown;
 }
 
 export interface FilterIconProps {
@@ -76,8 +73,8 @@ function AppointmentsPlaceholder(_props: { serviceId?: string }) {
 
 /** The "Book" tab: segments, the chosen locations as its title, the filter and the content of the segment. */
 export function BookPage() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as ScheduleRouteParams;
+  const navigation = useNavigation();
+  const params: ScheduleRouteParams = useRoute<RouteProp<TabParamList, 'Schedule'>>().params ?? {};
   const theme = useAppTheme();
   const { colors } = theme;
   const flags = theme.featureFlags;

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -48,7 +48,7 @@ function ClassRowView({
   isFirstItem = false,
   testID,
 }: ClassRowProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const user = useUser();
   const studio = useInstructor();
   const theme = useAppTheme();
@@ -80,28 +80,23 @@ function ClassRowView({
     else setSignInOpen(true);
   };
   const openDetails = (withService: boolean) =>
-    navigation.dispatch({
-      type: 'PUSH',
-      payload: {
-        name: 'BookingDetails',
-        params: {
-          id: classRecord.id,
-          reservation,
-          hideReserveButton,
-          ...(withService ? { serviceId: classRecord.service_id } : null),
-        },
-      },
-    });
+    navigation.dispatch(
+      StackActions.push('BookingDetails', {
+        id: classRecord.id,
+        reservation,
+        hideReserveButton,
+        ...(withService ? { serviceId: classRecord.service_id } : null),
+      }),
+    );
   const tapRow = () => (bookable ? openDetails(true) : setNotOpen(true));
   const reservationAction = () => {
     const target = reservationTarget(state);
     if (target === 'details') openDetails(false);
     else if (target === 'notFound') toast.error('Reservation not found');
     else
-      navigation.dispatch({
-        type: 'PUSH',
-        payload: { name: 'CheckInModal', params: { classInfo: classRecord, reservationId: reservation?.id } },
-      });
+      navigation.dispatch(
+        StackActions.push('CheckInModal', { classInfo: classRecord, reservationId: reservation?.id }),
+      );
   };
   const press: Record<RowStateKind, (() => void) | undefined> = {
     none: undefined,

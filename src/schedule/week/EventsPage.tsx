@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -77,7 +77,7 @@ export function EventCard({ event, onPress, testID }: EventCardProps) {
 
 /** The studio's upcoming events, loaded 25 at a time. */
 export function EventsList({ hideHeader = false }: { hideHeader?: boolean }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
     useEvents();
   const events = useMemo(() => data?.pages.flat() ?? [], [data]);

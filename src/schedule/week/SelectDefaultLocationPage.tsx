@@ -1,11 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import type { DashboardParamList } from '@/core/navigation/routes';
 import { setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { PrimaryButton } from '@/ui/buttons';
 import { Icon } from '@/ui/Icon';
-import { FlexColumn, FlexRowSpaceBetween } from '@/ui/layout';
+import { Flex1, FlexColumn, FlexRowSpaceBetween } from '@/ui/layout';
+import { ModalHeaderWithCloseButton } from '@/ui/modalHeaders';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -13,14 +15,11 @@ import { Touchable } from '@/ui/Touchable';
 import { currentScheduleFilter, publishScheduleFilter } from '../data';
 import type { FilterChoice } from './scheduleFilter';
 
-export interface SelectDefaultLocationParams {
-  locations?: FilterChoice[];
-}
-
 /** The one-time prompt for a default location. */
 export function SelectDefaultLocationPage() {
   const navigation = useNavigation();
-  const { locations = [] } = (useRoute().params ?? {}) as SelectDefaultLocationParams;
+  const params = useRoute<RouteProp<DashboardParamList, 'SelectDefaultLocation'>>().params;
+  const locations = (params?.locations ?? []) as FilterChoice[];
   const { colors } = useAppTheme();
   const [picked, setPicked] = useState<FilterChoice | null>(null);
 
@@ -34,35 +33,39 @@ export function SelectDefaultLocationPage() {
   };
 
   return (
-    <PageTemplate
-      testID="SELECT_DEFAULT_LOCATION"
-      floatingFooter={
-        <FlexColumn style={styles.footer}>
-          <PrimaryButton title="Select location" disabled={!picked} onPress={() => void choose()} />
-        </FlexColumn>
-      }
-    >
-      <TextComponent style={styles.title}>Select a default location</TextComponent>
-      {locations.map((location) => {
-        const on = picked?.id === location.id;
-        return (
-          <Touchable
-            key={location.id}
-            onPress={() => setPicked(location)}
-            accessibilityRole="checkbox"
-            selected={on}
-            testID={`default-location-${location.id}`}
-          >
-            <FlexRowSpaceBetween style={[styles.row, { borderBottomColor: colors.separator }]}>
-              <TextComponent style={styles.name} numberOfLines={1}>
-                {location.name}
-              </TextComponent>
-              <Icon name="checkmark" size={20} color={on ? colors.primary : 'transparent'} />
-            </FlexRowSpaceBetween>
-          </Touchable>
-        );
-      })}
-    </PageTemplate>
+    <Flex1>
+      {/* A phone swipes the prompt away; the browser has no swipe, so it gets a close button. */}
+      {Platform.OS === 'web' ? <ModalHeaderWithCloseButton /> : null}
+      <PageTemplate
+        testID="SELECT_DEFAULT_LOCATION"
+        floatingFooter={
+          <FlexColumn style={styles.footer}>
+            <PrimaryButton title="Select location" disabled={!picked} onPress={() => void choose()} />
+          </FlexColumn>
+        }
+      >
+        <TextComponent style={styles.title}>Select a default location</TextComponent>
+        {locations.map((location) => {
+          const on = picked?.id === location.id;
+          return (
+            <Touchable
+              key={location.id}
+              onPress={() => setPicked(location)}
+              accessibilityRole="checkbox"
+              selected={on}
+              testID={`default-location-${location.id}`}
+            >
+              <FlexRowSpaceBetween style={[styles.row, { borderBottomColor: colors.separator }]}>
+                <TextComponent style={styles.name} numberOfLines={1}>
+                  {location.name}
+                </TextComponent>
+                <Icon name="checkmark" size={20} color={on ? colors.primary : 'transparent'} />
+              </FlexRowSpaceBetween>
+            </Touchable>
+          );
+        })}
+      </PageTemplate>
+    </Flex1>
   );
 }
 

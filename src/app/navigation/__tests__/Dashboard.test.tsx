@@ -81,7 +81,7 @@ describe('route names in the signed-in stack', () => {
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs', 'Account']);
   });
 
-  test('from a stack page, Pricing opens the stack page and a tab name returns to that tab', () => {
+  test('from a stack page, Pricing opens the stack page and a tab name returns to that tab', async () => {
     const tabs = ['home', 'schedule', 'pricing'];
     const shown = shownTabNames(tabs);
     const ref = renderDashboard(tabs);
@@ -100,7 +100,7 @@ describe('route names in the signed-in stack', () => {
     });
     expect(focused(ref.getRootState())).toEqual(['Tabs', 'Schedule']);
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
-    expect(screen.getByTestId('PLACEHOLDER_Schedule')).toBeTruthy();
+    expect(await screen.findByTestId('BOOK_PAGE_SCREEN', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   test('a name that neither navigator has changes nothing', () => {
