@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, type ViewToken } from 'react-native';
+import { Platform, StyleSheet, type ViewToken } from 'react-native';
 
 import { TEST_IDS } from '@/core/config/constants';
 import { isDarkColor } from '@/core/utils/colors';
