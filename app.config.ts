@@ -31,6 +31,7 @@ function table(value: string | undefined): Record<string, string> {
 const DEMO_REVIEW_PASSWORD = 'AppReview!24';
 
 export const BUNDLE_ID = env.APP_BUNDLE_ID || 'com.kivora.brightvalestudio';
+const MERCHANT_ID = env.MERCHANT_ID || 'merchant.com.kivora';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -43,7 +44,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: BUNDLE_ID, supportsTablet: true },
   android: { package: BUNDLE_ID },
   web: { bundler: 'metro', output: 'single' },
-  updates: { enabled: true, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 },
+  updates: {
+    enabled: true,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    // Where a phone build asks for script updates (the update server of the build's project).
+    ...(env.UPDATES_URL ? { url: env.UPDATES_URL } : {}),
+  },
   plugins: [
     'expo-image',
     'expo-video',
@@ -51,6 +58,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-splash-screen',
     'expo-font',
     'expo-status-bar',
+    'expo-updates',
+    'expo-location',
+    'expo-calendar',
+    'expo-image-picker',
+    // Wallet pay: the Apple Pay merchant entitlement and Google Pay.
+    ['@stripe/stripe-react-native', { merchantIdentifier: MERCHANT_ID, enableGooglePay: true }],
+    // The push entitlement's environment; a store build sets ONESIGNAL_MODE=production.
+    ['onesignal-expo-plugin', { mode: env.ONESIGNAL_MODE === 'production' ? 'production' : 'development' }],
+    // Source maps go to the error-reporting project when the build has SENTRY_AUTH_TOKEN in its
+    // environment (read by the upload step itself, never written into the app).
+    [
+      '@sentry/react-native',
+      {
+        organization: env.SENTRY_ORG || undefined,
+        project: env.SENTRY_PROJECT || undefined,
+        url: env.SENTRY_URL || undefined,
+      },
+    ],
   ],
   extra: {
     // The web build's identity; the export writes the same ID to build.json at the build's root.
@@ -91,8 +116,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       payments: {
         testPublishableKey: env.STRIPE_TEST_KEY || 'pk_test_000000000000000000000000000000sandbox',
         livePublishableKey: env.STRIPE_LIVE_KEY || 'pk_live_000000000000000000000000000000sandbox',
-        merchantIdentifier: env.MERCHANT_ID || 'merchant.com.kivora',
+        merchantIdentifier: MERCHANT_ID,
       },
+      // Where a phone build sends error reports; without one nothing leaves the device.
+      errorReports: { dsn: env.SENTRY_DSN || '' },
       mapsKey: env.MAPS_KEY || '',
       links: {
         termsUrl: env.TERMS_URL || `${sandboxHost}/pages/terms`,

@@ -16,6 +16,7 @@ const VENDOR_SDKS = [
   'expo-screen-orientation',
   'expo-splash-screen',
   'expo-status-bar',
+  'expo-navigation-bar',
   'expo-updates',
   'expo-web-browser',
   'expo-calendar',
@@ -28,6 +29,7 @@ const VENDOR_SDKS = [
   '@react-native-firebase/*',
   'react-native-onesignal',
   '@bugsnag/*',
+  '@sentry/*',
 ];
 
 // Raw view primitives: screens compose the UI kit instead.

@@ -18,4 +18,6 @@ fi
 
 npm ci --no-audit --no-fund
 npm run check
+npm run export:phone
 npm run test:e2e
+npx tsx scripts/export-phone.ts --check-web "${E2E_APP_DIR:-dist-e2e}"

@@ -69,3 +69,49 @@ jest.mock('expo-application', () => ({
   ...jest.requireActual('expo-application'),
   nativeApplicationVersion: '6.0.1',
 }));
+// Phone SDKs whose native modules are missing under Jest ("'OneSignal' could not be found" at import):
+// inert stand-ins; each facility's own test fakes its SDK in detail.
+jest.mock('react-native-onesignal', () => ({
+  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+  OneSignal: {
+    initialize: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    Debug: { setLogLevel: jest.fn() },
+    Location: { setShared: jest.fn() },
+    Notifications: {
+      getPermissionAsync: jest.fn(async () => false),
+      canRequestPermission: jest.fn(async () => true),
+      requestPermission: jest.fn(async () => false),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
+  },
+}));
+// The package's own mock renders a text in place of the provider's children.
+jest.mock('@stripe/stripe-react-native', () => ({
+  StripeProvider: ({ children }: { children?: unknown }) => children,
+}));
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  setContext: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+}));
+// jest-expo's stand-in reports a running update ("mock"); tests run as an embedded build does.
+jest.mock('expo-updates', () => ({
+  updateId: null,
+  runtimeVersion: '6.0.1',
+  createdAt: null,
+  isEmbeddedLaunch: true,
+  isEmergencyLaunch: false,
+  isEnabled: false,
+  channel: null,
+  manifest: {},
+  latestContext: { isDownloading: false, isUpdateAvailable: false },
+  addUpdatesStateChangeListener: () => ({ remove: () => undefined }),
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false, isRollBackToEmbedded: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false, isRollBackToEmbedded: false })),
+  reloadAsync: jest.fn(async () => undefined),
+}));

@@ -31,6 +31,13 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * The hosted sign-in service. The browser and a phone's development build bind the sandbox's
+ * sign-in over plain HTTP (`./sandbox`). A production phone build binds the hosted service's React
+ * Native SDK, @react-native-firebase/auth (with @react-native-firebase/app and the project's
+ * GoogleService-Info.plist / google-services.json), whose `auth()` has these same operations and
+ * error codes.
+ */
 export interface AuthService {
   /** The current user, or null; known synchronously once the service has restored its session. */
   currentUser(): AuthUser | null;

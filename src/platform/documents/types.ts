@@ -50,6 +50,12 @@ export interface CollectionReference<T extends DocumentData = DocumentData> exte
   add(data: DocumentData): Promise<DocumentReference<T>>;
 }
 
+/**
+ * The hosted document database. The browser and a phone's development build bind the sandbox's
+ * database over HTTP and WebSocket (`./sandbox`). A production phone build binds the hosted
+ * service's React Native SDK, @react-native-firebase/firestore, whose `firestore()` has these same
+ * references, queries, snapshots and error codes.
+ */
 export interface Database {
   collection(path: string): CollectionReference;
   /** A document by its full path ("reservations/abc"). */

@@ -1,4 +1,4 @@
-import { sandboxReporter } from './sandbox';
+import { nativeReporter } from './native';
 import type { ErrorReporter } from './types';
 
 export type {
@@ -9,8 +9,5 @@ export type {
   ErrorReporter,
   ReportUser,
 } from './types';
-export { createSandboxReporter, describeError } from './sandbox';
-export type { ReportPayload, SandboxReporterOptions } from './sandbox';
 
-/** A phone talks to the same sandbox services as the browser (plain HTTP and WebSocket). */
-export const errorReporter: ErrorReporter = sandboxReporter;
+export const errorReporter: ErrorReporter = nativeReporter;

@@ -9,7 +9,5 @@ export type {
   ErrorReporter,
   ReportUser,
 } from './types';
-export { createSandboxReporter, describeError } from './sandbox';
-export type { ReportPayload, SandboxReporterOptions } from './sandbox';
 
 export const errorReporter: ErrorReporter = sandboxReporter;

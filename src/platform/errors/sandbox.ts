@@ -2,6 +2,7 @@ import { deviceInfo } from '@/platform/device';
 import { getConnection } from '@/platform/connection';
 import type { ServiceConnection } from '@/platform/connection';
 
+import { defaultMirror, describeError, PENDING_LIMIT } from './common';
 import { sanitize } from './sanitize';
 import type {
   Breadcrumb,
@@ -13,8 +14,6 @@ import type {
 } from './types';
 
 export const BREADCRUMB_LIMIT = 50;
-/** Reports and breadcrumbs kept while the reporter has not started; older ones are dropped. */
-const PENDING_LIMIT = 100;
 
 type Sections = Record<string, Record<string, unknown>>;
 
@@ -39,36 +38,6 @@ export interface SandboxReporterOptions {
 type Outgoing =
   { kind: 'breadcrumb'; body: Breadcrumb } | { kind: 'report'; report: ErrorReport; context: ReportContext };
 type ReportContext = Pick<ReportPayload, 'metadata' | 'user' | 'breadcrumbs'>;
-
-/** Turns anything thrown into its class, message and stack. */
-export function describeError(error: unknown): ErrorReport {
-  if (error instanceof Error) {
-    return { errorClass: error.name || 'Error', message: error.message, stack: error.stack };
-  }
-  if (error && typeof error === 'object') {
-    const { name, message, stack } = error as { name?: unknown; message?: unknown; stack?: unknown };
-    if (typeof message === 'string') {
-      return {
-        errorClass: typeof name === 'string' && name ? name : 'Error',
-        message,
-        stack: typeof stack === 'string' ? stack : undefined,
-      };
-    }
-    try {
-      return { errorClass: 'Error', message: JSON.stringify(error) ?? String(error) };
-    } catch {
-      return { errorClass: 'Error', message: String(error) };
-    }
-  }
-  return { errorClass: 'Error', message: String(error) };
-}
-
-function defaultMirror(out: Pick<Console, 'log' | 'error'>): Required<ConsoleMirror> {
-  return {
-    breadcrumb: (crumb) => out.log(`Breadcrumb: ${crumb.message}`, crumb.metadata ?? {}),
-    report: (report) => out.error(report.message || 'Unknown error'),
-  };
-}
 
 /**
  * The error reporter over the sandbox's report intake (`/reports/v1`). Nothing it does throws: a

@@ -23,6 +23,13 @@ export interface ErrorReport {
   metadata?: Record<string, Record<string, unknown>>;
 }
 
+/**
+ * The error reporter. In the browser it posts to the sandbox's report intake. On a phone it is bound
+ * to the error-reporting service's React Native SDK (@sentry/react-native): `start` → `Sentry.init`
+ * (the build's DSN setting, `releaseStage` as the environment, `codeBundleId` as the dist), `setUser`
+ * → `Sentry.setUser`, `addMetadata` → `Sentry.setContext`, `leaveBreadcrumb` → `Sentry.addBreadcrumb`,
+ * `notify` → `Sentry.captureException` with the report's sections as contexts.
+ */
 export interface ErrorReporter {
   /** Starts reporting; reports before start are kept and sent once it starts. */
   start(options: { codeBundleId?: string | null; releaseStage?: string }): void;

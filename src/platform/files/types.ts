@@ -5,6 +5,11 @@ export interface UploadResult {
   downloadUrl: string;
 }
 
+/**
+ * The hosted file store. The browser and a phone's development build bind the sandbox's store over
+ * HTTP (`./sandbox`). A production phone build binds the hosted service's React Native SDK,
+ * @react-native-firebase/storage (`ref(path).put(data, { contentType })`, then `getDownloadURL()`).
+ */
 export interface FileStore {
   /** Uploads bytes under a path as the signed-in user; fails when the user may not write there. */
   upload(path: string, data: Blob | ArrayBuffer | Uint8Array, contentType?: string): Promise<UploadResult>;

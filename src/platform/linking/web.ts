@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { toBrowserOptions } from './browserOptions';
 import type { InAppBrowserOptions, LinkingService } from './types';
 
 const WEB_PAGE = /^https?:/i;
@@ -35,19 +36,7 @@ export const webLinking: LinkingService = {
       openInNewTab(url);
       return;
     }
-    await WebBrowser.openBrowserAsync(url, {
-      dismissButtonStyle: options?.dismissButtonStyle,
-      toolbarColor: options?.barTintColor,
-      controlsColor: options?.controlTintColor,
-      readerMode: options?.readerMode,
-      enableBarCollapsing: options?.enableBarCollapsing,
-      showTitle: options?.showTitle,
-      enableDefaultShareMenuItem: options?.enableDefaultShare,
-      presentationStyle:
-        options?.presentation === 'fullScreen'
-          ? WebBrowser.WebBrowserPresentationStyle.FULL_SCREEN
-          : undefined,
-    });
+    await WebBrowser.openBrowserAsync(url, toBrowserOptions(options));
   },
 
   getInitialURL: () => Linking.getInitialURL(),

@@ -1,5 +1,5 @@
 import type { PaymentsProviderComponent } from './types';
-import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './web';
+import { PaymentsProvider as ContextPaymentsProvider, usePaymentsConfig } from './context';
 
 export type { PaymentsConfig, PaymentsProviderComponent, PaymentsProviderProps } from './types';
 

@@ -19,6 +19,8 @@ export interface PaymentsProviderProps extends PaymentsConfig {
  * `usePaymentsConfig()`, which throws outside the provider.
  *
  * In the browser no payments SDK is loaded: the provider only holds the three values in a React
- * context for the checkout screens.
+ * context for the checkout screens. On a phone it also sets up the card-payment service's React
+ * Native SDK (@stripe/stripe-react-native's `StripeProvider`) with the same three values; card
+ * payments, the payment sheet and wallet pay then run through that SDK.
  */
 export type PaymentsProviderComponent = (props: PaymentsProviderProps) => ReactNode;

@@ -1,11 +1,10 @@
+import { nativePermissions } from './native';
 import type { PermissionName, PermissionStatus } from './types';
-import { webPermissions } from './web';
 
 export { PERMISSIONS } from './types';
 export type { PermissionName, PermissionService, PermissionStatus } from './types';
 
-/** No phone permission module is bound yet: so a phone asks through the browser's APIs. */
-export const permissions = webPermissions;
+export const permissions = nativePermissions;
 
 export const checkPermission = (permission: PermissionName): Promise<PermissionStatus> =>
   permissions.checkPermission(permission);

@@ -14,6 +14,12 @@ export type PermissionName = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
  */
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
+/**
+ * The device permissions. In the browser they are the page's (geolocation, notifications). On a
+ * phone each one is its Expo module's: location → expo-location (foreground), calendar →
+ * expo-calendar, photos → expo-image-picker (media library); notifications → the push SDK
+ * (react-native-onesignal), which asks the system.
+ */
 export interface PermissionService {
   /** The current state, without asking the client. */
   checkPermission(permission: PermissionName): Promise<PermissionStatus>;

@@ -1,4 +1,4 @@
-import { sandboxPushService } from './sandbox';
+import { nativePushService } from './native';
 import type { PushService } from './types';
 
 export type {
@@ -9,8 +9,5 @@ export type {
   PushService,
   PushUnsubscribe,
 } from './types';
-export { createSandboxPushService } from './sandbox';
-export type { BrowserNotificationApi, SandboxPushOptions, SandboxPushService } from './sandbox';
 
-/** Until the binding named in ./types.ts is written, a phone uses the sandbox push service too. */
-export const pushService: PushService = sandboxPushService;
+export const pushService: PushService = nativePushService;

@@ -9,7 +9,5 @@ export type {
   PushService,
   PushUnsubscribe,
 } from './types';
-export { createSandboxPushService } from './sandbox';
-export type { BrowserNotificationApi, SandboxPushOptions, SandboxPushService } from './sandbox';
 
 export const pushService: PushService = sandboxPushService;

@@ -1,3 +1,4 @@
+import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 
@@ -19,6 +20,14 @@ export const nativeSystemBars: SystemBars = {
       // Edge-to-edge Android draws no status-bar background.
     }
   },
-  // No navigation-bar module is installed, so the system's own colours stay.
-  setNavigationBarColor: () => {},
+  // Edge-to-edge Android draws the app behind a transparent navigation bar, so only its buttons take
+  // a colour; a light bar style is the one with dark buttons.
+  setNavigationBarColor(_color, buttonStyle) {
+    if (Platform.OS !== 'android') return;
+    try {
+      NavigationBar.setStyle(buttonStyle === 'light' ? 'dark' : 'light');
+    } catch {
+      // The buttons keep their colour.
+    }
+  },
 };

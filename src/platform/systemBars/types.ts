@@ -15,6 +15,9 @@ export interface SystemBars {
   setStatusBarStyle(style: BarStyle, animated?: boolean): void;
   /** Background of the status bar (Android only). */
   setStatusBarBackgroundColor(color: string, animated?: boolean): void;
-  /** Background of the navigation bar and the colour of its buttons (Android only). */
+  /**
+   * Background of the navigation bar and the colour of its buttons (Android only). An edge-to-edge
+   * app (every phone build) has a transparent bar: there only the buttons' colour applies.
+   */
   setNavigationBarColor(color: string, buttonStyle: NavigationButtonStyle, animated?: boolean): void;
 }

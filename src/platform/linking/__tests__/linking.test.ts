@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
 
 import { nativeLinking } from '@/platform/linking/native';
 import { webLinking } from '@/platform/linking/web';
@@ -8,6 +9,15 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
   getInitialURL: jest.fn(async () => 'http://localhost:8081/Home?type=deeplink'),
   addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'dismiss' })),
+  WebBrowserPresentationStyle: {
+    FULL_SCREEN: 'fullScreen',
+    PAGE_SHEET: 'pageSheet',
+    FORM_SHEET: 'formSheet',
+    AUTOMATIC: 'automatic',
+  },
 }));
 
 const g = globalThis as unknown as { window?: { open?: jest.Mock } };
@@ -54,6 +64,75 @@ describe('web linking', () => {
 });
 
 describe('phone linking', () => {
+  // One row per operation of the contract: the module call it makes and what it yields.
+  it.each<[string, () => Promise<unknown>, jest.Mock, unknown[], unknown]>([
+    [
+      'canOpenURL',
+      () => nativeLinking.canOpenURL('tel:+4930123'),
+      Linking.canOpenURL as jest.Mock,
+      ['tel:+4930123'],
+      true,
+    ],
+    [
+      'openURL (a web page goes to the system browser)',
+      () => nativeLinking.openURL('https://studio.test/page'),
+      Linking.openURL as jest.Mock,
+      ['https://studio.test/page'],
+      undefined,
+    ],
+    [
+      'openURL (mail)',
+      () => nativeLinking.openURL('mailto:a@b.test'),
+      Linking.openURL as jest.Mock,
+      ['mailto:a@b.test'],
+      undefined,
+    ],
+    [
+      'openBrowserAsync',
+      () =>
+        nativeLinking.openBrowserAsync('https://studio.test/terms', {
+          dismissButtonStyle: 'close',
+          barTintColor: '#1E6FD9',
+          controlTintColor: '#FFFFFF',
+          enableUrlBarHiding: true,
+          presentation: 'pageSheet',
+          animated: true,
+        }),
+      WebBrowser.openBrowserAsync as jest.Mock,
+      [
+        'https://studio.test/terms',
+        expect.objectContaining({
+          dismissButtonStyle: 'close',
+          toolbarColor: '#1E6FD9',
+          controlsColor: '#FFFFFF',
+          enableBarCollapsing: true,
+          presentationStyle: 'pageSheet',
+        }),
+      ],
+      undefined,
+    ],
+    [
+      'getInitialURL',
+      () => nativeLinking.getInitialURL(),
+      Linking.getInitialURL as jest.Mock,
+      [],
+      'http://localhost:8081/Home?type=deeplink',
+    ],
+  ])('%s', async (_operation, call, moduleCall, args, result) => {
+    const open = jest.fn();
+    g.window = { open };
+    await expect(call()).resolves.toEqual(result);
+    expect(moduleCall).toHaveBeenCalledWith(...args);
+    // The phone never opens pages through a browser window.
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('remembers the last address it opened', async () => {
+    await nativeLinking.openBrowserAsync('https://studio.test/a');
+    await nativeLinking.openURL('https://studio.test/b');
+    expect(nativeLinking.lastOpenedURL()).toBe('https://studio.test/b');
+  });
+
   it('passes incoming links to a listener until it is stopped', () => {
     const remove = jest.fn();
     let handler: (event: { url: string }) => void = () => {};

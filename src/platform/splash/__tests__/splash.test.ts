@@ -23,4 +23,20 @@ describe('the phone splash', () => {
     expect(jest.mocked(SplashScreen.setOptions).mock.calls).toEqual(optionCalls);
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
+
+  test('preventAutoHide keeps the splash up through its module', async () => {
+    await expect(nativeBootSplash.preventAutoHide()).resolves.toBeUndefined();
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  });
+
+  test('neither call rejects when the splash is already gone', async () => {
+    jest
+      .mocked(SplashScreen.preventAutoHideAsync)
+      .mockRejectedValueOnce(new Error('No native splash screen'));
+    jest.mocked(SplashScreen.hide).mockImplementationOnce(() => {
+      throw new Error('gone');
+    });
+    await expect(nativeBootSplash.preventAutoHide()).resolves.toBeUndefined();
+    await expect(nativeBootSplash.hide()).resolves.toBeUndefined();
+  });
 });

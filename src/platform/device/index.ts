@@ -4,5 +4,5 @@ import { webDeviceInfo } from './web';
 export type { DeviceInfo, PlatformName } from './types';
 export { createDeviceInfo, describeBrowser } from './web';
 
-/** The same module as in the browser: expo-application and expo-device give the phone's own values. */
+/** One module on both platforms: expo-application and expo-device give each its own values. */
 export const deviceInfo: DeviceInfo = webDeviceInfo;

@@ -17,4 +17,5 @@ export { DatabaseError } from './types';
 export { createSandboxDatabase } from './sandbox';
 export type { SandboxDatabase, TokenSource } from './sandbox';
 
+/** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const database: Database = sandboxDatabase;

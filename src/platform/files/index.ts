@@ -5,5 +5,5 @@ export type { FileStore, UploadResult } from './types';
 export { FileStoreError } from './types';
 export { createSandboxFileStore } from './sandbox';
 
-/** A phone talks to the same sandbox services as the browser (plain HTTP and WebSocket). */
+/** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const fileStore: FileStore = sandboxFileStore;

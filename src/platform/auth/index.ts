@@ -6,5 +6,5 @@ export { AuthError } from './types';
 export { createSandboxAuth, sandboxAuth } from './sandbox';
 export type { SandboxAuth } from './sandbox';
 
-/** A phone talks to the same sandbox services as the browser (plain HTTP and WebSocket). */
+/** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const auth: AuthService = sandboxAuth;

@@ -3,5 +3,5 @@ import { screenOrientationLock } from './web';
 
 export type { ScreenOrientationLock } from './types';
 
-/** The same module as in the browser: expo-screen-orientation binds to the native lock here. */
+/** One module on both platforms: expo-screen-orientation binds to the native lock on a phone. */
 export const orientation: ScreenOrientationLock = screenOrientationLock;

@@ -1,9 +1,0 @@
-import { sandboxAuth } from './sandbox';
-import type { AuthService } from './types';
-
-export type { AuthErrorCode, AuthService, AuthStateListener, AuthUser, Unsubscribe } from './types';
-export { AuthError } from './types';
-export { createSandboxAuth, sandboxAuth } from './sandbox';
-export type { SandboxAuth } from './sandbox';
-
-export const auth: AuthService = sandboxAuth;
