@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   placeholder: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   grey: { color: '#8E8E93', textAlign: 'center' },
   footer: {
-    height: 50,
+    height: Platform.OS === 'ios' ? 200 : 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
