@@ -2,9 +2,11 @@
  * The API route modules, one file per area. To add one: create `sandbox/api/<area>.ts` exporting
  * `register(router: ApiRouter)`, then list it here.
  */
+import * as account from './account';
 import * as appService from './appService';
 import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
+import * as family from './family';
 import * as helper from './helper';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
@@ -27,4 +29,6 @@ export const apiRouteModules: ApiRouteModule[] = [
   versions,
   users,
   schedule,
+  account,
+  family,
 ];

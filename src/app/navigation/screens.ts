@@ -28,6 +28,8 @@ export type StackScreen<List extends ParamListBase, Name extends keyof List> = (
 export type TabScreen = (props: BottomTabScreenProps<TabParamList, TabRouteName>) => ReactNode;
 
 const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => m.PlaceholderPage));
+// The account tab and the stack's "Account" route draw the same page.
+const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((m) => m.AccountPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
@@ -37,7 +39,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Programs: placeholder,
   Pricing: placeholder,
   Shop: placeholder,
-  Account: placeholder,
+  Account: accountPage,
   Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
 };
 
@@ -52,12 +54,12 @@ export const stackScreens: {
   ClassList: placeholder,
   Collection: placeholder,
   Program: placeholder,
-  Account: placeholder,
+  Account: accountPage,
   Debug: placeholder,
   RecentActivity: placeholder,
   OrderDetails: placeholder,
   ActiveCredits: placeholder,
-  EditProfile: placeholder,
+  EditProfile: lazyScreen(() => import('@/account/profile/EditProfilePage').then((m) => m.EditProfilePage)),
   CommunicationSettings: placeholder,
   PaymentMethods: placeholder,
   BookingDetails: placeholder,
@@ -98,7 +100,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
   ),
   CheckoutModal: placeholder,
-  FormResponseModal: placeholder,
+  FormResponseModal: lazyScreen(() =>
+    import('@/checkout/forms/FormResponseModal').then((m) => m.FormResponseModal),
+  ),
   ProductSelectModal: placeholder,
   SpotBookingModal: placeholder,
   LibraryFilterModal: placeholder,

@@ -54,6 +54,17 @@ export interface MultiPickerParams {
 /** Params of "SelectDefaultLocation": the location choices to pick from. */
 export type SelectDefaultLocationParams = { locations?: PickerOption[] } | undefined;
 
+/** Params of the account page: an incoming referral link opens the referral page from it. */
+export type AccountParams = { navigateToReferrals?: boolean } | undefined;
+
+/** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
+export interface FormResponseParams {
+  form: { id: string; title?: string; [key: string]: unknown };
+  origin: 'checkout' | 'accountSettings';
+  /** Save the studio's own questions on "Done". */
+  saveOnSubmit?: boolean;
+}
+
 /** The tab shell's routes; the studio configuration picks which of them show. */
 export type TabParamList = { [Name in TabRouteName]: OpenParams };
 
@@ -105,12 +116,12 @@ export const STACK_ROUTES = [
   { name: 'ClassList', look: 'largeTitle', params: open },
   { name: 'Collection', look: 'largeTitle', params: open },
   { name: 'Program', look: 'default', params: open },
-  { name: 'Account', look: 'default', params: open },
+  { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },
   { name: 'RecentActivity', look: 'default', params: open },
   { name: 'OrderDetails', look: 'default', params: open },
   { name: 'ActiveCredits', title: 'Active Credits + Memberships', look: 'default', params: open },
-  { name: 'EditProfile', title: 'Edit Profile', look: 'default', params: open },
+  { name: 'EditProfile', title: 'Edit Profile', look: 'default', params: none },
   { name: 'CommunicationSettings', title: 'Communication Settings', look: 'default', params: open },
   { name: 'PaymentMethods', title: 'Payment Methods', look: 'default', params: open },
   { name: 'BookingDetails', title: 'Details', look: 'default', params: open },
@@ -143,7 +154,7 @@ export const MODAL_ROUTES = [
   { name: 'CheckInModal', look: 'iosSheetTransparent', params: open },
   { name: 'MultiPartnerModal', look: 'iosSheetTransparent', params: none },
   { name: 'CheckoutModal', look: 'checkout', params: open },
-  { name: 'FormResponseModal', look: 'groupDefaults', params: open },
+  { name: 'FormResponseModal', look: 'groupDefaults', params: params<FormResponseParams>() },
   { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
   { name: 'SpotBookingModal', look: 'groupDefaults', params: open },
   { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },

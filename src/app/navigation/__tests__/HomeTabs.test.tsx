@@ -62,7 +62,7 @@ describe('HomeTabs', () => {
     view.setFlags({ tabs: ['events', 'account'] });
     expect(tabIds()).toEqual(['TAB-EVENTS', 'TAB-ACCOUNT']);
     fireEvent.press(screen.getByTestId('TAB-ACCOUNT'));
-    expect(await screen.findByTestId('PLACEHOLDER_Account')).toBeTruthy();
+    expect(await screen.findByTestId('ACCOUNT_PAGE')).toBeTruthy();
   });
 
   test('hides the labels only when displayTabNames is false', () => {

@@ -1,0 +1,35 @@
+import type { DeleteRequestReply, ReferralReply } from '@/core/data/api/operations';
+
+/** One family member of the signed-in client at the selected studio, as the backend returns it. */
+export interface FamilyMember {
+  id: string;
+  firstName: string;
+  lastName: string;
+  email?: string;
+  /** Free text given by the client ("Child", "Spouse"). */
+  relationship: string;
+  [key: string]: unknown;
+}
+
+/** A member to add; `email` only when the client typed one. */
+export interface NewFamilyMember {
+  firstName: string;
+  lastName: string;
+  relationship: string;
+  email?: string;
+}
+
+/** The client's referral offer at the studio. */
+export type ReferralInfo = ReferralReply;
+
+/** The backend's answer to a deletion request. */
+export type DeletionReply = DeleteRequestReply;
+
+/** What the profile page sends with PATCH users/self. */
+export interface ProfileValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  profileImageUrl?: string;
+}

@@ -1,0 +1,200 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { removeHTMLTags } from '@/core/utils/text';
+import { TextInput } from '@/ui/form/TextInput';
+import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
+import { TextComponent, useAppTheme } from '@/ui/theme';
+
+import { DatePickerButton, FRIENDLY_DATE } from './DatePickerButton';
+import { isAnswered } from './model';
+import type { FormField } from './types';
+
+const DEFAULT_QUESTIONS: Record<string, string> = {
+  'client-address': 'What is your address?',
+  'client-phone': 'What is your phone number?',
+  'client-birthday': 'When is your birthday?',
+};
+
+/** The label of a field: its question (or its kind's own), with " *" when required. */
+export function fieldLabel(field: FormField): string {
+  const html = field.htmlLabel ? removeHTMLTags(field.htmlLabel).trim() : '';
+  if (html) return html;
+  const question = field.question || DEFAULT_QUESTIONS[field.size] || '';
+  return field.isRequired ? `${question} *` : question;
+}
+
+/** Whether a change of a phone answer is taken: empty, or 1 to 10 digits. */
+export const acceptsPhone = (text: string) => /^[0-9]{0,10}$/.test(text);
+/** Whether a change of a numeric answer is taken: empty, or a number other than zero. */
+export const acceptsNumber = (text: string) =>
+  text === '' || (/^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(text) && Number(text) !== 0);
+
+/** A choice among the options, which open in a list right under the field (no overlay window). */
+function Dropdown({
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  options: string[];
+  value: string;
+  onChange: (v: string) => void;
+  testID?: string;
+}) {
+  const { colors, roundness } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <FlexColumn>
+      <TouchableRipple onPress={() => setOpen((shown) => !shown)} accessibilityRole="button" testID={testID}>
+        <FlexRowAlignedItems
+          style={[styles.dropdown, { borderRadius: roundness, borderColor: colors.outline }]}
+        >
+          <TextComponent style={[styles.dropdownText, !value && styles.placeholder]}>
+            {value || 'Select any one'}
+          </TextComponent>
+          <MaterialCommunityIcons
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={colors.onSurface}
+          />
+        </FlexRowAlignedItems>
+      </TouchableRipple>
+      {open ? (
+        <FlexColumn style={[styles.options, { borderColor: colors.outline, borderRadius: roundness }]}>
+          {options.map((option, index) => (
+            <TouchableRipple
+              key={`${option}-${index}`}
+              onPress={() => {
+                setOpen(false);
+                onChange(option);
+              }}
+              accessibilityRole="menuitem"
+              testID={testID ? `${testID}-option-${index}` : undefined}
+              style={styles.option}
+            >
+              <TextComponent style={option === value ? styles.chosen : undefined}>{option}</TextComponent>
+            </TouchableRipple>
+          ))}
+        </FlexColumn>
+      ) : null}
+    </FlexColumn>
+  );
+}
+
+export interface FormResponseFieldProps {
+  field: FormField;
+  onAnswer: (answer: unknown) => void;
+  testID?: string;
+}
+
+/** One question of a form with the control its kind calls for. */
+export function FormResponseField({ field, onAnswer, testID }: FormResponseFieldProps) {
+  const { colors } = useAppTheme();
+  const label = <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>;
+  const text =
+    typeof field.answer === 'string' ? field.answer : field.answer == null ? '' : String(field.answer);
+  const input = (props: Partial<Parameters<typeof TextInput>[0]>) => (
+    <TextInput
+      value={text}
+      style={[styles.input, { backgroundColor: colors.surface }]}
+      testID={testID ? `${testID}-input` : undefined}
+      {...props}
+    />
+  );
+
+  let control;
+  switch (field.size) {
+    case 'sm':
+      control = input({ onChangeText: onAnswer, returnKeyType: 'next' });
+      break;
+    case 'md':
+      control = input({
+        onChangeText: onAnswer,
+        multiline: true,
+        numberOfLines: 3,
+        style: [styles.input, styles.medium, { backgroundColor: colors.surface }],
+      });
+      break;
+    case 'dropdown':
+    case 'select-multiple':
+      control = (
+        <Dropdown
+          options={(field.options ?? '').split(',').filter((option) => option !== '')}
+          value={text}
+          onChange={onAnswer}
+          testID={testID ? `${testID}-dropdown` : undefined}
+        />
+      );
+      break;
+    case 'checkbox':
+    case 'marketing-opt-in':
+    case 'marketing-opt-in-sms':
+      return (
+        <TouchableRipple
+          onPress={() => onAnswer(!isAnswered(field.answer))}
+          accessibilityRole="checkbox"
+          testID={testID}
+        >
+          <FlexRowAlignedItems style={styles.margin}>
+            <MaterialCommunityIcons
+              name={isAnswered(field.answer) ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={colors.primary}
+            />
+            <TextComponent style={[styles.label, styles.checkLabel]}>{fieldLabel(field)}</TextComponent>
+          </FlexRowAlignedItems>
+        </TouchableRipple>
+      );
+    case 'client-phone':
+      control = input({
+        onChangeText: (value: string) => acceptsPhone(value) && onAnswer(value),
+        keyboardType: 'phone-pad',
+        returnKeyType: 'next',
+      });
+      break;
+    case 'numeric':
+      control = input({
+        value: isAnswered(field.answer) ? text : '',
+        onChangeText: (value: string) => acceptsNumber(value) && onAnswer(value),
+        keyboardType: 'numbers-and-punctuation',
+      });
+      break;
+    case 'client-birthday':
+    case 'date':
+      control = (
+        <DatePickerButton
+          date={field.answer}
+          format={FRIENDLY_DATE}
+          maximumDate={field.size === 'client-birthday' ? new Date() : undefined}
+          onDateChange={onAnswer}
+          testID={testID ? `${testID}-date` : undefined}
+        />
+      );
+      break;
+    default:
+      control = <TextComponent>{`Unknown field type: ${field.size}`}</TextComponent>;
+  }
+  return (
+    <FlexColumn style={styles.margin} testID={testID}>
+      {label}
+      {control}
+    </FlexColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  margin: { margin: 8 },
+  label: { fontSize: 15, marginBottom: 6 },
+  checkLabel: { marginBottom: 0, marginLeft: 8, flex: 1 },
+  input: { fontSize: 16 },
+  medium: { height: 80 },
+  dropdown: { borderWidth: 1, minHeight: 48, paddingHorizontal: 12 },
+  dropdownText: { flex: 1, fontSize: 16 },
+  placeholder: { opacity: 0.6 },
+  options: { borderWidth: 1, marginTop: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  chosen: { fontWeight: 'bold' },
+});

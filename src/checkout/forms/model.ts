@@ -1,0 +1,154 @@
+import type { CustomField, CustomForm, CustomFormData, FormField } from './types';
+
+export const CUSTOM_FIELDS_ID = 'customFields';
+const REQUIRED_FIELDS_TITLE = 'Required Fields';
+/** Kinds a checkout form may hold that the form screen does not show. */
+const HIDDEN_SIZES = new Set(['liability-waiver', 'marketing-opt-in', 'marketing-opt-in-sms']);
+
+/** Present and none of: empty text, false, zero, not-a-number. */
+export function isAnswered(answer: unknown): boolean {
+  if (answer === undefined || answer === null) return false;
+  if (answer === '' || answer === false || answer === 0) return false;
+  return !(typeof answer === 'number' && Number.isNaN(answer));
+}
+
+/** Every field is answered or not required. */
+export function isComplete(
+  fields: readonly { answer?: unknown; isRequired?: boolean }[] | undefined,
+): boolean {
+  return (fields ?? []).every((field) => !field.isRequired || isAnswered(field.answer));
+}
+
+/** A text or a date read as a date; null when it does not read as one. */
+function readDate(value: unknown): Date | null {
+  if (value === undefined || value === null || value === '' || value === 0 || typeof value === 'boolean') {
+    return null;
+  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'number') return new Date(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const us = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (us) {
+    const date = new Date(Number(us[3]), Number(us[1]) - 1, Number(us[2]));
+    return date.getMonth() === Number(us[1]) - 1 ? date : null;
+  }
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+    return new Date(y, m - 1, d);
+  }
+  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+    const date = new Date(text);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return null;
+}
+
+export { readDate as readFormDate };
+
+function numberAnswer(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const parsed = Number.parseFloat(value);
+    return Number.isNaN(parsed) ? 0 : parsed;
+  }
+  return 0;
+}
+
+const SIZES: Record<string, string> = {
+  small_text: 'sm',
+  medium_text: 'md',
+  dropdown_options: 'dropdown',
+  date: 'client-birthday',
+  number: 'numeric',
+  checkbox: 'checkbox',
+};
+
+/** One studio question as a form field. */
+export function toField(field: CustomField): FormField {
+  const size = SIZES[field.type ?? ''] ?? 'sm';
+  let answer: unknown = field.answer;
+  if (size === 'client-birthday') answer = readDate(field.answer)?.toISOString();
+  if (size === 'numeric') answer = numberAnswer(field.answer);
+  return {
+    customFieldId: field.id,
+    question: field.question ?? '',
+    size,
+    isRequired: !!field.requiredAtCheckout,
+    answer,
+    options: (field.options ?? []).join(','),
+  };
+}
+
+/** The studio's questions as one form. */
+export function toForm(fields: CustomField[], now = Date.now()): CustomForm {
+  return {
+    id: CUSTOM_FIELDS_ID,
+    title: REQUIRED_FIELDS_TITLE,
+    name: REQUIRED_FIELDS_TITLE,
+    is_enabled: true,
+    deleted: false,
+    showOneTimeOnly: false,
+    applies_to_offerings: [],
+    applies_to_services: [],
+    applies_to_service_categories: [],
+    created: now,
+    updated: now,
+    partnerId: '',
+    platformID: '',
+    fields: fields.map(toField),
+    complete: fields.every((field) => isAnswered(field.answer) || !field.requiredAtCheckout),
+  };
+}
+
+/** The studio questions asked at this place, each with the client's stored answer. */
+export function askedFields(
+  fields: CustomField[],
+  answers: Record<string, unknown> | null | undefined,
+  origin: string,
+): CustomField[] {
+  return fields
+    .filter((field) => (origin === 'accountSettings' ? field.askInAccountSettings : field.askAtCheckout))
+    .map((field) => ({ ...field, answer: answers?.[field.id] }));
+}
+
+/** The checkout reply's forms by ID, without the kinds the form screen does not show. */
+export function checkoutForms(formResponses: unknown): Record<string, CustomForm> {
+  const forms: Record<string, CustomForm> = {};
+  for (const form of Array.isArray(formResponses) ? (formResponses as CustomForm[]) : []) {
+    const all = form.fields ?? [];
+    forms[form.id] = {
+      ...form,
+      fields: all.filter((field) => !HIDDEN_SIZES.has(field.size)),
+      complete: isComplete(all),
+    };
+  }
+  return forms;
+}
+
+/** The answers of the studio-fields form by question ID. */
+export function customFieldAnswers(form: CustomForm | undefined): Record<string, unknown> | undefined {
+  if (!form) return undefined;
+  const answers: Record<string, unknown> = {};
+  for (const field of form.fields ?? []) {
+    if (field.customFieldId && field.answer !== undefined) answers[field.customFieldId] = field.answer;
+  }
+  return answers;
+}
+
+/** The form that an ID names in the record. */
+export function formById(data: CustomFormData, formId: string): CustomForm | undefined {
+  return formId === CUSTOM_FIELDS_ID ? data.customFields : data.forms?.[formId];
+}
+
+/** The record with one form put back in its place. */
+export function withForm(data: CustomFormData, form: CustomForm): CustomFormData {
+  if (form.id === CUSTOM_FIELDS_ID) return { ...data, customFields: form };
+  return { ...data, forms: { ...data.forms, [form.id]: form } };
+}
+
+/** Every checkout form and the studio-fields form are complete (absent ones count as complete). */
+export function readyToCheckout(data: CustomFormData): boolean {
+  const forms = Object.values(data.forms ?? {});
+  return forms.every((form) => form.complete) && (data.customFields?.complete ?? true);
+}
