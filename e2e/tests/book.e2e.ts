@@ -51,7 +51,8 @@ async function openBook(context: BrowserContext): Promise<{ page: Page; errors: 
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(APP_URL);
   await page.getByTestId('TAB-SCHEDULE').first().click({ timeout: 30_000 });
-  await page.getByTestId('BOOK_PAGE_SCREEN').waitFor({ timeout: 20_000 });
+  // Attached, not visible: the default-location prompt may already cover it.
+  await page.getByTestId('BOOK_PAGE_SCREEN').waitFor({ state: 'attached', timeout: 20_000 });
   return { page, errors };
 }
 
