@@ -68,7 +68,7 @@ describe('test controls', () => {
     const first = await call(server, 'GET', '/legacyApi/appService/classes?partnerId=studio-tiny&limit=400');
     assert.deepEqual(first.body, canned);
     const second = await call(server, 'GET', '/legacyApi/appService/classes?partnerId=studio-tiny');
-    assert.equal(second.body.code, 'not-found', 'the canned reply is used once');
+    assert.notDeepEqual(second.body, canned, 'the canned reply is used once');
     const third = await call(server, 'POST', '/legacyApi/helper/sendPasswordResetEmail', {
       body: '{"email":"ann@example.test"}',
       headers: { 'content-type': 'text/plain' },

@@ -112,7 +112,7 @@ test('a signed-in client sees the configured tabs in order with their labels, an
   await screenshot(page, 'shell-tabs-icons-only');
 
   await page.getByTestId('TAB-EVENTS').click();
-  await page.getByTestId('PLACEHOLDER_Events').waitFor();
+  await page.getByTestId('EVENTS_PAGE_SCREEN').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -13,6 +13,7 @@ import * as paymentMethodCheck from './paymentMethodCheck';
 import * as payments from './payments';
 import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
+import * as schedule from './schedule';
 import * as shop from './shop';
 import * as users from './users';
 import * as versions from './versions';
@@ -31,6 +32,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   helper,
   versions,
   users,
+  schedule,
   account,
   family,
 ];

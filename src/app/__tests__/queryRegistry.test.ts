@@ -529,10 +529,19 @@ describe('live documents and the reads beside them', () => {
     });
     const services = watch('partnerServices', { partnerId: P });
     const values = await services.take(2);
-    expect(values.map((v) => ids(v)).sort()).toEqual([['svc-bv-pilates', 'svc-bv-yoga'], ['svc-x']]);
+    // The demo studio's services that are not hidden (its teacher training is).
+    const shown = [
+      'svc-bv-barre',
+      'svc-bv-cycle',
+      'svc-bv-hiit',
+      'svc-bv-meditation',
+      'svc-bv-pilates',
+      'svc-bv-yoga',
+    ];
+    expect(values.map((v) => ids(v)).sort()).toEqual([shown, ['svc-x']]);
     await putDocument(`users/${P}/services/svc-new`, { name: 'New' });
     await services.take(3);
-    expect(ids(services.last())).toEqual(['svc-bv-pilates', 'svc-bv-yoga', 'svc-new']);
+    expect(ids(services.last())).toEqual([...shown, 'svc-new']);
   });
 
   it('shoppingCarts pushes the cart as stored once it exists', async () => {

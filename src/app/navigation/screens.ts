@@ -33,14 +33,14 @@ const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
-  Schedule: placeholder,
+  Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: placeholder,
   Community: placeholder,
   Programs: placeholder,
   Pricing: placeholder,
   Shop: placeholder,
   Account: accountPage,
-  Events: placeholder,
+  Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
 };
 
 export const stackScreens: {
@@ -92,7 +92,9 @@ export const stackScreens: {
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
   PostLikes: placeholder,
-  SelectDefaultLocation: placeholder,
+  SelectDefaultLocation: lazyScreen(() =>
+    import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
+  ),
   AcceptModal: placeholder,
   ConfirmationModal: placeholder,
   CheckInModal: placeholder,
@@ -106,7 +108,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   ProductSelectModal: placeholder,
   SpotBookingModal: placeholder,
   LibraryFilterModal: placeholder,
-  ScheduleFilterModal: placeholder,
+  ScheduleFilterModal: lazyScreen(() =>
+    import('@/schedule/week/ScheduleFilterModal').then((m) => m.ScheduleFilterModal),
+  ),
   SinglePickerModal: lazyScreen(() =>
     import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
   ),

@@ -28,6 +28,8 @@ export type SignInRouteParams =
   | {
       /** Go back to the opener after signing in (the in-app variant). */
       goBackOnSuccess?: boolean;
+      /** The sign-up screen's way to sign in instead; shown unless false. */
+      showLogin?: boolean;
     }
   | undefined;
 
@@ -48,6 +50,9 @@ export interface MultiPickerParams {
   placeholderText?: string;
   isFullScreen?: boolean;
 }
+
+/** Params of "SelectDefaultLocation": the location choices to pick from. */
+export type SelectDefaultLocationParams = { locations?: PickerOption[] } | undefined;
 
 /** Params of the account page: an incoming referral link opens the referral page from it. */
 export type AccountParams = { navigateToReferrals?: boolean } | undefined;
@@ -143,7 +148,7 @@ export const STACK_ROUTES = [
 
 export const MODAL_ROUTES = [
   { name: 'PostLikes', look: 'halfScreen', params: open },
-  { name: 'SelectDefaultLocation', look: 'noHeader', params: open },
+  { name: 'SelectDefaultLocation', look: 'noHeader', params: params<SelectDefaultLocationParams>() },
   { name: 'AcceptModal', look: 'groupDefaults', params: open },
   { name: 'ConfirmationModal', look: 'confirmation', params: open },
   { name: 'CheckInModal', look: 'iosSheetTransparent', params: open },
@@ -153,7 +158,7 @@ export const MODAL_ROUTES = [
   { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
   { name: 'SpotBookingModal', look: 'groupDefaults', params: open },
   { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },
-  { name: 'ScheduleFilterModal', look: 'sheetHeader', params: open },
+  { name: 'ScheduleFilterModal', look: 'sheetHeader', params: none },
   { name: 'SinglePickerModal', look: 'noBackButton', params: params<SinglePickerParams>() },
   { name: 'MultiPickerModal', look: 'noBackButton', params: params<MultiPickerParams>() },
   { name: 'WaiverModal', look: 'noBackButton', params: open },

@@ -100,7 +100,7 @@ describe('route names in the signed-in stack', () => {
     });
     expect(focused(ref.getRootState())).toEqual(['Tabs', 'Schedule']);
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Tabs']);
-    expect(await screen.findByTestId('PLACEHOLDER_Schedule')).toBeTruthy();
+    expect(await screen.findByTestId('BOOK_PAGE_SCREEN', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   test('a name that neither navigator has changes nothing', () => {

@@ -8,6 +8,7 @@ import { appointmentOperations } from './appointments';
 import { checkoutOperations } from './checkout';
 import { communityOperations } from './community';
 import { createOperationKit, type ApiTableContext } from './kit';
+import { scheduleOperations } from './schedule';
 import { shopOperations } from './shop';
 import { staffOperations } from './staff';
 import { studioOperations } from './studio';
@@ -18,13 +19,8 @@ export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './accoun
 export type { AppointmentAddonsQuery } from './appointments';
 export type { BulletinBoardPostsReply } from './community';
 export type { ShopPaymentIntentReply } from './shop';
-export type {
-  ClassesReply,
-  FeedFmSettings,
-  HomePageReply,
-  OfferingsReply,
-  PartnerLocationsReply,
-} from './studio';
+export type { ClassesReply, PartnerLocationsReply } from './schedule';
+export type { FeedFmSettings, HomePageReply, OfferingsReply } from './studio';
 
 /**
  * The table of backend operations bound to a studio and a client, composed from one module per area
@@ -45,6 +41,7 @@ export function buildApiTable(context: ApiTableContext) {
     ): Promise<T> => request<T>(p, method, body, { ...extraHeaders, ...partnerHeader() }, apiType, formData),
 
     ...studioOperations(kit),
+    ...scheduleOperations(kit),
     ...appointmentOperations(kit),
     ...accountOperations(kit),
     ...checkoutOperations(kit),

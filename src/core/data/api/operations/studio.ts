@@ -1,19 +1,7 @@
-import type { ClassRecord, LocationRecord, PartnerSummary, VodLibrary } from '@/core/data/records';
+import type { PartnerSummary, VodLibrary } from '@/core/data/records';
 
 import { optional, path } from '../paths';
 import { type Json, type OperationKit, W } from './kit';
-
-export interface PartnerLocationsReply {
-  locations?: LocationRecord[];
-  isLivestreamAvailable?: boolean;
-  [key: string]: unknown;
-}
-
-export interface ClassesReply {
-  classes?: ClassRecord[];
-  totalFetched?: number;
-  [key: string]: unknown;
-}
 
 export interface OfferingsReply {
   sections?: Json[];
@@ -34,7 +22,7 @@ export interface HomePageReply {
   [key: string]: unknown;
 }
 
-/** The studio's schedule, library, home page and form reads. */
+/** The studio's library, home page and form reads. */
 export function studioOperations({ run, get, send, unixNow, timeZone }: OperationKit) {
   return {
     getPartners: (widgetName: string) =>
@@ -42,25 +30,6 @@ export function studioOperations({ run, get, send, unixNow, timeZone }: Operatio
         'getPartners',
         () => get(path`appService/partners?widgetName=${widgetName}&timestamp=${unixNow()}`),
         (reply) => (reply as { partners?: PartnerSummary[] }).partners,
-      ),
-    getPartnerLocations: (partnerId: string) =>
-      run<PartnerLocationsReply>('getPartnerLocations', (need) =>
-        get(path`appService/partnerLocations?partnerId=${need.studio(partnerId)}`),
-      ),
-    getClasses: (partnerId: string, start: number, end: number, limit: number, after?: string | null) =>
-      run<ClassesReply>('getClasses', (need) =>
-        get(
-          path`appService/classes?partnerId=${need.studio(partnerId)}&start_time=${start}&end_time=${end}&limit=${limit}${optional('&starting_after=', after)}&timestamp=${unixNow()}`,
-        ),
-      ),
-    getEvents: (partnerId: string, start: number, limit: number, after?: string | null) =>
-      run<ClassRecord[] | undefined>(
-        'getEvents',
-        (need) =>
-          get(
-            path`appService/classes?partnerId=${need.studio(partnerId)}&start_time=${start}&experience_type=Event&limit=${limit}${optional('&starting_after=', after)}&timestamp=${unixNow()}`,
-          ),
-        (reply) => (reply as { classes?: ClassRecord[] }).classes,
       ),
     getOfferings: (partnerId: string) =>
       run<OfferingsReply>('getOfferings', (need) =>
