@@ -89,9 +89,22 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 // The package's own mock renders a text in place of the provider's children.
-jest.mock('@stripe/stripe-react-native', () => ({
-  StripeProvider: ({ children }: { children?: unknown }) => children,
-}));
+jest.mock('@stripe/stripe-react-native', () => {
+  const unavailable = async () => ({ error: { code: 'Unavailable', message: 'No payments SDK under Jest' } });
+  const sdk = {
+    initPaymentSheet: unavailable,
+    presentPaymentSheet: unavailable,
+    confirmPayment: unavailable,
+    isPlatformPaySupported: async () => false,
+    confirmPlatformPayPayment: unavailable,
+    confirmPlatformPaySetupIntent: unavailable,
+  };
+  return {
+    StripeProvider: ({ children }: { children?: unknown }) => children,
+    useStripe: () => sdk,
+    PlatformPay: { PaymentType: { Immediate: 'Immediate' } },
+  };
+});
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   setUser: jest.fn(),

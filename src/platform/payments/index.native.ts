@@ -1,6 +1,7 @@
 import { usePaymentsConfig } from './context';
 import { NativePaymentsProvider } from './native';
-import type { PaymentResult, PaymentsProviderComponent, PaymentsService } from './types';
+import { useNativePayments } from './nativeService';
+import type { PaymentsProviderComponent, PaymentsService } from './types';
 
 export type {
   ConfirmPaymentParams,
@@ -19,20 +20,6 @@ export type {
 export const PaymentsProvider: PaymentsProviderComponent = NativePaymentsProvider;
 export { usePaymentsConfig };
 
-const notAvailable = async (): Promise<PaymentResult> => ({
-  error: { code: 'Unavailable', message: 'Card payments are not available in this build' },
-});
-
-/** Until the phone's payments SDK is bound, card operations report that they are not available. */
-const phoneStub: PaymentsService = {
-  initPaymentSheet: notAvailable,
-  presentPaymentSheet: notAvailable,
-  confirmPayment: notAvailable,
-  isPlatformPaySupported: async () => false,
-  confirmPlatformPayPayment: notAvailable,
-  confirmPlatformPaySetupIntent: notAvailable,
-};
-
 export function usePayments(): PaymentsService {
-  return phoneStub;
+  return useNativePayments();
 }

@@ -58,9 +58,3 @@ describe('the browser payments service', () => {
     expect((await service!.presentPaymentSheet()).error?.code).toBe('Failed');
   });
 });
-
-test('a phone build without its payments SDK reports card payments unavailable', async () => {
-  const phone = jest.requireActual<typeof import('../index.native')>('../index.native').usePayments();
-  expect((await phone.presentPaymentSheet()).error?.code).toBe('Unavailable');
-  expect(await phone.isPlatformPaySupported()).toBe(false);
-});
