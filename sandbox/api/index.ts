@@ -6,6 +6,7 @@ import * as appService from './appService';
 import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
 import * as helper from './helper';
+import * as history from './history';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import type { ApiRouteModule } from './router';
@@ -25,4 +26,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   helper,
   versions,
   users,
+  history,
 ];
