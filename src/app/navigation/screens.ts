@@ -58,7 +58,9 @@ export const stackScreens: {
   OrderDetails: placeholder,
   ActiveCredits: placeholder,
   EditProfile: placeholder,
-  CommunicationSettings: placeholder,
+  CommunicationSettings: lazyScreen(() =>
+    import('@/account/communication/CommunicationSettingsPage').then((m) => m.CommunicationSettingsPage),
+  ),
   PaymentMethods: placeholder,
   BookingDetails: placeholder,
   EmailSignupInApp: lazyScreen(() =>
