@@ -127,7 +127,7 @@ export function CommunicationSettingsPage() {
   const section = { borderBottomColor: colors.separator ?? colors.outline, ...styles.section };
 
   return (
-    <PageTemplate isLoading={busy}>
+    <PageTemplate isClearLoading={busy}>
       <FlexColumn style={section}>
         <TextComponent style={styles.heading}>Email Preferences</TextComponent>
         {row('Learn about updates and promotions', 'marketingEmailOptIn')}

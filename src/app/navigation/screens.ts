@@ -56,7 +56,9 @@ export const stackScreens: {
   Debug: placeholder,
   RecentActivity: placeholder,
   OrderDetails: placeholder,
-  ActiveCredits: placeholder,
+  ActiveCredits: lazyScreen(() =>
+    import('@/account/credits/ActiveCreditsPage').then((m) => m.ActiveCreditsPage),
+  ),
   EditProfile: placeholder,
   CommunicationSettings: lazyScreen(() =>
     import('@/account/communication/CommunicationSettingsPage').then((m) => m.CommunicationSettingsPage),
