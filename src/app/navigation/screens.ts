@@ -54,8 +54,10 @@ export const stackScreens: {
   Program: placeholder,
   Account: placeholder,
   Debug: placeholder,
-  RecentActivity: placeholder,
-  OrderDetails: placeholder,
+  RecentActivity: lazyScreen(() =>
+    import('@/account/history/RecentActivityPage').then((m) => m.RecentActivityPage),
+  ),
+  OrderDetails: lazyScreen(() => import('@/shop').then((m) => m.OrderDetailsPage)),
   ActiveCredits: lazyScreen(() =>
     import('@/account/credits/ActiveCreditsPage').then((m) => m.ActiveCreditsPage),
   ),
