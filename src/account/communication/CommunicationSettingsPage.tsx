@@ -36,14 +36,16 @@ export function CommunicationSettingsPage() {
   const { colors } = useAppTheme();
   const userId = user?.id;
   const partnerId = studio?.id;
-  const [loading, setLoading] = useState(false);
+  // The read in progress is the one for the current client and studio until it has ended.
+  const readKey = userId && partnerId ? `${partnerId}/${userId}` : null;
+  const [readDone, setReadDone] = useState<string | null>(null);
+  const loading = readKey !== null && readDone !== readKey;
   const [saving, setSaving] = useState(false);
   const [consents, setConsents] = useState<Consents>(ALL_OFF);
 
   useEffect(() => {
     if (!userId || !partnerId) return;
     let live = true;
-    setLoading(true);
     (async () => {
       try {
         const info = await apiRequest<UserCheckoutInfo>(
@@ -60,7 +62,7 @@ export function CommunicationSettingsPage() {
       } catch {
         // The switches keep their values; the request layer reported the failure.
       } finally {
-        if (live) setLoading(false);
+        if (live) setReadDone(`${partnerId}/${userId}`);
       }
     })();
     return () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RouteOpener } from '@/core/navigation/routeResolution';
@@ -46,22 +46,30 @@ export function ReservationHistoryPage({ showPage, setLoading }: ReservationHist
   const user = useUser();
   const studio = useInstructor();
   const { userReservations, guestReservations } = useReservations();
-  const [split, setSplit] = useState<SplitHistory>({ past: [], upcoming: [] });
   const partnerInstructors = studio?.partnerInstructors;
   const studioId = studio?.id;
   const errorColor = colors.error;
 
+  // Split again whenever the client, the studio record or either list changes; not before the
+  // studio's teachers are known.
+  const split = useMemo<SplitHistory | null>(
+    () =>
+      userReservations && partnerInstructors
+        ? splitReservations(userReservations, guestReservations, studioId, errorColor)
+        : null,
+    // The user is a dependency so that a change of client splits again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, userReservations, guestReservations, partnerInstructors, studioId, errorColor],
+  );
   useEffect(() => {
-    if (!userReservations || !partnerInstructors) return;
-    setSplit(splitReservations(userReservations, guestReservations, studioId, errorColor));
-    setLoading(false);
-  }, [user, userReservations, guestReservations, partnerInstructors, studioId, errorColor, setLoading]);
+    if (split) setLoading(false);
+  }, [split, setLoading]);
 
-  const upcoming = useMemo(() => groupByDay(split.upcoming, 'upcoming'), [split.upcoming]);
-  const past = useMemo(() => groupByDay(split.past, 'past'), [split.past]);
+  const upcoming = useMemo(() => groupByDay(split?.upcoming ?? [], 'upcoming'), [split]);
+  const past = useMemo(() => groupByDay(split?.past ?? [], 'past'), [split]);
 
   if (!showPage) return null;
-  if (split.past.length === 0 && split.upcoming.length === 0) {
+  if (upcoming.length === 0 && past.length === 0) {
     return (
       <EmptyState
         title="Sorry, no reservations found"

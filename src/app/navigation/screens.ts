@@ -15,6 +15,7 @@ import type {
   StackRouteName,
   TabParamList,
 } from '@/core/navigation/routes';
+import { SHOW_DEBUG_BUTTONS } from '@/core/config/environment';
 import type { TabRouteName } from '@/core/navigation/tabs';
 import { HomePlaceholderPage } from '@/home';
 
@@ -53,7 +54,10 @@ export const stackScreens: {
   Collection: placeholder,
   Program: placeholder,
   Account: placeholder,
-  Debug: placeholder,
+  // A developer's page: only development builds with the debug buttons on draw it.
+  Debug: SHOW_DEBUG_BUTTONS
+    ? lazyScreen(() => import('@/account/debug/DebugPage').then((m) => m.DebugPage))
+    : placeholder,
   RecentActivity: lazyScreen(() =>
     import('@/account/history/RecentActivityPage').then((m) => m.RecentActivityPage),
   ),
@@ -80,7 +84,9 @@ export const stackScreens: {
   WebView: placeholder,
   MediaView: placeholder,
   PostDetails: placeholder,
-  ReferAFriend: placeholder,
+  ReferAFriend: lazyScreen(() =>
+    import('@/account/referral/ReferAFriendPage').then((m) => m.ReferAFriendPage),
+  ),
   SelectAppointmentService: placeholder,
   SelectAppointmentLocation: placeholder,
   SelectAppointmentInstructor: placeholder,
