@@ -1,9 +1,11 @@
 import { useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { IMAGE_ASSETS } from '@/core/config/tables';
-import { useInstructor } from '@/core/state/contexts';
+import { useApi } from '@/core/data/api/operations';
+import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
 import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
@@ -16,6 +18,9 @@ import { useStudioTheme } from '../useStudioTheme';
 import { referralLink, referralMessages, shownLink, type ReferralInfo } from './referralTexts';
 
 const ignore = () => undefined;
+
+const isRecord = (value: unknown): value is ReferralInfo =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function CopyField({ text, copied, label }: { text: string; copied: string; label: string }) {
   const { colors, roundness } = useStudioTheme();
@@ -39,8 +44,18 @@ function CopyField({ text, copied, label }: { text: string; copied: string; labe
 
 /** The client's referral code and link, to copy or pass on by a post, an e-mail or the share sheet. */
 export function ReferAFriendPage() {
-  const referrals = (useRoute().params as { referrals?: ReferralInfo } | undefined)?.referrals;
+  const given = (useRoute().params as { referrals?: ReferralInfo } | undefined)?.referrals;
   const studio = useInstructor();
+  const userId = useUser()?.id;
+  const api = useApi();
+  // The account tab hands the page its reply; a link that opens the page hands it none, so it asks.
+  const asked = useQuery({
+    queryKey: ['getReferrals', studio?.id, userId],
+    queryFn: () => api.getReferrals(studio?.id as string, userId as string),
+    enabled: !isRecord(given) && Boolean(studio?.id && userId),
+    retry: false,
+  });
+  const referrals: ReferralInfo | undefined = isRecord(given) ? given : asked.data;
   const theme = useStudioTheme();
   const { width } = useWindowDimensions();
   const appName = (theme as { appDisplayName?: string }).appDisplayName ?? '';

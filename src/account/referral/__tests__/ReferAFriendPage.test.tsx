@@ -1,26 +1,42 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import { settings } from '@/core/config/settings';
+import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
 import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
 import { shareSheet } from '@/platform/share';
 
 import { renderWithProviders } from '../../../../test/render';
+import { nextReply, requests, withSandbox } from '../../../../test/sandbox';
 import { ReferAFriendPage } from '../ReferAFriendPage';
 import { referralLink, shownLink } from '../referralTexts';
 
 const studio: InstructorContextValue = { id: 'studio-1', widgetName: 'brightvale', partnerInstructors: {} };
 const BASE = settings.links.bookingSiteBase;
 
-/** The page as the screen of a route, opened with `referrals` as its param. */
-function openWithReply(referrals: object, partner: InstructorContextValue = studio) {
+/** The page as the screen of a route, opened with `referrals` as its param (or none). */
+function openWithReply(referrals: object | undefined, partner: InstructorContextValue = studio) {
+  const client = createQueryCache({ gcTime: Infinity });
   const view = renderWithProviders(<></>, {
     partner,
-    navigation: { screens: { Refer: ReferAFriendPage } },
+    user: { id: 'u-ann' },
+    navigation: {
+      screens: {
+        Refer: () => (
+          <QueryClientProvider client={client}>
+            <ReferAFriendPage />
+          </QueryClientProvider>
+        ),
+      },
+    },
   });
-  act(() => view.navigationRef.current?.navigate('Refer', { referrals }));
+  act(() => view.navigationRef.current?.navigate('Refer', referrals ? { referrals } : undefined));
 }
+
+withSandbox();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -41,6 +57,17 @@ describe('ReferAFriendPage', () => {
     expect(await screen.findByText('Refer a friend!')).toBeTruthy();
     expect(screen.getByTestId('referral-loading')).toBeTruthy();
     expect(screen.queryByText(/Invite a new friend/)).toBeNull();
+    expect((await requests()).filter((r) => r.path.startsWith('app/referrals'))).toEqual([]);
+  });
+
+  test('opened by a link without the reply, it asks for the referral itself', async () => {
+    await nextReply({
+      path: 'app/referrals/code/studio-1',
+      body: { status: 'success', data: { code: 'LINK5', discount_amount: 5 } },
+    });
+    openWithReply(undefined);
+    expect(await screen.findByText('LINK5')).toBeTruthy();
+    expect(screen.getByText(/you'll both receive \$5\.00 credit/)).toBeTruthy();
   });
 
   test('shows the offer; copies the code and the whole link; post, e-mail and share end in the link', async () => {
