@@ -81,7 +81,7 @@ export function ReferAFriendPage() {
             style={styles.square}
             icon={IMAGE_ASSETS.twitterXLogo}
             accessibilityLabel="Post"
-            onPress={() => linking.openURL(messages.postUrl).catch(ignore)}
+            onPress={() => void linking.openURL(messages.postUrl).catch(ignore)}
           />
           <IconButton
             mode="outlined"
@@ -89,7 +89,7 @@ export function ReferAFriendPage() {
             style={styles.square}
             icon="email-outline"
             accessibilityLabel="E-mail"
-            onPress={() => linking.openURL(messages.mailUrl).catch(ignore)}
+            onPress={() => void linking.openURL(messages.mailUrl).catch(ignore)}
           />
           <IconButton
             mode="outlined"
@@ -97,7 +97,7 @@ export function ReferAFriendPage() {
             style={styles.square}
             icon={IMAGE_ASSETS.shareIcon}
             accessibilityLabel="Share"
-            onPress={() => shareSheet.share(messages.share).catch(ignore)}
+            onPress={() => void shareSheet.share(messages.share).catch(ignore)}
           />
         </FlexRowCentered>
       </FlexColumn>
