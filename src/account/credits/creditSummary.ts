@@ -65,7 +65,8 @@ export function creditSubtitle(purchase: PurchaseRecord, nowMs: number = Date.no
       return text;
     }
     case 'challenge':
-      return `expires ${date}`;
+      // A program without an end date has nothing to say.
+      return date ? `expires ${date}` : '';
     default:
       return '';
   }

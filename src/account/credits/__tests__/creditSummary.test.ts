@@ -92,6 +92,7 @@ describe('credit subtitles', () => {
       { offering: { type: 'challenge' }, expires: at('2026-04-09T10:00:00') },
       'expires 4/9/2026',
     ],
+    ['a program without an end date', { offering: { type: 'challenge' } }, ''],
     ['another type', { offering: { type: 'gift' }, remaining: 3 }, ''],
   ])('%s', (_name, purchase, expected) => {
     expect(creditSubtitle(purchase, NOW)).toBe(expected);
