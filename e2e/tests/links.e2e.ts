@@ -138,7 +138,7 @@ test('a notification click opens the route it names', async () => {
   await pushDeviceOf(uid);
 
   await clickNotification(uid, { type: 'deeplink', navigateTo: 'ActiveCredits' });
-  await placeholder(page, 'ActiveCredits').waitFor({ timeout: 10_000 });
+  await page.getByTestId('credit-pur-ann-5pack').waitFor({ timeout: 10_000 });
   await screenshot(page, 'links-notification-route');
   await page.getByRole('link', { name: 'Go back' }).click();
   await homeShown(page);

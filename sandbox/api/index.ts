@@ -8,6 +8,7 @@ import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
+import * as history from './history';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import * as payments from './payments';
@@ -35,4 +36,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   schedule,
   account,
   family,
+  history,
 ];

@@ -46,6 +46,8 @@ describe('appService/needsPaymentMethod', () => {
     ];
     for (const [name, purchase, card, expected] of cases) {
       await server.reset();
+      // Only the case's own subscription: without the membership the demo gives Ann.
+      server.store.delete('users/u-ann/purchases/pur-ann-unlimited');
       if (purchase) server.store.set('users/u-ann/purchases/pur-sub', purchase);
       if (!card) server.store.delete('payment_methods/pm-ann-visa');
       const res = await call(server, 'GET', `/legacyApi/appService/needsPaymentMethod?partnerId=${STUDIO}`, {

@@ -9,3 +9,8 @@ export type {
   ShoppingCart,
 } from './data/types';
 export * from './data/registryKeys';
+export type { OrdersReply, ShopOrder, ShopOrderData } from './data/orders';
+export { OrderDetailsPage } from './orders/OrderDetailsPage';
+export { OrderStatus, statusLabel, type OrderStatusProps } from './orders/OrderStatus';
+export { CartItemViewOnly, type CartItemViewOnlyProps } from './orders/CartItemViewOnly';
+export { OrderSummary } from './orders/OrderSummary';

@@ -15,6 +15,7 @@ import type {
   StackRouteName,
   TabParamList,
 } from '@/core/navigation/routes';
+import { SHOW_DEBUG_BUTTONS } from '@/core/config/environment';
 import type { TabRouteName } from '@/core/navigation/tabs';
 import { HomePlaceholderPage } from '@/home';
 
@@ -55,12 +56,21 @@ export const stackScreens: {
   Collection: placeholder,
   Program: placeholder,
   Account: accountPage,
-  Debug: placeholder,
-  RecentActivity: placeholder,
-  OrderDetails: placeholder,
-  ActiveCredits: placeholder,
+  // A developer's page: only development builds with the debug buttons on draw it.
+  Debug: SHOW_DEBUG_BUTTONS
+    ? lazyScreen(() => import('@/account/debug/DebugPage').then((m) => m.DebugPage))
+    : placeholder,
+  RecentActivity: lazyScreen(() =>
+    import('@/account/history/RecentActivityPage').then((m) => m.RecentActivityPage),
+  ),
+  OrderDetails: lazyScreen(() => import('@/shop').then((m) => m.OrderDetailsPage)),
+  ActiveCredits: lazyScreen(() =>
+    import('@/account/credits/ActiveCreditsPage').then((m) => m.ActiveCreditsPage),
+  ),
   EditProfile: lazyScreen(() => import('@/account/profile/EditProfilePage').then((m) => m.EditProfilePage)),
-  CommunicationSettings: placeholder,
+  CommunicationSettings: lazyScreen(() =>
+    import('@/account/communication/CommunicationSettingsPage').then((m) => m.CommunicationSettingsPage),
+  ),
   PaymentMethods: lazyScreen(() =>
     import('@/checkout/payments/PaymentMethodsPage').then((m) => m.PaymentMethodsPage),
   ),
@@ -78,7 +88,9 @@ export const stackScreens: {
   WebView: placeholder,
   MediaView: placeholder,
   PostDetails: placeholder,
-  ReferAFriend: placeholder,
+  ReferAFriend: lazyScreen(() =>
+    import('@/account/referral/ReferAFriendPage').then((m) => m.ReferAFriendPage),
+  ),
   SelectAppointmentService: placeholder,
   SelectAppointmentLocation: placeholder,
   SelectAppointmentInstructor: placeholder,

@@ -68,6 +68,10 @@ export const toast = {
   info(text: string, host?: ToastHostHandle | null, settings?: ToastSettings): void {
     show(TOAST_DEFAULTS.info, text, host, settings);
   },
+  /** A plain toast with the host's own look, place and duration. */
+  show(text: string, host?: ToastHostHandle | null): void {
+    show({}, text, host);
+  },
   /** Hides the toast of the app-wide host. */
   hide(): void {
     appHost?.hide();

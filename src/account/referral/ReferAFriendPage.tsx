@@ -1,0 +1,125 @@
+import { useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import { IMAGE_ASSETS } from '@/core/config/tables';
+import { useApi } from '@/core/data/api/operations';
+import { useInstructor, useUser } from '@/core/state/contexts';
+import { currencyFormatterForPartner } from '@/core/utils';
+import { clipboard } from '@/platform/clipboard';
+import { linking } from '@/platform/linking';
+import { shareSheet } from '@/platform/share';
+import { Flex1, FlexColumn, FlexRowAlignedItems, FlexRowCentered } from '@/ui/layout';
+import { PageTemplate } from '@/ui/PageTemplate';
+import { TextComponent } from '@/ui/theme';
+
+import { useStudioTheme } from '../useStudioTheme';
+import { referralLink, referralMessages, shownLink, type ReferralInfo } from './referralTexts';
+
+const ignore = () => undefined;
+
+const isRecord = (value: unknown): value is ReferralInfo =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function CopyField({ text, copied, label }: { text: string; copied: string; label: string }) {
+  const { colors, roundness } = useStudioTheme();
+  return (
+    <FlexRowAlignedItems style={[styles.field, { backgroundColor: colors.primary, borderRadius: roundness }]}>
+      <Flex1>
+        <TextComponent style={{ color: colors.onPrimary }} numberOfLines={1}>
+          {text}
+        </TextComponent>
+      </Flex1>
+      <IconButton
+        icon="content-copy"
+        iconColor={colors.onPrimary}
+        size={20}
+        accessibilityLabel={label}
+        onPress={() => void clipboard.setText(copied)}
+      />
+    </FlexRowAlignedItems>
+  );
+}
+
+/** The client's referral code and link, to copy or pass on by a post, an e-mail or the share sheet. */
+export function ReferAFriendPage() {
+  const given = (useRoute().params as { referrals?: ReferralInfo } | undefined)?.referrals;
+  const studio = useInstructor();
+  const userId = useUser()?.id;
+  const api = useApi();
+  // The account tab hands the page its reply; a link that opens the page hands it none, so it asks.
+  const asked = useQuery({
+    queryKey: ['getReferrals', studio?.id, userId],
+    queryFn: () => api.getReferrals(studio?.id as string, userId as string),
+    enabled: !isRecord(given) && Boolean(studio?.id && userId),
+    retry: false,
+  });
+  const referrals: ReferralInfo | undefined = isRecord(given) ? given : asked.data;
+  const theme = useStudioTheme();
+  const { width } = useWindowDimensions();
+  const appName = (theme as { appDisplayName?: string }).appDisplayName ?? '';
+  const code = referrals?.code;
+  const titleColor = theme.colors.inReview ?? theme.colors.onSurface;
+
+  let content = <ActivityIndicator testID="referral-loading" />;
+  if (code) {
+    const amount = currencyFormatterForPartner(studio, referrals?.discount_amount ?? 0);
+    const link = referralLink(studio?.widgetName, code);
+    const messages = referralMessages(appName, amount, link);
+    content = (
+      <FlexColumn style={styles.content}>
+        <TextComponent style={styles.sentence}>
+          {`Invite a new friend to ${appName} and you'll both receive ${amount} credit on your next purchase.`}
+        </TextComponent>
+        <CopyField text={code} copied={code} label="Copy code" />
+        <CopyField text={shownLink(link, width)} copied={link} label="Copy link" />
+        <FlexRowCentered style={styles.buttons}>
+          <IconButton
+            mode="outlined"
+            size={16}
+            style={styles.square}
+            icon={IMAGE_ASSETS.twitterXLogo}
+            accessibilityLabel="Post"
+            onPress={() => void linking.openURL(messages.postUrl).catch(ignore)}
+          />
+          <IconButton
+            mode="outlined"
+            size={16}
+            style={styles.square}
+            icon="email-outline"
+            accessibilityLabel="E-mail"
+            onPress={() => void linking.openURL(messages.mailUrl).catch(ignore)}
+          />
+          <IconButton
+            mode="outlined"
+            size={16}
+            style={styles.square}
+            icon={IMAGE_ASSETS.shareIcon}
+            accessibilityLabel="Share"
+            onPress={() => void shareSheet.share(messages.share).catch(ignore)}
+          />
+        </FlexRowCentered>
+      </FlexColumn>
+    );
+  }
+
+  return (
+    <PageTemplate paddingHorizontal={false}>
+      <FlexColumn style={styles.column}>
+        <TextComponent style={[styles.title, { color: titleColor }]}>Refer a friend!</TextComponent>
+        {content}
+      </FlexColumn>
+    </PageTemplate>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginHorizontal: 24 },
+  title: { fontSize: 28, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
+  content: { gap: 15 },
+  sentence: { textAlign: 'center', fontSize: 16 },
+  field: { paddingLeft: 15, minHeight: 48 },
+  buttons: { gap: 10, marginTop: 10 },
+  square: { width: 32, height: 32, borderRadius: 4, backgroundColor: '#EEEEEE', borderColor: '#CCCCCC' },
+});

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { stripeCountries } from '@/core/config/tables';
+import { useInstructor, useUser } from '@/core/state/contexts';
+import { currencyFormatterForPartner } from '@/core/utils';
+import { FlexColumn, FlexRowAlignedItems, FlexRowAlignedSpaceBetween } from '@/ui/layout';
+import { TextComponent } from '@/ui/theme';
+
+import type { ShopOrder } from '../data/orders';
+import type { CartAmounts, CartLine } from '../data/types';
+import { CartItemViewOnly } from './CartItemViewOnly';
+import { OrderStatus } from './OrderStatus';
+
+export const NO_PICK_UP_ADDRESS_TEXT = 'The business owner will be in touch with pick up instructions';
+
+/** The lines by name, by character codes (upper-case initials before lower-case ones). */
+export function sortedLines(products: Record<string, CartLine> | undefined): CartLine[] {
+  return Object.values(products ?? {}).sort((a, b) => {
+    const x = a.name ?? '';
+    const y = b.name ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+function Heading({ icon, text }: { icon: string; text: string }) {
+  return (
+    <FlexRowAlignedItems style={styles.heading}>
+      <Icon source={icon} size={15} />
+      <TextComponent style={styles.headingText}>{text}</TextComponent>
+    </FlexRowAlignedItems>
+  );
+}
+
+/** The order's amounts: every part that is not zero, then the total. */
+function OrderTotals({ amounts }: { amounts: CartAmounts | undefined }) {
+  const studio = useInstructor();
+  if (!amounts) return null;
+  const money = (cents: number | undefined) => currencyFormatterForPartner(studio, (cents ?? 0) / 100);
+  const rows: [string, number | undefined][] = [
+    ['Subtotal', amounts.subtotal],
+    ['Discount', amounts.discount ? -amounts.discount : 0],
+    ['Shipping', amounts.shipping],
+    ['Fees', amounts.fees],
+    ['Taxes', amounts.taxes],
+    ['Account credit', amounts.accountCredit ? -amounts.accountCredit : 0],
+  ];
+  return (
+    <FlexColumn style={styles.totals}>
+      {rows
+        .filter(([label, value]) => label === 'Subtotal' || Boolean(value))
+        .map(([label, value]) => (
+          <FlexRowAlignedSpaceBetween key={label}>
+            <TextComponent>{label}</TextComponent>
+            <TextComponent>{money(value)}</TextComponent>
+          </FlexRowAlignedSpaceBetween>
+        ))}
+      <FlexRowAlignedSpaceBetween>
+        <TextComponent style={styles.total}>Total</TextComponent>
+        <TextComponent style={styles.total}>{money(amounts.total)}</TextComponent>
+      </FlexRowAlignedSpaceBetween>
+    </FlexColumn>
+  );
+}
+
+/** What the client sees of one placed order: number and state, contact, delivery, lines and amounts. */
+export function OrderSummary({ order }: { order: ShopOrder }) {
+  const user = useUser();
+  const studio = useInstructor();
+  // The pick-up address as known when the summary was first drawn.
+  const [pickUpAddress] = useState(() => studio?.instructorProfile?.location?.address);
+  const data = order.shopOrderData;
+  const name = [data?.firstName, data?.lastName].filter(Boolean).join(' ');
+  const email = user && 'email' in user ? (user.email as string | undefined) : undefined;
+
+  let delivery = null;
+  if (data?.deliveryMethod === 'ship') {
+    const country = stripeCountries.find((c) => c.code === data.country)?.country ?? '';
+    delivery = (
+      <>
+        <Heading icon="home" text="Shipping to:" />
+        <FlexColumn style={styles.indented}>
+          <TextComponent>{name}</TextComponent>
+          <TextComponent>{data.address1 ?? ''}</TextComponent>
+          {data.address2 ? <TextComponent>{data.address2}</TextComponent> : null}
+          <TextComponent>{`${data.city ?? ''}, ${data.state ?? ''}, ${data.zip ?? ''}`}</TextComponent>
+          <TextComponent>{country}</TextComponent>
+        </FlexColumn>
+      </>
+    );
+  } else if (data?.deliveryMethod === 'pick_up') {
+    delivery = (
+      <>
+        <Heading icon="home" text="Pick up from:" />
+        <FlexColumn style={styles.indented}>
+          <TextComponent>{name}</TextComponent>
+          <TextComponent>{pickUpAddress || NO_PICK_UP_ADDRESS_TEXT}</TextComponent>
+        </FlexColumn>
+      </>
+    );
+  }
+
+  return (
+    <FlexColumn>
+      <FlexRowAlignedSpaceBetween>
+        <TextComponent style={styles.number}>{`Order #${order.orderNumber ?? ''}`}</TextComponent>
+        <OrderStatus status={data?.status} />
+      </FlexRowAlignedSpaceBetween>
+      <Heading icon="phone" text="Contact Information:" />
+      <TextComponent style={styles.indented}>{email ?? ''}</TextComponent>
+      {delivery}
+      <FlexColumn style={styles.lines}>
+        {sortedLines(order.cart?.products).map((line) => (
+          <CartItemViewOnly key={line.id} product={line} truncateTitle />
+        ))}
+      </FlexColumn>
+      <OrderTotals amounts={order.cart?.cardCheckout} />
+    </FlexColumn>
+  );
+}
+
+const styles = StyleSheet.create({
+  number: { fontSize: 20, fontWeight: '600', color: 'black' },
+  heading: { marginTop: 25, gap: 8 },
+  headingText: { fontSize: 15, fontWeight: '500' },
+  indented: { paddingLeft: 25, marginTop: 4 },
+  lines: { marginTop: 20 },
+  totals: { marginTop: 20, gap: 6 },
+  total: { fontWeight: 'bold' },
+});
