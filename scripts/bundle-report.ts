@@ -212,8 +212,10 @@ const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
 export function formatReport({ dir, chunks, verdict, notes }: BundleReport): string {
   const id = buildId(dir);
+  const relative = path.relative(process.cwd(), dir);
+  const shown = !relative ? '.' : relative.startsWith('..') ? dir : relative;
   const lines = [
-    `Bundle report of ${path.relative(process.cwd(), dir) || '.'}${id ? ` (build ${id})` : ''}: ` +
+    `Bundle report of ${shown}${id ? ` (build ${id})` : ''}: ` +
       `gzip -9, budget ${kib(FIRST_ROUTE_BUDGET)} KiB per first route`,
     '',
     `${'raw KiB'.padStart(9)} ${'gzip KiB'.padStart(9)}  ${'first route'.padEnd(20)} chunk`,
