@@ -19,3 +19,4 @@ fi
 npm ci --no-audit --no-fund
 npm run check
 npm run test:e2e
+npm run bundle:report -- "${E2E_APP_DIR:-dist-e2e}"
