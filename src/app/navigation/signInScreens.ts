@@ -12,11 +12,9 @@ type SignInRoute = 'LoginHome' | 'EmailSignup' | 'EmailLogin' | 'ForgotPassword'
  */
 export const signInScreens: { [Name in SignInRoute]: StackScreen<RootStackParamList, Name> } = {
   LoginHome: LoginPage,
-  EmailSignup: lazyScreen(() => import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage)),
-  EmailLogin: lazyScreen(() => import('@/account/signin/EmailLoginPage').then((m) => m.EmailLoginPage)),
-  ForgotPassword: lazyScreen(() =>
-    import('@/account/password/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-  ),
+  EmailSignup: lazyScreen(() => import('./signInForms').then((m) => m.EmailSignupPage)),
+  EmailLogin: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
+  ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
   SelectPartner: lazyScreen(() =>
     import('@/app/studioChoice/SelectPartnerPage').then((m) => m.SelectPartnerPage),
   ),

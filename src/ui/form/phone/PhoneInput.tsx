@@ -17,8 +17,8 @@ import { getCountryData } from './countries';
 import { buildCountryOptions, countryOfNumber } from './numbers';
 import { getPhoneNumberPattern } from './patterns';
 import { PhoneNumberEntry } from './PhoneNumberEntry';
+import { PHONE_INPUT_REGISTRY_KEY } from './registryKey';
 
-export const PHONE_INPUT_REGISTRY_KEY = 'phone-input';
 const FALLBACK_COUNTRY = 'US';
 
 export type PhoneInputProps<T extends FieldValues = FieldValues> = InputProps<T> & {
