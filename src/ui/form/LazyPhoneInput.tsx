@@ -2,9 +2,10 @@ import { lazy, Suspense } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import type { PhoneInputProps } from './phone/PhoneInput';
+import type { PhoneInputProps } from './phone/PhoneField';
+import { TextInput } from './TextInput';
 
-const Loaded = lazy(() => import('./phone/PhoneInput').then((m) => ({ default: m.PhoneInput })));
+const PhoneField = lazy(() => import('./phone/PhoneField').then((m) => ({ default: m.PhoneField })));
 
 /**
  * The phone-number field, whose code (country tables, number rules) loads the first time a form
@@ -15,7 +16,7 @@ export function PhoneInput<T extends FieldValues = FieldValues>(props: PhoneInpu
     <Suspense
       fallback={<View style={styles.placeholder} testID={`${props.testID ?? 'phone-input'}-loading`} />}
     >
-      <Loaded {...(props as PhoneInputProps)} />
+      <PhoneField {...(props as PhoneInputProps)} Input={TextInput} />
     </Suspense>
   );
 }

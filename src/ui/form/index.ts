@@ -8,7 +8,7 @@ export { ControlledTextInput, INPUT_OUTLINE_COLOR, TextInput, type InputProps } 
 export { EmailInput, NumberInput, PasswordInput } from './inputs';
 // The phone field loads its code on demand; its tables and number helpers are in './phone'.
 export { PhoneInput } from './LazyPhoneInput';
-export type { PhoneInputProps } from './phone/PhoneInput';
+export type { PhoneInputProps } from './phone/PhoneField';
 export { PHONE_INPUT_REGISTRY_KEY } from './phone/registryKey';
 export {
   EMAIL_ADDRESS_PATTERN,
