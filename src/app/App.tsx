@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 
 import { isDev } from '@/core/config/environment';
 import { linking } from '@/core/navigation/linking';
+import { preloadBranch } from '@/app/navigation/branchLoaders';
 import { RootStack, rootBranch } from '@/app/navigation/RootStack';
 import { CodePushPopover } from '@/app/updates/CodePushPopover';
 import { errorReporter } from '@/platform/errors';
@@ -32,7 +34,12 @@ if (isDev) {
 /** The root component: start-up, the app-wide providers and the root stack's branch. */
 export default function App() {
   const startup = useStartup();
-  const { config, ready, user, branchUser, selectedPartner, updateState } = startup;
+  const { config, ready, user, branchUser, selectedPartner, updateState, session } = startup;
+
+  // The first screen's code loads while start-up still waits for the configuration and records.
+  useEffect(() => {
+    if (session) preloadBranch(session === 'signedIn');
+  }, [session]);
 
   if (!ready || !config) {
     return (

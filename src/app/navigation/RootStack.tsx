@@ -4,13 +4,15 @@ import type { StudioConfig } from '@/core/config/studioConfig';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { KIT_DEFAULT_THEME } from '@/ui/theme';
 
-import { Dashboard } from './Dashboard';
+import { loadDashboard } from './branchLoaders';
 import { lazyScreen } from './lazyScreen';
 import { signInScreens } from './signInScreens';
 
 const SinglePickerModal = lazyScreen(() =>
   import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
 );
+
+const Dashboard = lazyScreen(loadDashboard);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -18,3 +18,6 @@ export { createSandboxDatabase } from './sandbox';
 export type { SandboxDatabase, TokenSource } from './sandbox';
 
 export const database: Database = sandboxDatabase;
+
+// Opened while the app's script still evaluates, so that start-up's first listeners find it up.
+sandboxDatabase.connect();
