@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { isDev } from '@/core/config/environment';
 import { linking } from '@/core/navigation/linking';
-import { preloadBranch } from '@/app/navigation/branchLoaders';
-import { RootStack, rootBranch } from '@/app/navigation/RootStack';
+import { loadDashboard, loadedDashboard, preloadBranch } from '@/app/navigation/branchLoaders';
+import { RootStack, rootBranch, type RootBranch } from '@/app/navigation/RootStack';
 import { CodePushPopover } from '@/app/updates/CodePushPopover';
 import { errorReporter } from '@/platform/errors';
 import { bootSplash } from '@/platform/splash';
@@ -41,7 +41,36 @@ export default function App() {
     if (session) preloadBranch(session === 'signedIn');
   }, [session]);
 
-  if (!ready || !config) {
+  // The signed-in stack is drawn once its code is there, and with it the screens of a launch address:
+  // until then the branch shown before stays (the boot screen at start).
+  const wanted = rootBranch(branchUser, selectedPartner);
+  const [dashboardAttempt, setDashboardAttempt] = useState(0);
+  const dashboardPending = ready && wanted === 'dashboard' && !loadedDashboard();
+  const [shown, setShown] = useState<RootBranch | undefined>(undefined);
+  const branch = dashboardPending ? shown : wanted;
+  if (ready && branch && branch !== shown) setShown(branch);
+  useEffect(() => {
+    if (!dashboardPending) return;
+    let current = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadDashboard().then(
+      () => {
+        if (current) setDashboardAttempt((n) => n + 1);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        errorReporter.notify(error);
+        // The boot screen stays, and the load is tried again after a moment.
+        retry = setTimeout(() => setDashboardAttempt((n) => n + 1), 2_000);
+      },
+    );
+    return () => {
+      current = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [dashboardPending, dashboardAttempt]);
+
+  if (!ready || !config || !branch) {
     return (
       <PhoneColumn>
         <Flex1 testID="BOOT_SCREEN" style={{ backgroundColor: config?.colors?.primary }} />
@@ -69,7 +98,7 @@ export default function App() {
           <CodePushPopover visible={popoverVisible} {...updateState} onRequestClose={startup.dismissUpdate} />
         }
       >
-        <RootStack branch={rootBranch(branchUser, selectedPartner)} config={config} />
+        <RootStack branch={branch} config={config} />
       </AppProviders>
     </PhoneColumn>
   );

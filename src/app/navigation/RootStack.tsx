@@ -4,7 +4,7 @@ import type { StudioConfig } from '@/core/config/studioConfig';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { KIT_DEFAULT_THEME } from '@/ui/theme';
 
-import { loadDashboard } from './branchLoaders';
+import { loadedDashboard } from './branchLoaders';
 import { lazyScreen } from './lazyScreen';
 import { signInScreens } from './signInScreens';
 
@@ -12,9 +12,12 @@ const SinglePickerModal = lazyScreen(() =>
   import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
 );
 
-const Dashboard = lazyScreen(loadDashboard);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the signed-in stack, which the root draws only once loaded. */
+function NotLoaded() {
+  return null;
+}
 
 export type RootBranch = 'signIn' | 'selectPartner' | 'dashboard';
 
@@ -47,7 +50,11 @@ export function RootStack({ branch, config }: { branch: RootBranch; config: Stud
           options={{ headerShown: false }}
         />
       ) : branch === 'dashboard' ? (
-        <Stack.Screen name="Dashboard" component={Dashboard} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Dashboard"
+          component={loadedDashboard() ?? NotLoaded}
+          options={{ headerShown: false }}
+        />
       ) : (
         <>
           <Stack.Screen
