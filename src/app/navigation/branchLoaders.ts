@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazyScreen';
+
 /** Loads a module once; later calls get the same promise, and a failed load is tried again. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
@@ -29,14 +31,12 @@ export function loadedDashboard(): ComponentType<object> | undefined {
 }
 
 /** The welcome screen: a visitor's first screen, not a returning client's. */
-export const loadWelcome = once(() =>
-  import('@/account/signin/LoginPage').then((m) => m.LoginPage as ComponentType<object>),
-);
+export const welcomeScreen = lazyScreen(() => import('@/account/signin/LoginPage').then((m) => m.LoginPage));
 
 /**
  * Starts loading the first screen of the branch that the sign-in service's report points to, while
  * start-up still waits for the configuration and the records.
  */
 export function preloadBranch(signedIn: boolean): void {
-  void (signedIn ? loadDashboard() : loadWelcome()).catch(() => undefined);
+  void (signedIn ? loadDashboard() : welcomeScreen.preload()).catch(() => undefined);
 }

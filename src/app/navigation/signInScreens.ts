@@ -1,6 +1,6 @@
 import type { RootStackParamList } from '@/core/navigation/routes';
 
-import { loadWelcome } from './branchLoaders';
+import { welcomeScreen } from './branchLoaders';
 import { lazyScreen } from './lazyScreen';
 import type { StackScreen } from './screens';
 
@@ -11,7 +11,7 @@ type SignInRoute = 'LoginHome' | 'EmailSignup' | 'EmailLogin' | 'ForgotPassword'
  * welcome screen as soon as start-up knows the visitor has no session).
  */
 export const signInScreens: { [Name in SignInRoute]: StackScreen<RootStackParamList, Name> } = {
-  LoginHome: lazyScreen(loadWelcome),
+  LoginHome: welcomeScreen,
   EmailSignup: lazyScreen(() => import('./signInForms').then((m) => m.EmailSignupPage)),
   EmailLogin: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
   ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
