@@ -6,6 +6,7 @@ import { linking } from '@/core/navigation/linking';
 import { loadDashboard, loadedDashboard, preloadBranch } from '@/app/navigation/branchLoaders';
 import { RootStack, rootBranch, type RootBranch } from '@/app/navigation/RootStack';
 import { CodePushPopover } from '@/app/updates/CodePushPopover';
+import { auth } from '@/platform/auth';
 import { errorReporter } from '@/platform/errors';
 import { bootSplash } from '@/platform/splash';
 import { deviceInfo } from '@/platform/device';
@@ -19,6 +20,14 @@ import { useStartup } from './startup/useStartup';
 LogBox.ignoreAllLogs(true);
 disableFontScaling();
 void bootSplash.preventAutoHide();
+// The first screen's code starts loading as soon as the sign-in service knows the stored session.
+let sessionReported = false;
+const stopSessionReport = auth.onAuthStateChanged((user) => {
+  if (sessionReported) return;
+  sessionReported = true;
+  preloadBranch(!!user);
+  void Promise.resolve().then(() => stopSessionReport());
+});
 if (isDev) {
   errorReporter.setConsoleMirror(true, {
     breadcrumb: (crumb) => {
