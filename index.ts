@@ -1,6 +1,3 @@
-// Gesture handling first, then the root module (and with it every module of the app).
-import 'react-native-gesture-handler';
-
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

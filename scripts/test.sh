@@ -21,3 +21,4 @@ npm run check
 npm run export:phone
 npm run test:e2e
 npx tsx scripts/export-phone.ts --check-web "${E2E_APP_DIR:-dist-e2e}"
+npm run bundle:report -- "${E2E_APP_DIR:-dist-e2e}"

@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useMemo, type ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import serviceConfig from '@/core/config/environment';
 import type { StudioConfig } from '@/core/config/studioConfig';
@@ -62,34 +61,32 @@ export function AppProviders({
   const navigationTheme = useMemo(() => mergeConfig<typeof DefaultTheme>(DefaultTheme, config), [config]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaymentsProvider
-        publishableKey={serviceConfig.stripePublishableKey}
-        merchantIdentifier={serviceConfig.stripeMerchantIdentifier}
-        stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}
-      >
-        <PersistQueryClientProvider client={sharedQueryCache} persistOptions={persistOptions}>
-          <InstructorContext.Provider value={instructorValue}>
-            <UserContext.Provider value={user}>
-              <ThemeProviders config={config}>
-                <ActionSheetProvider>
-                  <ToastProvider>
-                    <NavigationContainer
-                      theme={navigationTheme}
-                      linking={linking}
-                      onStateChange={onNavigationStateChange}
-                    >
-                      {children}
-                    </NavigationContainer>
-                    {overlay}
-                    <AlertHost />
-                  </ToastProvider>
-                </ActionSheetProvider>
-              </ThemeProviders>
-            </UserContext.Provider>
-          </InstructorContext.Provider>
-        </PersistQueryClientProvider>
-      </PaymentsProvider>
-    </GestureHandlerRootView>
+    <PaymentsProvider
+      publishableKey={serviceConfig.stripePublishableKey}
+      merchantIdentifier={serviceConfig.stripeMerchantIdentifier}
+      stripeAccountId={accountType === 'managed' ? undefined : connectedAccountId}
+    >
+      <PersistQueryClientProvider client={sharedQueryCache} persistOptions={persistOptions}>
+        <InstructorContext.Provider value={instructorValue}>
+          <UserContext.Provider value={user}>
+            <ThemeProviders config={config}>
+              <ActionSheetProvider>
+                <ToastProvider>
+                  <NavigationContainer
+                    theme={navigationTheme}
+                    linking={linking}
+                    onStateChange={onNavigationStateChange}
+                  >
+                    {children}
+                  </NavigationContainer>
+                  {overlay}
+                  <AlertHost />
+                </ToastProvider>
+              </ActionSheetProvider>
+            </ThemeProviders>
+          </UserContext.Provider>
+        </InstructorContext.Provider>
+      </PersistQueryClientProvider>
+    </PaymentsProvider>
   );
 }

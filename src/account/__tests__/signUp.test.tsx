@@ -127,8 +127,10 @@ describe('EmailSignupPage', () => {
     [undefined, 4],
   ])(
     'phone requirement %j: %d fields; "Get Started" once the last field is current',
-    (requirement, count) => {
+    async (requirement, count) => {
       renderWithProviders(<EmailSignupPage />, { navigation: true, partner: studio(requirement) });
+      // The phone field's code loads on demand.
+      if (count === 5) await screen.findByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT');
       expect(screen.queryAllByTestId(/^EMAIL_SIGNUP_PAGE_[A-Z]+_INPUT$/)).toHaveLength(count);
       expect(screen.getByText('Next')).toBeTruthy();
       fireEvent(input(count === 5 ? 'phone' : 'password'), 'focus');
@@ -138,6 +140,7 @@ describe('EmailSignupPage', () => {
 
   test('field rules: a required phone, a short password, an invalid number', async () => {
     renderWithProviders(<EmailSignupPage />, { navigation: true, partner: studio('required') });
+    await screen.findByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT');
     fill({ ...values(), password: '1234567' });
     fireEvent(input('phone'), 'focus');
     fireEvent.press(screen.getByText('Get Started'));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
 import { Flex1 } from '@/ui/layout';
 
@@ -7,17 +7,42 @@ function ScreenFallback() {
   return <Flex1 testID="SCREEN_LOADING" />;
 }
 
-/** A screen whose code is loaded the first time it is drawn. */
+/** A screen loaded on demand; `preload` starts loading its code ahead of its first drawing. */
+export interface LazyScreen<Props extends object> {
+  (props: Props): ReactElement;
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is loaded the first time it is drawn. A screen whose code is already there
+ * (preloaded, or drawn before) is drawn at once, without the fallback, which React would keep up
+ * for a while before showing what has loaded.
+ */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): (props: Props) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: Props) {
+): LazyScreen<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const track = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed load is tried again at the next drawing.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Screen = lazy(async () => ({ default: await track() }));
+  function Lazy(props: Props) {
+    // Chosen once per mount, so that a screen drawn through the fallback is not drawn anew.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenFallback />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  Lazy.preload = track;
+  return Lazy;
 }

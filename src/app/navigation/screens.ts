@@ -75,13 +75,9 @@ export const stackScreens: {
     import('@/checkout/payments/PaymentMethodsPage').then((m) => m.PaymentMethodsPage),
   ),
   BookingDetails: placeholder,
-  EmailSignupInApp: lazyScreen(() =>
-    import('@/account/signup/EmailSignupPage').then((m) => m.EmailSignupPage),
-  ),
-  EmailLoginInApp: lazyScreen(() => import('@/account/signin/EmailLoginPage').then((m) => m.EmailLoginPage)),
-  ForgotPassword: lazyScreen(() =>
-    import('@/account/password/ForgotPasswordPage').then((m) => m.ForgotPasswordPage),
-  ),
+  EmailSignupInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailSignupPage)),
+  EmailLoginInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
+  ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
   Search: placeholder,
   CalendarEvents: placeholder,
   PdfViewer: placeholder,

@@ -39,6 +39,8 @@ export interface StartupState {
   connectedAccountId: string | undefined;
   partnerInstructors: PartnerInstructorMap;
   ready: boolean;
+  /** What the sign-in service's latest report says; undefined before its first report. */
+  session: 'signedIn' | 'none' | undefined;
   updateState: UpdateState;
   updateFetched: boolean;
   updateDismissed: boolean;
@@ -148,6 +150,7 @@ export function useStartup(): StartupState {
     connectedAccountId,
     partnerInstructors,
     ready,
+    session: authState.reported === undefined ? undefined : authState.reported.user ? 'signedIn' : 'none',
     updateState,
     updateFetched,
     updateDismissed,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import semver from 'semver';
+import lt from 'semver/functions/lt';
 
 import type { StoreVersionLookup } from '@/core/config/studioConfig';
 import { apiRequest } from '@/core/data/api/request';
@@ -69,7 +69,7 @@ export async function checkMandatoryUpdate(
   const first = lookup?.results?.[0];
   const storeVersion = textOrNone(first?.version) ?? '0.0.0';
   // semver throws on a version it cannot read, which fails the whole check.
-  const isAppStoreUpdateAvailable = semver.lt(
+  const isAppStoreUpdateAvailable = lt(
     ensureFormatForSemver(envr.installedVersion),
     ensureFormatForSemver(storeVersion),
   );

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import semver from 'semver';
+import gt from 'semver/functions/gt';
 
 import {
   DEFAULT_CONFIG,
@@ -56,7 +56,7 @@ export function buildReviewRecord(base: StudioConfig): Record<string, unknown> {
 /** Whether the installed version is newer than the store's (both brought to three parts first). */
 export function isNewerThanStore(installedVersion: string, storeVersion: string): boolean {
   // semver throws on a text it cannot read, which counts as a failed look-up.
-  return semver.gt(ensureFormatForSemver(installedVersion), ensureFormatForSemver(storeVersion));
+  return gt(ensureFormatForSemver(installedVersion), ensureFormatForSemver(storeVersion));
 }
 
 export interface ReviewEnvironment {

@@ -19,3 +19,6 @@ export type { SandboxDatabase, TokenSource } from './sandbox';
 
 /** Browser and development phone builds talk to the sandbox services (see ./types.ts for production). */
 export const database: Database = sandboxDatabase;
+
+// Opened while the app's script still evaluates, so that start-up's first listeners find it up.
+sandboxDatabase.connect();

@@ -27,6 +27,11 @@ export interface TokenSource {
 }
 
 export interface SandboxDatabase extends Database {
+  /**
+   * Opens the live connection ahead of the first listener, so that it is up (and signed in) by the
+   * time start-up listens. Listeners open it by themselves; an idle one is not reopened when it drops.
+   */
+  connect(): void;
   /** Closes the live connection and stops every listener (tools and tests). */
   terminate(): void;
 }
@@ -441,6 +446,7 @@ export function createSandboxDatabase(
   return {
     collection: (path) => collectionRef(path),
     doc: (path) => documentRef(path),
+    connect,
     terminate() {
       terminated = true;
       watches.clear();

@@ -6,11 +6,10 @@ import type { FieldRules } from './validation';
 
 export { ControlledTextInput, INPUT_OUTLINE_COLOR, TextInput, type InputProps } from './TextInput';
 export { EmailInput, NumberInput, PasswordInput } from './inputs';
-export { flagImageUrl, PHONE_INPUT_REGISTRY_KEY, PhoneInput, type PhoneInputProps } from './phone/PhoneInput';
-export { PhoneNumberEntry, type PhoneNumberEntryProps } from './phone/PhoneNumberEntry';
-export { getCountryData, phoneCountries, type PhoneCountry } from './phone/countries';
-export { getPhoneNumberPattern } from './phone/patterns';
-export { buildCountryOptions, countryOfNumber, displayNumber, typeNumber } from './phone/numbers';
+// The phone field loads its code on demand; its tables and number helpers are in './phone'.
+export { PhoneInput } from './LazyPhoneInput';
+export type { PhoneInputProps } from './phone/PhoneField';
+export { PHONE_INPUT_REGISTRY_KEY } from './phone/registryKey';
 export {
   EMAIL_ADDRESS_PATTERN,
   EMAIL_MESSAGE,

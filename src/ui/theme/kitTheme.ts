@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The kit's default theme is its light theme (MD3).
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import type { StudioConfig, ThemeColors } from '@/core/config/studioConfig';
 import { mergeConfig } from '@/core/utils/merge';
@@ -14,7 +15,7 @@ export type KitTheme = Omit<MD3Theme, 'colors' | 'roundness'> &
 export type StyleTheme = Partial<StudioConfig>;
 
 /** The kit's own defaults, under every studio configuration. */
-export const KIT_DEFAULT_THEME: MD3Theme = MD3LightTheme;
+export const KIT_DEFAULT_THEME: MD3Theme = DefaultTheme;
 
 export function buildKitTheme(config: StudioConfig): KitTheme {
   return mergeConfig(KIT_DEFAULT_THEME, config) as unknown as KitTheme;

@@ -276,4 +276,25 @@ describe('live listeners', () => {
     expect(doc.errors).toEqual([]);
     expect(feed.errors).toEqual([]);
   });
+
+  it('opens the connection ahead of the first listener, which then uses it', async () => {
+    const sockets: WebSocket[] = [];
+    const Base = globalThis.__NODE_WEBSOCKET__;
+    class TrackedSocket extends Base {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        sockets.push(this);
+      }
+    }
+    const { db, uid } = await client({ WebSocket: TrackedSocket as typeof WebSocket });
+    await db.doc(`users/${uid}`).set({ authID: uid, n: 0 });
+    db.connect();
+    db.connect();
+    expect(sockets).toHaveLength(1);
+    const doc = recorder<DocumentSnapshot>();
+    db.doc(`users/${uid}`).onSnapshot(doc.next, doc.error);
+    await doc.until(() => doc.seen.length === 1);
+    expect(doc.seen[0]?.data()?.n).toBe(0);
+    expect(sockets).toHaveLength(1);
+  });
 });

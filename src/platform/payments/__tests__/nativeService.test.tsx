@@ -25,7 +25,11 @@ jest.mock('@stripe/stripe-react-native', () => ({
 
 function service(publishableKey = 'pk_test_1'): PaymentsService {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ConfigProvider publishableKey={publishableKey} merchantIdentifier="merchant.x">
+    <ConfigProvider
+      publishableKey={publishableKey}
+      merchantIdentifier="merchant.x"
+      stripeAccountId={undefined}
+    >
       {children}
     </ConfigProvider>
   );

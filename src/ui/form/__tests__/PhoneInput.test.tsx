@@ -6,7 +6,8 @@ import type { InstructorContextValue } from '@/core/state/contexts';
 import { renderWithProviders } from '../../../../test/render';
 import { PrimaryButton } from '../../buttons';
 import { singlePickerRegistry } from '../../pickers';
-import { PHONE_INPUT_REGISTRY_KEY, PHONE_MESSAGE, PhoneInput } from '..';
+import { PHONE_MESSAGE } from '..';
+import { PHONE_INPUT_REGISTRY_KEY, PhoneInput } from '../phone';
 
 function PhoneForm({
   phone,

@@ -1,13 +1,12 @@
+import { EMAIL_ADDRESS_PATTERN, validateEmail } from '@/ui/form';
 import {
   buildCountryOptions,
   displayNumber,
-  EMAIL_ADDRESS_PATTERN,
   getCountryData,
   getPhoneNumberPattern,
   phoneCountries,
   typeNumber,
-  validateEmail,
-} from '@/ui/form';
+} from '@/ui/form/phone';
 
 describe('e-mail address rules', () => {
   // [address, accepted by the e-mail input's pattern, accepted by validateEmail]
