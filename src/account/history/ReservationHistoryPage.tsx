@@ -6,13 +6,12 @@ import { StyleSheet } from 'react-native';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { isDarkColor } from '@/core/utils';
-import { useReservations } from '@/schedule';
+import { ClassRow, useReservations } from '@/schedule';
 import { FlexColumn } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { useStudioTheme } from '../useStudioTheme';
 import { EmptyState } from './EmptyState';
-import { HistoryClassRow } from './HistoryClassRow';
 import { openTab } from './openTab';
 import { groupByDay, splitReservations, type DayGroup, type SplitHistory } from './reservationHistory';
 
@@ -21,7 +20,7 @@ export interface ReservationHistoryPageProps {
   setLoading: (loading: boolean) => void;
 }
 
-function DayGroups({ groups }: { groups: DayGroup[] }) {
+function DayGroups({ groups, setLoading }: { groups: DayGroup[]; setLoading: (loading: boolean) => void }) {
   const { colors } = useAppTheme();
   const band = colors.separator ?? '#F0F0F0';
   const bandText = isDarkColor(band) ? 'white' : 'black';
@@ -33,7 +32,16 @@ function DayGroups({ groups }: { groups: DayGroup[] }) {
         </TextComponent>
       </FlexColumn>
       {group.entries.map((entry, index) => (
-        <HistoryClassRow key={`${entry.id ?? ''}-${index}`} entry={entry} />
+        <ClassRow
+          key={`${entry.id ?? ''}-${index}`}
+          class={entry}
+          status={entry.status}
+          showDate
+          hideReserveButton
+          enableWaitlisting={false}
+          setParentLoading={setLoading}
+          testID={`history-class-${entry.id ?? ''}`}
+        />
       ))}
     </FlexColumn>
   ));
@@ -84,13 +92,13 @@ export function ReservationHistoryPage({ showPage, setLoading }: ReservationHist
       {upcoming.length > 0 ? (
         <>
           <TextComponent style={styles.heading}>Upcoming Reservations</TextComponent>
-          <DayGroups groups={upcoming} />
+          <DayGroups groups={upcoming} setLoading={setLoading} />
         </>
       ) : null}
       {past.length > 0 ? (
         <>
           <TextComponent style={styles.heading}>Past Reservations</TextComponent>
-          <DayGroups groups={past} />
+          <DayGroups groups={past} setLoading={setLoading} />
         </>
       ) : null}
     </FlexColumn>
