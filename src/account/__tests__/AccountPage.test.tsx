@@ -23,7 +23,7 @@ const REFERRALS = 'app/referrals/code/studio-brightvale';
 
 function renderAccount(user: UserContextValue) {
   return renderWithProviders(
-    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false } as never)}>
+    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false })}>
       <AccountPage />
     </QueryClientProvider>,
     {

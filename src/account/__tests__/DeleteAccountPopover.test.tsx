@@ -23,7 +23,7 @@ const STUDIO = { id: 'studio-brightvale', partnerInstructors: {} };
 function renderPopover(isAppInReview = false) {
   const onRequestClose = jest.fn();
   renderWithProviders(
-    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false } as never)}>
+    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false })}>
       <DeleteAccountPopover visible onRequestClose={onRequestClose} />
     </QueryClientProvider>,
     { user: { id: 'u-ann' }, partner: STUDIO, config: { featureFlags: { isAppInReview } } },

@@ -22,7 +22,7 @@ beforeEach(() => customFormData$.next({}));
 
 function renderPage(user: UserRecord = ANN) {
   return renderWithProviders(
-    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false } as never)}>
+    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false })}>
       <EditProfilePage />
     </QueryClientProvider>,
     { user, partner: STUDIO, navigation: { screens: { FormResponseModal } } },

@@ -2,7 +2,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
-import type { InstructorContextValue } from '@/core/state/contexts';
+import type { UserRecord } from '@/core/data/records/users';
+import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { auth } from '@/platform/auth';
 
 import { renderWithProviders } from '../../../test/render';
@@ -20,11 +21,11 @@ beforeAll(() => auth.signInWithEmailAndPassword(ANN.email, ANN.password));
 afterAll(() => auth.signOut());
 
 function renderFamily(
-  user: { id?: string } | null = { id: ANN.id },
+  user: UserContextValue = { id: ANN.id } as UserRecord,
   partner = studio('studio-brightvale'),
   cache?: QueryClient,
 ) {
-  const client = cache ?? createQueryCache({ gcTime: Infinity, retry: false } as never);
+  const client = cache ?? createQueryCache({ gcTime: Infinity, retry: false });
   // Finished mutations would otherwise hold a clean-up timer past the test.
   client.setMutationDefaults(['family'], { gcTime: Infinity });
   const holder: { current?: ReturnType<typeof useFamily> } = {};
@@ -37,12 +38,11 @@ function renderFamily(
       <Probe />
     </QueryClientProvider>
   );
-  const view = renderWithProviders(ui(), { user: user as never, partner });
+  const view = renderWithProviders(ui(), { user, partner });
   return {
     holder,
     client,
-    setPartner: (next: InstructorContextValue) =>
-      view.rerenderWithProviders(ui(), { user: user as never, partner: next }),
+    setPartner: (next: InstructorContextValue) => view.rerenderWithProviders(ui(), { user, partner: next }),
   };
 }
 

@@ -1,5 +1,10 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { defaultShouldDehydrateQuery, QueryClient, type Query } from '@tanstack/react-query';
+import {
+  defaultShouldDehydrateQuery,
+  QueryClient,
+  type DefaultOptions,
+  type Query,
+} from '@tanstack/react-query';
 
 import { keyValueStorage } from '@/platform/storage';
 
@@ -36,7 +41,7 @@ export function shouldPersistQuery(query: Query): boolean {
   return defaultShouldDehydrateQuery(query);
 }
 
-export function createQueryCache(overrides: Partial<typeof queryDefaults> = {}): QueryClient {
+export function createQueryCache(overrides: DefaultOptions['queries'] = {}): QueryClient {
   return new QueryClient({ defaultOptions: { queries: { ...queryDefaults, ...overrides } } });
 }
 

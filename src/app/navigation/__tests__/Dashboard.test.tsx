@@ -36,7 +36,7 @@ stackScreens.BookingDetails = probe('BookingDetails');
 
 function renderDashboard(tabs: string[]) {
   const ref = createNavigationContainerRef();
-  const client = createQueryCache({ gcTime: Infinity } as never);
+  const client = createQueryCache({ gcTime: Infinity });
   renderWithProviders(
     <QueryClientProvider client={client}>
       <NavigationContainer ref={ref}>

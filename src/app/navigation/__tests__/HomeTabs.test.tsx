@@ -21,7 +21,7 @@ beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialCommunityIcons.loadFon
 type Flags = NonNullable<StudioConfig['featureFlags']>;
 
 function renderTabs(featureFlags: Flags) {
-  const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+  const client = createQueryCache({ gcTime: Infinity, retry: false });
   const ui = (
     <QueryClientProvider client={client}>
       <HomeTabs />

@@ -28,7 +28,7 @@ beforeAll(() => auth.signInWithEmailAndPassword(ANN.email, ANN.password));
 afterAll(() => auth.signOut());
 
 function renderPage() {
-  const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+  const client = createQueryCache({ gcTime: Infinity, retry: false });
   return renderWithProviders(
     <QueryClientProvider client={client}>
       <PaymentsProvider {...KEYS}>

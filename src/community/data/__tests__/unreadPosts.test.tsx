@@ -61,7 +61,7 @@ describe("the tab shell's read of the board", () => {
   }
 
   function renderReader(tabs: string[], partner: InstructorContextValue = BRIGHTVALE) {
-    const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+    const client = createQueryCache({ gcTime: Infinity, retry: false });
     const ui = (
       <QueryClientProvider client={client}>
         <Reader />
@@ -130,7 +130,7 @@ describe("the tab shell's read of the board", () => {
       useBulletinBoardPermissions('announcements');
       return null;
     }
-    const client = createQueryCache({ gcTime: Infinity, retry: false } as never);
+    const client = createQueryCache({ gcTime: Infinity, retry: false });
     renderWithProviders(
       <QueryClientProvider client={client}>
         <Channels />

@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 function renderBook() {
   return renderWithProviders(
-    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false } as never)}>
+    <QueryClientProvider client={createQueryCache({ gcTime: Infinity, retry: false })}>
       <BookPage />
     </QueryClientProvider>,
     {
