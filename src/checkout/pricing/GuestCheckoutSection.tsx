@@ -110,7 +110,9 @@ export function GuestCheckoutSection({
             onChangeText={(name) => setGuest({ ...guest, name })}
           />
           <TextInput
-            ref={emailField as never}
+            ref={(input: { focus: () => void } | null) => {
+              emailField.current = input;
+            }}
             mode="flat"
             style={field}
             textColor={theme.colors.onSurface}
