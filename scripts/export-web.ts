@@ -49,7 +49,17 @@ export function exportWeb({
   try {
     execFileSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { EXPO_OFFLINE: '1', CI: '1', ...env, BUILD_ID: buildId, TMPDIR: cacheDir },
+      env: {
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        // Drops the unused exports of the app's and the packages' modules (the component kit's and rxjs's
+        // indexes above all): the first route's scripts are a fifth smaller, the export slower.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...env,
+        BUILD_ID: buildId,
+        TMPDIR: cacheDir,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   } finally {

@@ -10,7 +10,6 @@ export type {
 } from './data/types';
 export * from './data/registryKeys';
 export type { OrdersReply, ShopOrder, ShopOrderData } from './data/orders';
-export { OrderDetailsPage } from './orders/OrderDetailsPage';
 export { OrderStatus, statusLabel, type OrderStatusProps } from './orders/OrderStatus';
 export { CartItemViewOnly, type CartItemViewOnlyProps } from './orders/CartItemViewOnly';
 export { OrderSummary } from './orders/OrderSummary';

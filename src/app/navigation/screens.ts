@@ -63,7 +63,7 @@ export const stackScreens: {
   RecentActivity: lazyScreen(() =>
     import('@/account/history/RecentActivityPage').then((m) => m.RecentActivityPage),
   ),
-  OrderDetails: lazyScreen(() => import('@/shop').then((m) => m.OrderDetailsPage)),
+  OrderDetails: lazyScreen(() => import('@/shop/orders/OrderDetailsPage').then((m) => m.OrderDetailsPage)),
   ActiveCredits: lazyScreen(() =>
     import('@/account/credits/ActiveCreditsPage').then((m) => m.ActiveCreditsPage),
   ),

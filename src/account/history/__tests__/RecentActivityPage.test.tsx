@@ -6,7 +6,9 @@ import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
 import { auth } from '@/platform/auth';
 import { ReservationsContext, type ReservationsContextValue } from '@/schedule';
-import { OrderDetailsPage } from '@/shop';
+// The order page is a screen, which the shop's index leaves out; the test opens it as the app does.
+// eslint-disable-next-line import/no-restricted-paths
+import { OrderDetailsPage } from '@/shop/orders/OrderDetailsPage';
 
 import { renderWithProviders } from '../../../../test/render';
 import { requests, withSandbox } from '../../../../test/sandbox';
