@@ -136,13 +136,19 @@ describe('PaymentMethodsPage', () => {
     await screen.findByText('Expires 12/2030');
     const ask = async () => {
       fireEvent.press(screen.getByLabelText('Options for VISA 4242'));
-      fireEvent.press(await screen.findByText('Delete'));
+      // The sheet ignores a press while it is still sliding in: press until the dialog shows.
+      await waitFor(() => {
+        if (!screen.queryByTestId('alert-dialog-surface')) fireEvent.press(screen.getByText('Delete'));
+        expect(screen.getByTestId('alert-dialog-surface')).toBeOnTheScreen();
+      });
       expect((await alertShown()).getByText('Are you sure you want to delete this card?')).toBeTruthy();
       expect(alert().getByText('Visa ...4242')).toBeTruthy();
     };
     await ask();
     fireEvent.press(alert().getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByTestId('payment-method-busy')).toBeNull());
+    // The closing dialog (with its own "Delete") must be gone before the menu is opened again.
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog-surface')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByTestId('payment-method-busy')).not.toBeOnTheScreen());
     expect(screen.getByText('Expires 12/2030')).toBeTruthy();
     await ask();
     fireEvent.press(alert().getByText('Delete'));
