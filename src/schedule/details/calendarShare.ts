@@ -47,7 +47,7 @@ export function buildCalendarEvent(
     startDate: start.toISOString(),
     endDate: start.add(minutes, 'minute').toISOString(),
     url: calendarEventLink(classRecord, base, widgetName),
-    location: classRecord.location?.address,
+    location: typeof classRecord.location?.address === 'string' ? classRecord.location.address : undefined,
     notes: text,
     alarms: [-30, -10],
   };
