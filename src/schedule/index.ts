@@ -9,3 +9,5 @@ export { SelectDefaultLocationPage } from './week/SelectDefaultLocationPage';
 export { matchesScheduleFilter, type ScheduleFilter } from './week/scheduleFilter';
 export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './details/popovers';
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
+export { getSpotBookingSubjectName, type RoomLayoutResult } from './spots/roomLayout';
+export { useRoomLayout } from './spots/useRoomLayout';

@@ -57,7 +57,10 @@ export function BookingInfo({
   const type = classRecord.location_type;
   let place: string | undefined;
   if (type && type in CLASS_TYPE_MAP) {
-    place = type === 'live' ? 'LIVESTREAM' : classRecord.location?.name || classRecord.location?.city || 'IN-PERSON';
+    place =
+      type === 'live'
+        ? 'LIVESTREAM'
+        : classRecord.location?.name || classRecord.location?.city || 'IN-PERSON';
   }
   const guest = specifyGuestReservation && reservation?.guest;
 
@@ -87,12 +90,18 @@ export function BookingInfo({
       ) : null}
       {start && start.isValid() ? (
         <>
-          <TextComponent style={[styles.date, tint]}>{start.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent>
-          <TextComponent style={[styles.time, tint]}>{getClassTimeString(classRecord, studio, false)}</TextComponent>
+          <TextComponent style={[styles.date, tint]}>
+            {start.format(dateFormats.friendlyDateWithDayOfWeek)}
+          </TextComponent>
+          <TextComponent style={[styles.time, tint]}>
+            {getClassTimeString(classRecord, studio, false)}
+          </TextComponent>
         </>
       ) : null}
       {picked && picked.isValid() ? (
-        <TextComponent style={[styles.date, tint]}>{picked.format(dateFormats.friendlyDateWithDayOfWeek)}</TextComponent>
+        <TextComponent style={[styles.date, tint]}>
+          {picked.format(dateFormats.friendlyDateWithDayOfWeek)}
+        </TextComponent>
       ) : null}
       {host ? <TextComponent style={[styles.line, tint]}>{host}</TextComponent> : null}
       {place ? <TextComponent style={[styles.line, tint]}>{place}</TextComponent> : null}

@@ -82,17 +82,13 @@ export function shareMessage(
   );
 }
 
-/** Runs the first call at once and drops the calls that follow within `ms`. */
-export function firstCallOnly<A extends unknown[]>(
-  ms: number,
-  run: (...args: A) => void,
-  now: () => number = Date.now,
-): (...args: A) => void {
+/** A gate that lets the first tap through and drops the taps that follow within `ms` of it. */
+export function createTapGate(ms: number, now: () => number = Date.now): () => boolean {
   let last = -Infinity;
-  return (...args: A) => {
+  return () => {
     const at = now();
-    if (at - last < ms) return;
+    if (at - last < ms) return false;
     last = at;
-    run(...args);
+    return true;
   };
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '@/core/config/settings';
@@ -17,7 +17,7 @@ import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 
 import { dayjs } from '../times';
-import { buildCalendarEvent, firstCallOnly, shareMessage } from './calendarShare';
+import { buildCalendarEvent, createTapGate, shareMessage } from './calendarShare';
 
 /** Further taps on the calendar row within this window are dropped. */
 export const CALENDAR_TAP_WINDOW_MS = 2000;
@@ -124,7 +124,9 @@ export function SpotOptionButton({
             <TextComponent style={[styles.spotBoxText, { color: colors.primary }]}>{spot.name}</TextComponent>
           ) : null}
         </FlexCentered>
-        <TextComponent style={styles.spotText}>{spot ? `Spot: ${spot.name ?? ''}` : 'Select Spot'}</TextComponent>
+        <TextComponent style={styles.spotText}>
+          {spot ? `Spot: ${spot.name ?? ''}` : 'Select Spot'}
+        </TextComponent>
       </FlexRowAlignedItems>
     </ArrowedOptionButton>
   );
@@ -175,30 +177,30 @@ export async function saveKivoraCalendarEvent(
   }
 }
 
+/** Asks for access and writes the class into the calendar, then says so. */
+async function addToCalendar(
+  classInfo: ClassRecord,
+  theme: { appDisplayName?: string },
+  studio: { widgetName?: string } | null,
+): Promise<void> {
+  if (!(await requestCalendarPermission())) return;
+  const start =
+    typeof classInfo.start_time === 'number'
+      ? dayjs(classInfo.start_time * 1000).toISOString()
+      : dayjs().toISOString();
+  const id = await saveKivoraCalendarEvent(start, classInfo, theme, studio);
+  if (id) showAlert('Class successfully added to calendar');
+}
+
 export function CalendarOptionButton({ classInfo, style }: CalendarOptionButtonProps) {
   const theme = useAppTheme();
   const studio = useInstructor();
-  const latest = { classInfo, theme, studio };
-  const ref = useMemo(() => ({ current: latest }), []); // eslint-disable-line react-hooks/exhaustive-deps
-  ref.current = latest;
-  const add = useMemo(
-    () =>
-      firstCallOnly(CALENDAR_TAP_WINDOW_MS, () => {
-        const { classInfo: info, theme: t, studio: s } = ref.current;
-        if (!info) return;
-        void (async () => {
-          if (!(await requestCalendarPermission())) return;
-          const start =
-            typeof info.start_time === 'number'
-              ? dayjs(info.start_time * 1000).toISOString()
-              : dayjs().toISOString();
-          const id = await saveKivoraCalendarEvent(start, info, t, s);
-          if (id) showAlert('Class successfully added to calendar');
-        })();
-      }),
-    [ref],
-  );
+  // One tap adds one event: taps within the window after it are dropped.
+  const [gate] = useState(() => createTapGate(CALENDAR_TAP_WINDOW_MS));
   if (!classInfo) return null;
+  const add = () => {
+    if (gate()) void addToCalendar(classInfo, theme, studio);
+  };
   return (
     <ArrowedOptionButton style={style} onPress={add} accessibilityLabel="Add to calendar">
       <OptionTitle title="Add to calendar" subtitle="Easily connect your calendar so you arrive on time." />

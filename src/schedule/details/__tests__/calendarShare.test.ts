@@ -4,7 +4,7 @@ import {
   buildCalendarEvent,
   calendarEventLink,
   calendarEventName,
-  firstCallOnly,
+  createTapGate,
   shareMessage,
 } from '../calendarShare';
 
@@ -101,17 +101,12 @@ describe('the share text', () => {
   });
 });
 
-test('the calendar tap acts on the first call and drops calls within the window', () => {
+test('the calendar tap acts on the first tap and drops taps within the window', () => {
   let now = 0;
-  const run = jest.fn();
-  const tap = firstCallOnly(2000, run, () => now);
-  tap();
-  now = 1500;
-  tap();
-  now = 1999;
-  tap();
-  expect(run).toHaveBeenCalledTimes(1);
-  now = 2000;
-  tap();
-  expect(run).toHaveBeenCalledTimes(2);
+  const gate = createTapGate(2000, () => now);
+  const taps = [0, 1500, 1999, 2000, 2500, 4000].map((at) => {
+    now = at;
+    return gate();
+  });
+  expect(taps).toEqual([true, false, false, true, false, true]);
 });
