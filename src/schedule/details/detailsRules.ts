@@ -1,8 +1,6 @@
 import type { ClassRecord, ReservationRecord } from '@/core/data/records';
 import { getUrlScheme } from '@/core/utils/links';
 
-import { isFull } from '../week/rowAction';
-
 export type MainButton =
   | { kind: 'none' }
   | { kind: 'canceled'; title: 'Canceled' }
@@ -20,9 +18,11 @@ export interface DetailsState {
   hideReserveButton?: boolean;
 }
 
-/** A class without a capacity is not full, as on the row and in the checkout. */
+/** Booked up to its capacity; a class without a capacity (absent or null) is never full. */
 export function isClassFull(classRecord: ClassRecord): boolean {
-  return isFull(classRecord);
+  const capacity = classRecord.max_capacity as number | null | undefined;
+  if (capacity === undefined || capacity === null) return false;
+  return Number(classRecord.total_booked ?? 0) >= Number(capacity);
 }
 
 /** The footer's one button; the first rule that applies wins. */

@@ -29,7 +29,12 @@ describe('the footer button', () => {
       'Open Access Link',
     ],
     ['booked live', { reservation: held, classRecord: { location_type: 'live' } }, 'Open Access Link'],
-    ['no capacity is not full', { classRecord: {} }, 'Reserve'],
+    ['no capacity is not full', { classRecord: { total_booked: 3 } }, 'Reserve'],
+    [
+      'a null capacity is not full',
+      { classRecord: { max_capacity: null as never, total_booked: 3 } },
+      'Reserve',
+    ],
     ['capacity without bookings', { classRecord: { max_capacity: 10 } }, 'Reserve'],
     ['full', { classRecord: { max_capacity: 10, total_booked: 10 } }, 'Join Waitlist'],
     [
