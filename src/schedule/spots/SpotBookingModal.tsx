@@ -58,7 +58,11 @@ export function SpotBookingModal() {
       headerShadowVisible: true,
       headerBackVisible: false,
       headerLeft: () => <InfoIcon onPress={() => setLegend(true)} />,
-      headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="spot-close" />,
+      headerRight: () => (
+        <FlexColumn testID="modal-header-close">
+          <PrimaryCloseIcon onPress={() => navigation.goBack()} />
+        </FlexColumn>
+      ),
     });
   }, [navigation]);
 
