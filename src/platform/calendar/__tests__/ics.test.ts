@@ -34,7 +34,12 @@ test('an event with its place, text, link and two alarms, escaped and in UTC', (
 
 test('long lines are folded and file names keep letters and digits', () => {
   const ics = buildIcs(
-    { title: 'x'.repeat(200), startDate: '2026-01-06T18:00:00Z', endDate: '2026-01-06T19:00:00Z', alarms: [] },
+    {
+      title: 'x'.repeat(200),
+      startDate: '2026-01-06T18:00:00Z',
+      endDate: '2026-01-06T19:00:00Z',
+      alarms: [],
+    },
     'u',
   );
   expect(ics.split('\r\n').every((line) => line.length <= 75)).toBe(true);
