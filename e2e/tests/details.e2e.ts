@@ -190,7 +190,7 @@ test('a late cancellation after the warning, and leaving a waitlist', async () =
     await answerAlert(page, /inside the late cancel window/, 'OK');
     await mainButton(page).getByText('Reserve', { exact: true }).waitFor({ timeout: 15_000 });
 
-    await page.goto(`${APP_URL}/BookingDetails?id=cls-bv-hiit-d2`);
+    await page.goto(`${APP_URL}/BookingDetails?id=cls-bv-reformer-d4`);
     await mainButton(page).getByText('Waitlisted', { exact: true }).waitFor({ timeout: 30_000 });
     await text(page, 'Position 1/1').waitFor();
     await screenshot(page, 'details-waitlisted');

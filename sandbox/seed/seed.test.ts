@@ -92,7 +92,7 @@ describe('the demo seed', () => {
     });
     assert.deepEqual(
       mine.body.docs.map((d: { id: string }) => d.id).sort(),
-      ['res-ann-aerial-d2', 'res-ann-cycle-d6', 'res-ann-reformer', 'res-ann-waitlist-hiit-d2'],
+      ['res-ann-aerial-d2', 'res-ann-cycle-d6', 'res-ann-reformer', 'res-ann-waitlist-reformer-d4'],
     );
   });
 

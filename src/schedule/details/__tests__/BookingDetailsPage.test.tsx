@@ -133,7 +133,7 @@ describe('BookingDetailsPage', () => {
   });
 
   test('a waitlisted client sees "Waitlisted" and can leave the waitlist whatever the policy', async () => {
-    await openDetails({ id: 'cls-bv-hiit-d2' });
+    await openDetails({ id: 'cls-bv-reformer-d4' });
     expect(await screen.findByText('Waitlisted', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText('Position 1/1')).toBeTruthy();
     fireEvent.press(screen.getByText('Remove from waitlist'));
