@@ -9,6 +9,7 @@ import { useInstructor } from '@/core/state/contexts';
 import { showAlert } from '@/platform/alert';
 import { deviceCalendar } from '@/platform/calendar';
 import { clipboard } from '@/platform/clipboard';
+import { deviceInfo } from '@/platform/device';
 import { shareSheet } from '@/platform/share';
 import { Icon } from '@/ui/Icon';
 import { Flex1Column, FlexCentered, FlexRowAlignedItems } from '@/ui/layout';
@@ -17,7 +18,7 @@ import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 
 import { dayjs } from '../times';
-import { buildCalendarEvent, createTapGate, shareMessage } from './calendarShare';
+import { buildCalendarEvent, calendarEventName, createTapGate, shareMessage } from './calendarShare';
 
 /** Further taps on the calendar row within this window are dropped. */
 export const CALENDAR_TAP_WINDOW_MS = 2000;
@@ -190,6 +191,32 @@ async function addToCalendar(
       : dayjs().toISOString();
   const id = await saveKivoraCalendarEvent(start, classInfo, theme, studio);
   if (id) showAlert('Class successfully added to calendar');
+}
+
+export interface KivoraCalendarEvent {
+  eventId: string;
+  name: string;
+  startDate: string;
+  endDate: string;
+  description?: string;
+}
+
+/** The device calendar's events from the start of `firstDay` to the end of `lastDay` (else of `firstDay`). */
+export async function fetchKivoraCalendarEvents(
+  firstDay: string | Date,
+  _unused?: unknown,
+  lastDay?: string | Date,
+): Promise<KivoraCalendarEvent[]> {
+  const from = dayjs(firstDay).startOf('day');
+  const to = dayjs(lastDay ?? firstDay).endOf('day');
+  const events = await deviceCalendar.listEvents(from.toDate(), to.toDate());
+  return events.map((event) => ({
+    eventId: event.id,
+    name: calendarEventName(event.title),
+    startDate: event.startDate,
+    endDate: event.endDate,
+    description: deviceInfo.platform === 'ios' ? event.notes : event.description,
+  }));
 }
 
 export function CalendarOptionButton({ classInfo, style }: CalendarOptionButtonProps) {
