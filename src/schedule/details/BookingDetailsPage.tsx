@@ -113,11 +113,6 @@ export function BookingDetailsPage() {
     !!booking && (!routeReservationId || !!byId) && !!byClass && !!waitlistEntry && !!classRecord;
   const own: ReservationRecord | null = byId?.value ?? byClass?.value ?? null;
   const waitlist = waitlistEntry?.value ?? null;
-  if (own && waitlist) {
-    console.warn(
-      "Both reservation and waitlistReservation are present. This shouldn't happen.  Defaulting to reservation.",
-    );
-  }
   const reservation: ReservationRecord | null = own ?? waitlist;
   const waitlisted = !own && !!waitlist;
   const waitlistPosition = waitlisted ? waitlistPlaceOf(waitlist) : null;
@@ -153,6 +148,14 @@ export function BookingDetailsPage() {
   useEffect(() => {
     if (arrived) animateNextLayout();
   }, [arrived, classRecord, reservationId]);
+
+  const bothHeld = !!own && !!waitlist;
+  useEffect(() => {
+    if (bothHeld)
+      console.warn(
+        "Both reservation and waitlistReservation are present. This shouldn't happen.  Defaulting to reservation.",
+      );
+  }, [bothHeld, own?.id, waitlist?.id]);
 
   // A spot chosen on the spot screen is sent at once.
   const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(classId ?? '', reservationId));

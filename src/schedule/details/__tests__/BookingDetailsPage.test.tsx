@@ -149,6 +149,28 @@ describe('BookingDetailsPage', () => {
     expect(screen.queryByText('Reserve')).toBeNull();
   });
 
+  test('holding a booking and a waitlist place, the booking wins and the console is warned', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await putDocument('reservations/res-ann-extra-waitlist', {
+      userID: ANN.id,
+      reservationType: 'waitlist',
+      class: { id: 'cls-bv-cycle-d6' },
+      objectSnapshot: { id: 'cls-bv-cycle-d6' },
+      canceled: false,
+      waitlistPosition: 1,
+      waitlistLength: 1,
+    });
+    await openDetails({ id: 'cls-bv-cycle-d6', reservation: { id: 'res-ann-cycle-d6' } });
+    expect(await screen.findByText('Open Maps', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText('Cancel Reservation')).toBeTruthy();
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        "Both reservation and waitlistReservation are present. This shouldn't happen.  Defaulting to reservation.",
+      ),
+    );
+    warn.mockRestore();
+  });
+
   test('a class without a capacity is not full; a visitor pressing "Reserve" is asked to sign in', async () => {
     await putDocument('classes/cls-bv-strength-d2', {
       ...seedClass('cls-bv-strength-d2'),
