@@ -173,7 +173,7 @@ export const MODAL_ROUTES = [
   { name: 'CheckoutModal', look: 'checkout', params: open },
   { name: 'FormResponseModal', look: 'groupDefaults', params: params<FormResponseParams>() },
   { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
-  { name: 'SpotBookingModal', look: 'groupDefaults', params: params<SpotBookingParams>() },
+  { name: 'SpotBookingModal', look: 'noBackButton', params: params<SpotBookingParams>() },
   { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },
   { name: 'ScheduleFilterModal', look: 'sheetHeader', params: none },
   { name: 'SinglePickerModal', look: 'noBackButton', params: params<SinglePickerParams>() },

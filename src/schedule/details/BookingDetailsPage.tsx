@@ -137,7 +137,8 @@ export function BookingDetailsPage() {
         <Touchable
           onPress={() => navigation.goBack()}
           testID="BOOKING_DETAILS_PAGE_BACK_BUTTON"
-          accessibilityLabel="Back"
+          accessibilityLabel="Go back"
+          accessibilityRole="link"
         >
           <Icon name="chevron-back" size={28} color={colors.primary} />
         </Touchable>
