@@ -5,6 +5,7 @@
 import * as account from './account';
 import * as appService from './appService';
 import * as bulletinBoard from './bulletinBoard';
+import * as classDetails from './classDetails';
 import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
@@ -34,6 +35,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   versions,
   users,
   schedule,
+  classDetails,
   account,
   family,
   history,

@@ -8,8 +8,7 @@
  *   its events from the start onward.
  * - GET appService/partnerLocations?partnerId → {locations, isLivestreamAvailable}.
  * - POST app/checkout/waitlist {classId}: the caller joins the waitlist of a full class.
- * - POST app/cancelReservation?reservationId: the caller leaves a waitlist (answered unwrapped,
- *   `{status, message}`); bookings are cancelled by the booking module.
+ * Leaving a waitlist goes through app/cancelReservation (classDetails.ts), which calls `leaveWaitlist`.
  * Every change of a waitlist numbers its places again from 1 and sets the length on each.
  */
 import type { JsonObject } from '../types';
@@ -161,15 +160,8 @@ function joinWaitlist(ctx: ApiContext): JsonObject {
   return { id };
 }
 
-function leave(ctx: ApiContext) {
-  const user = requireClient(ctx);
-  const reservationId = documentId(ctx.query.reservationId, 'reservation ID');
-  const data = ctx.store.get(`reservations/${reservationId}`);
-  const bookedBy = (data?.bookedByUser as JsonObject | undefined)?.id;
-  if (!data || (data.userID !== user.uid && bookedBy !== user.uid))
-    throw new ApiError('not-found', 'No such reservation.', 404);
-  if (data.reservationType !== 'waitlist')
-    throw new ApiError('unimplemented', 'Only waitlist places can be left here.', 501);
+/** Takes the caller's waitlist place off the class's waitlist (the caller's own, checked by the caller). */
+export function leaveWaitlist(ctx: ApiContext, reservationId: string, data: JsonObject) {
   if (data.canceled === true) return rawReply({ status: 'success', message: 'You are off the waitlist.' });
   ctx.store.update(`reservations/${reservationId}`, { canceled: true });
   const classId = (data.class as JsonObject | undefined)?.id;
@@ -181,5 +173,4 @@ export function register(router: ApiRouter): void {
   router.legacy.get('appService/classes', classes);
   router.legacy.get('appService/partnerLocations', partnerLocations);
   router.legacy.post('app/checkout/waitlist', joinWaitlist);
-  router.legacy.post('app/cancelReservation', leave);
 }

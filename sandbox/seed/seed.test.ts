@@ -90,7 +90,12 @@ describe('the demo seed', () => {
         ],
       },
     });
-    assert.equal(mine.body.docs.length, 1);
+    assert.deepEqual(mine.body.docs.map((d: { id: string }) => d.id).sort(), [
+      'res-ann-aerial-d2',
+      'res-ann-cycle-d6',
+      'res-ann-reformer',
+      'res-ann-waitlist-reformer-d4',
+    ]);
   });
 
   test('every location of the brand has its configuration and its studio document', () => {

@@ -4,3 +4,5 @@ export { ClassRow, type ClassRowProps } from './week/ClassRow';
 export { matchesScheduleFilter, type ScheduleFilter } from './week/scheduleFilter';
 export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './details/popovers';
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
+export { getSpotBookingSubjectName, type RoomLayoutResult } from './spots/roomLayout';
+export { useRoomLayout } from './spots/useRoomLayout';

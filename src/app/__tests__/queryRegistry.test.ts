@@ -531,6 +531,7 @@ describe('live documents and the reads beside them', () => {
     const values = await services.take(2);
     // The demo studio's services that are not hidden (its teacher training is).
     const shown = [
+      'svc-bv-aerial',
       'svc-bv-barre',
       'svc-bv-cycle',
       'svc-bv-hiit',

@@ -30,6 +30,9 @@ export type TabScreen = (props: BottomTabScreenProps<TabParamList, TabRouteName>
 
 const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => m.PlaceholderPage));
 // The account tab and the stack's "Account" route draw the same page.
+const bookingDetails = lazyScreen(() =>
+  import('@/schedule/details/BookingDetailsPage').then((m) => m.BookingDetailsPage),
+);
 const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((m) => m.AccountPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
@@ -51,7 +54,7 @@ export const stackScreens: {
   Reservations: placeholder,
   ClassDetails: placeholder,
   Comments: placeholder,
-  EventDetails: placeholder,
+  EventDetails: bookingDetails,
   ClassList: placeholder,
   Collection: placeholder,
   Program: placeholder,
@@ -74,7 +77,7 @@ export const stackScreens: {
   PaymentMethods: lazyScreen(() =>
     import('@/checkout/payments/PaymentMethodsPage').then((m) => m.PaymentMethodsPage),
   ),
-  BookingDetails: placeholder,
+  BookingDetails: bookingDetails,
   EmailSignupInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailSignupPage)),
   EmailLoginInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
   ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
@@ -114,7 +117,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     import('@/checkout/forms/FormResponseModal').then((m) => m.FormResponseModal),
   ),
   ProductSelectModal: placeholder,
-  SpotBookingModal: placeholder,
+  SpotBookingModal: lazyScreen(() =>
+    import('@/schedule/spots/SpotBookingModal').then((m) => m.SpotBookingModal),
+  ),
   LibraryFilterModal: placeholder,
   ScheduleFilterModal: lazyScreen(() =>
     import('@/schedule/week/ScheduleFilterModal').then((m) => m.ScheduleFilterModal),

@@ -6,6 +6,7 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ReservationRecord } from '@/core/data/records';
 import type { PickerOption } from '@/core/state/subjects';
 
 import type { TabRouteName } from './tabs';
@@ -56,6 +57,22 @@ export type SelectDefaultLocationParams = { locations?: PickerOption[] } | undef
 
 /** Params of the account page: an incoming referral link opens the referral page from it. */
 export type AccountParams = { navigateToReferrals?: boolean } | undefined;
+
+/** Params of "BookingDetails" and "EventDetails": the class, and the client's reservation as the opener knows it. */
+export interface BookingDetailsParams {
+  id: string;
+  reservation?: ReservationRecord | null;
+  /** No footer button at all. */
+  hideReserveButton?: boolean;
+  /** Added to the class read. */
+  serviceId?: string;
+}
+
+/** Params of "SpotBookingModal": the class, and the reservation whose spot changes (none for a new booking). */
+export interface SpotBookingParams {
+  classId: string;
+  reservation?: ReservationRecord | null;
+}
 
 /** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
 export interface FormResponseParams {
@@ -112,7 +129,7 @@ export const STACK_ROUTES = [
   { name: 'Reservations', look: 'default', params: open },
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
   { name: 'Comments', look: 'default', params: open },
-  { name: 'EventDetails', title: 'Event Details', look: 'default', params: open },
+  { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: open },
   { name: 'Collection', look: 'largeTitle', params: open },
   { name: 'Program', look: 'default', params: open },
@@ -124,7 +141,7 @@ export const STACK_ROUTES = [
   { name: 'EditProfile', title: 'Edit Profile', look: 'default', params: none },
   { name: 'CommunicationSettings', title: 'Communication Settings', look: 'default', params: open },
   { name: 'PaymentMethods', title: 'Payment Methods', look: 'default', params: open },
-  { name: 'BookingDetails', title: 'Details', look: 'default', params: open },
+  { name: 'BookingDetails', title: 'Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'EmailSignupInApp', look: 'default', params: params<SignInRouteParams>() },
   { name: 'EmailLoginInApp', look: 'default', params: params<SignInRouteParams>() },
   { name: 'ForgotPassword', look: 'default', params: none },
@@ -156,7 +173,7 @@ export const MODAL_ROUTES = [
   { name: 'CheckoutModal', look: 'checkout', params: open },
   { name: 'FormResponseModal', look: 'groupDefaults', params: params<FormResponseParams>() },
   { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
-  { name: 'SpotBookingModal', look: 'groupDefaults', params: open },
+  { name: 'SpotBookingModal', look: 'noBackButton', params: params<SpotBookingParams>() },
   { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },
   { name: 'ScheduleFilterModal', look: 'sheetHeader', params: none },
   { name: 'SinglePickerModal', look: 'noBackButton', params: params<SinglePickerParams>() },

@@ -8,6 +8,8 @@ export interface ShareContent {
 
 /** The system share sheet. */
 export interface ShareSheet {
-  /** Opens the sheet; fails where the platform has none (a browser without the Web Share API). */
+  /** Whether this platform has a share sheet (a browser without the Web Share API has none). */
+  isAvailable(): boolean;
+  /** Opens the sheet; fails where the platform has none, and when the client dismisses it. */
   share(content: ShareContent): Promise<void>;
 }

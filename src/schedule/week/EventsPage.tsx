@@ -81,7 +81,7 @@ export function EventsList({ hideHeader = false }: { hideHeader?: boolean }) {
   const { data, isPending, isFetching, isFetchingNextPage, hasNextPage, fetchNextPage, refetch } =
     useEvents();
   const events = useMemo(() => data?.pages.flat() ?? [], [data]);
-  const open = (event: ClassRecord) => navigation.navigate('EventDetails', { id: event.id });
+  const open = (event: ClassRecord) => navigation.navigate('EventDetails', { id: event.id ?? '' });
 
   return (
     <KitFlatList

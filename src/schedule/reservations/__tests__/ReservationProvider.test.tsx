@@ -49,7 +49,13 @@ describe('ReservationProvider against the sandbox', () => {
     const { seen, result } = renderProvider({ id: ANN.id }, BRIGHTVALE);
     await waitFor(() => expect(ids(seen.current!.guestReservations)).toEqual(['res-ann-guest-reformer']));
     await waitFor(() =>
-      expect(ids(seen.current!.userReservations)).toEqual(['res-ann-flow-past', 'res-ann-reformer']),
+      expect(ids(seen.current!.userReservations)).toEqual([
+        'res-ann-aerial-d2',
+        'res-ann-cycle-d6',
+        'res-ann-flow-past',
+        'res-ann-reformer',
+        'res-ann-waitlist-reformer-d4',
+      ]),
     );
 
     const { userReservations, reservationMap } = seen.current!;
@@ -61,12 +67,18 @@ describe('ReservationProvider against the sandbox', () => {
     expect(entry.user).toMatchObject({ id: 'res-ann-reformer', startTime: reformer.class!.start_time });
     expect(entry.user).not.toHaveProperty('class');
     expect(entry.guest.map((g) => g.id)).toEqual(['res-ann-guest-reformer']);
-    expect(Object.keys(reservationMap).sort()).toEqual(['cls-bv-flow-past', 'cls-bv-reformer-d1']);
+    expect(Object.keys(reservationMap).sort()).toEqual([
+      'cls-bv-aerial-d2',
+      'cls-bv-cycle-d6',
+      'cls-bv-flow-past',
+      'cls-bv-reformer-d1',
+      'cls-bv-reformer-d4',
+    ]);
 
     await act(async () => {
       await putDocument('reservations/res-ann-reformer', { ...stripId(reformer), canceled: true });
     });
-    await waitFor(() => expect(ids(seen.current!.userReservations)).toEqual(['res-ann-flow-past']));
+    await waitFor(() => expect(ids(seen.current!.userReservations)).not.toContain('res-ann-reformer'));
     expect(seen.current!.reservationMap['cls-bv-reformer-d1']!.user).toBeUndefined();
     expect(seen.current!.reservationMap['cls-bv-reformer-d1']!.guest).toHaveLength(1);
     result.unmount();

@@ -1,0 +1,106 @@
+import { studioMailUrl, workCancelState } from '../cancelRules';
+
+const START = 1_800_000_000;
+const at = (secondsBefore: number) => (START - secondsBefore) * 1000;
+const studio = (hours?: number) => ({ instructorProfile: { cancellationPolicyHours: hours } });
+
+describe('whether cancelling is on time', () => {
+  test.each<[string, object | null, object | null, number, object | null]>([
+    [
+      'policy 0 minutes, a second before the start',
+      { bookingPolicy: { cancelNotOnOrAfter: 0 } },
+      null,
+      at(1),
+      { blockCancel: false, cancelable: true },
+    ],
+    [
+      'policy 0 minutes, at the start',
+      { bookingPolicy: { cancelNotOnOrAfter: 0 } },
+      null,
+      at(0),
+      { blockCancel: false, cancelable: false },
+    ],
+    [
+      'a policy without a window is always late',
+      { bookingPolicy: { blockCancel: false } },
+      studio(1),
+      at(86400),
+      { blockCancel: false, cancelable: false },
+    ],
+    [
+      'policy 60 minutes, 61 minutes before',
+      { bookingPolicy: { cancelNotOnOrAfter: 60 } },
+      null,
+      at(3660),
+      { blockCancel: false, cancelable: true },
+    ],
+    [
+      'policy 60 minutes, 60 minutes before',
+      { bookingPolicy: { cancelNotOnOrAfter: 60 } },
+      null,
+      at(3600),
+      { blockCancel: false, cancelable: false },
+    ],
+    [
+      'blocked by the service',
+      { bookingPolicy: { blockCancel: true, cancelNotOnOrAfter: 10 } },
+      null,
+      at(86400),
+      { blockCancel: true, cancelable: false },
+    ],
+    [
+      'studio 2 hours, 2 h 30 s before: 120 whole minutes is late',
+      null,
+      studio(2),
+      at(7230),
+      { blockCancel: false, cancelable: false },
+    ],
+    ['studio 2 hours, 2 h 1 min before', null, studio(2), at(7260), { blockCancel: false, cancelable: true }],
+    [
+      'an empty service policy falls back to the studio',
+      { bookingPolicy: {} },
+      studio(2),
+      at(7260),
+      { blockCancel: false, cancelable: true },
+    ],
+    [
+      'studio without hours counts 0',
+      null,
+      studio(undefined),
+      at(60),
+      { blockCancel: false, cancelable: true },
+    ],
+    ['nothing known yet', null, null, at(7260), null],
+  ])('%s', (_name, service, studioRecord, now, expected) => {
+    expect(workCancelState({ start_time: START }, service as never, studioRecord as never, now)).toEqual(
+      expected,
+    );
+  });
+
+  test('a class without a start time cannot be worked out', () => {
+    expect(workCancelState({}, null, studio(2), 0)).toBeNull();
+  });
+});
+
+describe('the e-mail to the studio', () => {
+  test.each<[string | undefined, string | undefined, string]>([
+    [undefined, undefined, 'Please%20cancel%20my%20reservation'],
+    [
+      'Yoga',
+      ' on 01/06/2026 at 7:00am',
+      'Please%20cancel%20my%20Yoga%20reservation%20on%2001%2F06%2F2026%20at%207%3A00am',
+    ],
+  ])('class %s at %s', (name, time, subject) => {
+    expect(studioMailUrl('hello@studio.test', name, time)).toBe(
+      `mailto:hello%40studio.test?subject=${subject}`,
+    );
+  });
+
+  test('a class name cannot add recipients or headers', () => {
+    const url = studioMailUrl('a@b.test', 'x&cc=evil@x.test&bcc=y', '');
+    expect(url).not.toMatch(/&cc=|&bcc=/);
+    expect(new URL(url).searchParams.get('subject')).toBe(
+      'Please cancel my x&cc=evil@x.test&bcc=y reservation',
+    );
+  });
+});

@@ -1,0 +1,43 @@
+import type { BookingPolicy, ClassRecord, ServiceRecord } from '@/core/data/records';
+import { isCancelable } from '@/core/utils/timeAndPlace';
+
+export interface CancelState {
+  blockCancel: boolean;
+  cancelable: boolean;
+}
+
+interface StudioPolicy {
+  instructorProfile?: { cancellationPolicyHours?: number | null } | null;
+}
+
+function hasFields(policy: BookingPolicy | null | undefined): policy is BookingPolicy {
+  return !!policy && Object.keys(policy).length > 0;
+}
+
+/**
+ * Whether cancelling now is on time, and whether the service forbids it in the app. A service
+ * policy with any field decides by its `cancelNotOnOrAfter`; otherwise the studio's cancellation
+ * hours do (more whole minutes left than hours × 60). Null while it cannot be worked out yet (no
+ * start time, or neither the service nor the studio known).
+ */
+export function workCancelState(
+  classRecord: Pick<ClassRecord, 'start_time'>,
+  service: Pick<ServiceRecord, 'bookingPolicy'> | null | undefined,
+  studio: StudioPolicy | null | undefined,
+  nowMs: number,
+): CancelState | null {
+  if (typeof classRecord.start_time !== 'number') return null;
+  if (!service && !studio) return null;
+  const policy = service?.bookingPolicy;
+  if (policy?.blockCancel) return { blockCancel: true, cancelable: false };
+  if (hasFields(policy)) return { blockCancel: false, cancelable: isCancelable(service, classRecord, nowMs) };
+  const minutesLeft = Math.trunc((classRecord.start_time * 1000 - nowMs) / 60000);
+  const hours = Number(studio?.instructorProfile?.cancellationPolicyHours ?? 0);
+  return { blockCancel: false, cancelable: minutesLeft > hours * 60 };
+}
+
+/** The e-mail draft to the studio: address and subject each encoded as a URI component. */
+export function studioMailUrl(email: string, className?: string, classTimeString?: string): string {
+  const subject = `Please cancel my ${className ? `${className} ` : ''}reservation${classTimeString ?? ''}`;
+  return `mailto:${encodeURIComponent(email)}?subject=${encodeURIComponent(subject)}`;
+}
