@@ -53,8 +53,9 @@ function AcceptPage({
     });
   }, [navigation, title, tinted, hideBack, colors.primary, testID]);
 
+  const subject = useSubjectRegistry<boolean>(subjectName);
   const accept = () => {
-    useSubjectRegistry<boolean>(subjectName).next(true);
+    subject.next(true);
     navigation.goBack();
   };
 
