@@ -20,7 +20,7 @@ import {
 } from './model';
 import type { CustomField, CustomForm, CustomFormData, FormOrigin } from './types';
 
-export const SHOW_SIGNATURE = 'SHOW_SIGNATURE';
+export { SHOW_SIGNATURE } from './FormResponseField';
 
 interface Navigator {
   navigate(name: 'FormResponseModal', params: FormResponseParams): void;
