@@ -62,7 +62,10 @@ test('a gym check-in asks for the waiver; the client signs it with the mouse and
   await page.getByTestId('waiver-agree').click();
   await page.getByTestId('waiver-pad-pad').waitFor();
   await page.getByText('Cancel', { exact: true }).waitFor();
+  // The pad springs up from the bottom edge; draw once it has settled.
+  await page.waitForTimeout(1000);
   await drawSignature(page, 'waiver-pad-pad');
+  await picture(page, 'waiver-drawn');
   await page.getByText('Yes, I agree', { exact: true }).waitFor();
   await picture(page, 'waiver-signed');
   await page.getByTestId('waiver-pad-button').click();

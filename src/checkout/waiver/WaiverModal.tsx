@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, LayoutAnimation, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -84,6 +84,11 @@ export function WaiverModal() {
   const subject = useSubjectRegistry<WaiverSignature>(getWaiverSubjectName(id));
   const busy = useRef(false);
   const drawing = useRef('');
+  const [drawn, setDrawn] = useState(false);
+  const keepDrawing = useCallback((current: string) => {
+    drawing.current = current;
+    setDrawn(!!current);
+  }, []);
 
   useEffect(() => {
     setValue('phone', client?.phone ?? '');
@@ -238,11 +243,9 @@ export function WaiverModal() {
       {!readOnly ? (
         <SignaturePopup
           visible={padOpen}
-          onSignatureChange={(current) => {
-            drawing.current = current;
-          }}
+          onSignatureChange={keepDrawing}
           onButtonPress={padButton}
-          buttonText={submitting ? 'Submitting...' : undefined}
+          buttonText={submitting ? 'Submitting...' : drawn ? 'Yes, I agree' : 'Cancel'}
           testID="waiver-pad"
         />
       ) : null}
