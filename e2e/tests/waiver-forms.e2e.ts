@@ -19,10 +19,17 @@ async function clientPage(position: { latitude: number; longitude: number }) {
   await context.grantPermissions(['geolocation'], { origin: APP_URL });
   await context.setGeolocation(position);
   await addSandboxSession(context, ANN);
-  await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
+  await context.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('hasPromptedDefaultLocation', 'true');
+  });
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  // Init scripts run in every frame; in the waiver's sandboxed frame storage is refused, as it must be.
+  page.on('pageerror', (error) => {
+    if (!/The document is sandboxed and lacks the 'allow-same-origin' flag/.test(String(error))) {
+      errors.push(String(error));
+    }
+  });
   return { context, page, errors };
 }
 
