@@ -1,15 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
-import { SignaturePad, type SignaturePadHandle } from '@/ui/signature/SignaturePad';
+import type { SignaturePadHandle } from '@/ui/signature/SignaturePad';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { SIGNATURES } from './names';
 
 const { SIGNATURE_HEIGHT, BUTTON_HEIGHT, BOTTOM_PADDING } = SIGNATURES;
+
+// The drawing area (and its SVG library) loads when a pad first opens, not with the form screens.
+const SignaturePad = lazy(() =>
+  import('@/ui/signature/SignaturePad').then((m) => ({ default: m.SignaturePad })),
+);
 
 /** A framed box for a signature, with the signing line and "Sign here" over its foot. */
 export function SignatureBackdrop({
@@ -93,16 +98,18 @@ export function SignaturePopup({
       {visible ? (
         <>
           <SignatureBackdrop style={styles.area}>
-            <SignaturePad
-              key={areaKey}
-              ref={pad}
-              penColor={colors.primary}
-              backgroundColor={colors.surface}
-              height={SIGNATURE_HEIGHT}
-              initialImage={initialSignature || undefined}
-              onEnd={setDrawing}
-              testID={`${testID}-pad`}
-            />
+            <Suspense fallback={null}>
+              <SignaturePad
+                key={areaKey}
+                ref={pad}
+                penColor={colors.primary}
+                backgroundColor={colors.surface}
+                height={SIGNATURE_HEIGHT}
+                initialImage={initialSignature || undefined}
+                onEnd={setDrawing}
+                testID={`${testID}-pad`}
+              />
+            </Suspense>
             {drawing ? (
               <PrimaryTextButton
                 type="clear"

@@ -446,9 +446,9 @@ describe('the operations table', () => {
     ]);
   });
 
-  it('has apiRequest and 116 operations, every one covered above', () => {
+  it('has apiRequest and 118 operations, every one covered above', () => {
     const names = Object.keys(tableWith().table);
-    expect(names).toHaveLength(117);
+    expect(names).toHaveLength(119);
     const covered = new Set<string>(CASES.map(([name]) => name));
     expect(names.filter((n) => n !== 'apiRequest' && !covered.has(n))).toEqual([]);
   });
