@@ -129,7 +129,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         twitterPostUrl: env.TWITTER_POST_URL || 'https://twitter.com/intent/tweet',
         bookingSiteBase: env.BOOKING_SITE_BASE || `${sandboxHost}/book`,
         flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
+        // The terms of service named in the waiver's e-signature consent.
+        termsOfServiceUrl: env.TERMS_OF_SERVICE_URL || env.TERMS_URL || `${sandboxHost}/pages/terms`,
+        // Map links of address answers: {base}/{lat},{lng}.
+        mapPlaceBase: env.MAP_PLACE_BASE || 'https://www.google.com/maps/place',
       },
+      // Outside services: the public IP echo (GET ?format=json → {ip}) and the places autocomplete
+      // (autocomplete/json and details/json under the base). The sandbox answers both.
+      ipEchoUrl: env.IP_ECHO_URL || `${sandboxHost}/legacyApi/services/ip-echo`,
+      placesUrl: env.PLACES_URL || `${sandboxHost}/legacyApi/services/places`,
       // Development-time only: `expo export` (every release bundle) runs with NODE_ENV "production",
       // and such a build never carries it. The default is the demo seed's review account's password.
       devReviewPassword:

@@ -6,6 +6,7 @@ import * as account from './account';
 import * as appService from './appService';
 import * as bulletinBoard from './bulletinBoard';
 import * as classDetails from './classDetails';
+import * as checkin from './checkin';
 import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
@@ -13,12 +14,14 @@ import * as history from './history';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import * as payments from './payments';
+import * as places from './places';
 import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
 import * as schedule from './schedule';
 import * as shop from './shop';
 import * as users from './users';
 import * as versions from './versions';
+import * as waiver from './waiver';
 import * as widgetVod from './widgetVod';
 
 export const apiRouteModules: ApiRouteModule[] = [
@@ -39,4 +42,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   account,
   family,
   history,
+  waiver,
+  places,
+  checkin,
 ];

@@ -106,9 +106,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   SelectDefaultLocation: lazyScreen(() =>
     import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
   ),
-  AcceptModal: placeholder,
+  AcceptModal: lazyScreen(() => import('@/checkout/terms/AcceptPages').then((m) => m.AcceptModal)),
   ConfirmationModal: placeholder,
-  CheckInModal: placeholder,
+  CheckInModal: lazyScreen(() => import('@/schedule/checkin/CheckInModal').then((m) => m.CheckInModal)),
   MultiPartnerModal: lazyScreen(() =>
     import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
   ),
@@ -128,9 +128,11 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     import('@/ui/pickers/SinglePickerModal').then((m) => m.SinglePickerModal),
   ),
   MultiPickerModal: lazyScreen(() => import('@/ui/pickers/MultiPickerModal').then((m) => m.MultiPickerModal)),
-  WaiverModal: placeholder,
-  WaiverModal_OLD: placeholder,
-  TermsAndConditionsModal: placeholder,
+  WaiverModal: lazyScreen(() => import('@/checkout/waiver/WaiverModal').then((m) => m.WaiverModal)),
+  WaiverModal_OLD: lazyScreen(() => import('@/checkout/terms/AcceptPages').then((m) => m.WaiverModalOld)),
+  TermsAndConditionsModal: lazyScreen(() =>
+    import('@/checkout/terms/AcceptPages').then((m) => m.TermsAndConditionsModal),
+  ),
   PaymentMethodSelectModal: lazyScreen(() =>
     import('@/checkout/payments/PaymentMethodModal').then((m) => m.PaymentMethodModal),
   ),

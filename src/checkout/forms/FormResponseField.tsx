@@ -5,12 +5,20 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { removeHTMLTags } from '@/core/utils/text';
 import { TextInput } from '@/ui/form/TextInput';
+import { KitImage } from '@/ui/KitImage';
+import { Touchable } from '@/ui/Touchable';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { SignatureBackdrop } from '../waiver/SignatureParts';
+import { SIGNATURES } from '../waiver/names';
 import { DatePickerButton, FRIENDLY_DATE } from './DatePickerButton';
+import { GooglePlacesAutoComplete } from './GooglePlacesAutoComplete';
 import { isAnswered } from './model';
 import type { FormField } from './types';
+
+/** The answer of a signature field's tap: it asks the form to open the pad. */
+export const SHOW_SIGNATURE = 'SHOW_SIGNATURE';
 
 const DEFAULT_QUESTIONS: Record<string, string> = {
   'client-address': 'What is your address?',
@@ -86,12 +94,14 @@ function Dropdown({
 
 export interface FormResponseFieldProps {
   field: FormField;
+  /** The content width (for a signature box). */
+  width?: number;
   onAnswer: (answer: unknown) => void;
   testID?: string;
 }
 
 /** One question of a form with the control its kind calls for. */
-export function FormResponseField({ field, onAnswer, testID }: FormResponseFieldProps) {
+export function FormResponseField({ field, width, onAnswer, testID }: FormResponseFieldProps) {
   const { colors } = useAppTheme();
   const label = <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>;
   const text =
@@ -174,6 +184,34 @@ export function FormResponseField({ field, onAnswer, testID }: FormResponseField
         />
       );
       break;
+    case 'client-address':
+      control = (
+        <GooglePlacesAutoComplete
+          onSelectPlace={onAnswer}
+          testID={testID ? `${testID}-address` : undefined}
+        />
+      );
+      break;
+    case 'client-signature':
+      control = (
+        <SignatureBackdrop style={styles.signatureBox}>
+          {typeof field.answer === 'string' && field.answer ? (
+            <KitImage
+              uri={field.answer}
+              style={{ height: SIGNATURES.SIGNATURE_HEIGHT, width: width ?? '100%' }}
+              testID={testID ? `${testID}-signature` : undefined}
+            />
+          ) : null}
+          <Touchable
+            onPress={() => onAnswer(SHOW_SIGNATURE)}
+            style={styles.tapToSign}
+            testID={testID ? `${testID}-sign` : undefined}
+          >
+            <TextComponent style={{ color: colors.onSurfaceDisabled }}>Tap to sign</TextComponent>
+          </Touchable>
+        </SignatureBackdrop>
+      );
+      break;
     default:
       control = <TextComponent>{`Unknown field type: ${field.size}`}</TextComponent>;
   }
@@ -197,4 +235,14 @@ const styles = StyleSheet.create({
   options: { borderWidth: 1, marginTop: 4 },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   chosen: { fontWeight: 'bold' },
+  signatureBox: { margin: 0, padding: 0 },
+  tapToSign: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

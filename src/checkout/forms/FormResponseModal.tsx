@@ -1,12 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 
+import { SignaturePopup } from '../waiver/SignatureParts';
 import { FormResponseField } from './FormResponseField';
 import { CUSTOM_FIELDS_ID, formById } from './model';
 import { useCustomForms } from './useCustomForms';
@@ -19,16 +20,29 @@ export function FormResponseModal() {
   const params: Partial<AppParamList['FormResponseModal']> =
     useRoute<RouteProp<AppParamList, 'FormResponseModal'>>().params ?? {};
   const formId = params.form?.id ?? '';
-  const { customFormData, onAnswer, saveCustomFields } = useCustomForms({
+  const { width } = useWindowDimensions();
+  const { customFormData, onAnswer, saveCustomFields, signatureIndex, saveSignature } = useCustomForms({
     navigation,
     origin: params.origin ?? 'checkout',
   });
   const form = formById(customFormData, formId);
   const [saving, setSaving] = useState(false);
 
+  const signing = !!signatureIndex;
+
   useLayoutEffect(() => {
     navigation.setOptions({ title: params.form?.title ?? '' });
   }, [navigation, params.form?.title]);
+
+  // The modal's swipe-to-close would fight the pen while the pad is open.
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: !signing });
+  }, [navigation, signing]);
+
+  const signedField = signatureIndex
+    ? formById(customFormData, signatureIndex.formId)?.fields?.[signatureIndex.index]
+    : undefined;
+  const signedAnswer = typeof signedField?.answer === 'string' ? signedField.answer : '';
 
   const done = async () => {
     if (params.saveOnSubmit && formId === CUSTOM_FIELDS_ID) {
@@ -45,33 +59,45 @@ export function FormResponseModal() {
   };
 
   return (
-    <PageTemplate
-      isLoading={!form}
-      testID="FORM_RESPONSE_MODAL"
-      floatingFooter={
-        form ? (
-          <PrimaryButton
-            title="Done"
-            disabled={!form.complete || saving}
-            loading={saving}
-            onPress={() => void done()}
-            containerStyle={styles.footer}
-            testID="form-response-done"
+    <>
+      <PageTemplate
+        isLoading={!form}
+        scrollEnabled={!signing}
+        testID="FORM_RESPONSE_MODAL"
+        floatingFooter={
+          form ? (
+            <PrimaryButton
+              title="Done"
+              disabled={!form.complete || saving}
+              loading={saving}
+              onPress={() => void done()}
+              containerStyle={styles.footer}
+              testID="form-response-done"
+            />
+          ) : null
+        }
+        style={styles.list}
+      >
+        {form?.subtitle ? <TextComponent style={styles.subtitle}>{form.subtitle}</TextComponent> : null}
+        {(form?.fields ?? []).map((field, index) => (
+          <FormResponseField
+            key={field.customFieldId ?? `${index}`}
+            field={field}
+            width={width - 32}
+            onAnswer={(answer) => onAnswer(formId, index, answer)}
+            testID={`form-field-${index}`}
           />
-        ) : null
-      }
-      style={styles.list}
-    >
-      {form?.subtitle ? <TextComponent style={styles.subtitle}>{form.subtitle}</TextComponent> : null}
-      {(form?.fields ?? []).map((field, index) => (
-        <FormResponseField
-          key={field.customFieldId ?? `${index}`}
-          field={field}
-          onAnswer={(answer) => onAnswer(formId, index, answer)}
-          testID={`form-field-${index}`}
+        ))}
+      </PageTemplate>
+      {form ? (
+        <SignaturePopup
+          visible={signing}
+          initialSignature={signedAnswer || undefined}
+          onButtonPress={saveSignature}
+          testID="form-signature-pad"
         />
-      ))}
-    </PageTemplate>
+      ) : null}
+    </>
   );
 }
 

@@ -12,11 +12,32 @@ export function isAnswered(answer: unknown): boolean {
   return !(typeof answer === 'number' && Number.isNaN(answer));
 }
 
-/** Every field is answered or not required. */
+/** Every shown field is answered or not required; a kind the form screen does not show never blocks. */
 export function isComplete(
-  fields: readonly { answer?: unknown; isRequired?: boolean }[] | undefined,
+  fields: readonly { answer?: unknown; isRequired?: boolean; size?: string }[] | undefined,
 ): boolean {
-  return (fields ?? []).every((field) => !field.isRequired || isAnswered(field.answer));
+  return (fields ?? []).every(
+    (field) => !field.isRequired || HIDDEN_SIZES.has(field.size ?? '') || isAnswered(field.answer),
+  );
+}
+
+/** The same question in an earlier copy of a form: by question ID, else by place, kind and question. */
+function earlierField(field: FormField, index: number, earlier: readonly FormField[]): FormField | undefined {
+  if (field.customFieldId) return earlier.find((other) => other.customFieldId === field.customFieldId);
+  const same = earlier[index];
+  return same && same.size === field.size && same.question === field.question ? same : undefined;
+}
+
+/**
+ * Fresh fields with the answers the client already gave kept: a fresh answer only fills a field
+ * that is still unanswered.
+ */
+export function keepTypedAnswers(fresh: FormField[], earlier: readonly FormField[] | undefined): FormField[] {
+  if (!earlier?.length) return fresh;
+  return fresh.map((field, index) => {
+    const typed = earlierField(field, index, earlier);
+    return typed && isAnswered(typed.answer) ? { ...field, answer: typed.answer } : field;
+  });
 }
 
 /** A text or a date read as a date; null when it does not read as one. */
@@ -46,13 +67,14 @@ function readDate(value: unknown): Date | null {
 
 export { readDate as readFormDate };
 
-function numberAnswer(value: unknown): number {
-  if (typeof value === 'number') return value;
+/** A stored number; no answer when there is no number in it. */
+function numberAnswer(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
   if (typeof value === 'string') {
     const parsed = Number.parseFloat(value);
-    return Number.isNaN(parsed) ? 0 : parsed;
+    return Number.isNaN(parsed) ? undefined : parsed;
   }
-  return 0;
+  return undefined;
 }
 
 const SIZES: Record<string, string> = {
@@ -101,6 +123,14 @@ export function toForm(fields: CustomField[], now = Date.now()): CustomForm {
   };
 }
 
+/** The studio-fields form built afresh, keeping the answers typed into the earlier one. */
+export function refreshedStudioForm(fields: CustomField[], earlier: CustomForm | undefined): CustomForm {
+  const form = toForm(fields);
+  if (!earlier?.fields?.length) return form;
+  const merged = keepTypedAnswers(form.fields ?? [], earlier.fields);
+  return { ...form, fields: merged, complete: isComplete(merged) };
+}
+
 /** The studio questions asked at this place, each with the client's stored answer. */
 export function askedFields(
   fields: CustomField[],
@@ -112,26 +142,31 @@ export function askedFields(
     .map((field) => ({ ...field, answer: answers?.[field.id] }));
 }
 
-/** The checkout reply's forms by ID, without the kinds the form screen does not show. */
-export function checkoutForms(formResponses: unknown): Record<string, CustomForm> {
+/**
+ * The checkout reply's forms by ID, without the kinds the form screen does not show; answers the
+ * client typed into the earlier copy of a form are kept.
+ */
+export function checkoutForms(
+  formResponses: unknown,
+  earlier: Record<string, CustomForm> | undefined = undefined,
+): Record<string, CustomForm> {
   const forms: Record<string, CustomForm> = {};
   for (const form of Array.isArray(formResponses) ? (formResponses as CustomForm[]) : []) {
-    const all = form.fields ?? [];
-    forms[form.id] = {
-      ...form,
-      fields: all.filter((field) => !HIDDEN_SIZES.has(field.size)),
-      complete: isComplete(all),
-    };
+    const shown = (form.fields ?? []).filter((field) => !HIDDEN_SIZES.has(field.size));
+    const fields = keepTypedAnswers(shown, earlier?.[form.id]?.fields);
+    forms[form.id] = { ...form, fields, complete: isComplete(fields) };
   }
   return forms;
 }
 
-/** The answers of the studio-fields form by question ID. */
+/** The answers of the studio-fields form by question ID; an unanswered number is left out. */
 export function customFieldAnswers(form: CustomForm | undefined): Record<string, unknown> | undefined {
   if (!form) return undefined;
   const answers: Record<string, unknown> = {};
   for (const field of form.fields ?? []) {
-    if (field.customFieldId && field.answer !== undefined) answers[field.customFieldId] = field.answer;
+    if (!field.customFieldId || field.answer === undefined) continue;
+    if (field.size === 'numeric' && !isAnswered(field.answer)) continue;
+    answers[field.customFieldId] = field.answer;
   }
   return answers;
 }

@@ -15,12 +15,12 @@ import {
   formById,
   isComplete,
   readyToCheckout,
-  toForm,
+  refreshedStudioForm,
   withForm,
 } from './model';
 import type { CustomField, CustomForm, CustomFormData, FormOrigin } from './types';
 
-export const SHOW_SIGNATURE = 'SHOW_SIGNATURE';
+export { SHOW_SIGNATURE } from './FormResponseField';
 
 interface Navigator {
   navigate(name: 'FormResponseModal', params: FormResponseParams): void;
@@ -64,7 +64,12 @@ export function useCustomForms({ navigation, checkoutResponse, origin }: UseCust
         if (!Array.isArray(reply?.fields)) return;
         const answers = await apiRef.current.getClientCustomFields(partnerId);
         const asked = askedFields(reply.fields as CustomField[], answers, origin);
-        if (live && asked.length > 0) updateFormData((data) => ({ ...data, customFields: toForm(asked) }));
+        if (live && asked.length > 0) {
+          updateFormData((data) => ({
+            ...data,
+            customFields: refreshedStudioForm(asked, data.customFields),
+          }));
+        }
       } catch {
         // The request layer reports failures; the record stays as it was.
       } finally {
@@ -78,7 +83,7 @@ export function useCustomForms({ navigation, checkoutResponse, origin }: UseCust
 
   useEffect(() => {
     if (!checkoutResponse) return;
-    updateFormData((data) => ({ ...data, forms: checkoutForms(checkoutResponse.formResponses) }));
+    updateFormData((data) => ({ ...data, forms: checkoutForms(checkoutResponse.formResponses, data.forms) }));
   }, [checkoutResponse]);
 
   const onAnswer = (formId: string, index: number, answer: unknown) => {

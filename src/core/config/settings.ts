@@ -26,7 +26,11 @@ export interface BuildSettings {
     twitterPostUrl: string;
     bookingSiteBase: string;
     flagImageBase: string;
+    termsOfServiceUrl: string;
+    mapPlaceBase: string;
   };
+  ipEchoUrl: string;
+  placesUrl: string;
   devReviewPassword: string;
 }
 

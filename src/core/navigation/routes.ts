@@ -82,6 +82,53 @@ export interface FormResponseParams {
   saveOnSubmit?: boolean;
 }
 
+/** Params of "WaiverModal": the waiver to sign, or, with `initialSignature`, to show as signed. */
+export interface WaiverParams {
+  /** Names the answering subject ("Waiver_" + ID). */
+  id: string;
+  waiverText: string;
+  /** Shown instead of `waiverText` when given. */
+  waiverTextHtml?: string;
+  /** A signature the client already gave: the screen only shows it. */
+  initialSignature?: string;
+}
+
+/** Params of "WaiverModal_OLD". */
+export interface WaiverOldParams {
+  id: string;
+  waiverText?: string;
+}
+
+/** Params of "TermsAndConditionsModal". */
+export interface TermsAndConditionsParams {
+  id: string;
+  termsAndConditionsText?: string;
+}
+
+/** Params of "AcceptModal". */
+export interface AcceptParams {
+  id: string;
+  title?: string;
+  htmlText?: string;
+}
+
+/**
+ * Params of "CheckInModal": the class and its reservation for a class check-in; none for the gym.
+ * The class is read for its `id`, `name`, `location_type` and `location` coordinates.
+ */
+export type CheckInParams =
+  | {
+      classInfo: {
+        id: string;
+        name?: string;
+        location_type?: string;
+        location?: { lat?: number | null; lng?: number | null; [key: string]: unknown } | null;
+        [key: string]: unknown;
+      };
+      reservationId?: string;
+    }
+  | undefined;
+
 /** The tab shell's routes; the studio configuration picks which of them show. */
 export type TabParamList = { [Name in TabRouteName]: OpenParams };
 
@@ -166,9 +213,9 @@ export const STACK_ROUTES = [
 export const MODAL_ROUTES = [
   { name: 'PostLikes', look: 'halfScreen', params: open },
   { name: 'SelectDefaultLocation', look: 'noHeader', params: params<SelectDefaultLocationParams>() },
-  { name: 'AcceptModal', look: 'groupDefaults', params: open },
+  { name: 'AcceptModal', look: 'groupDefaults', params: params<AcceptParams>() },
   { name: 'ConfirmationModal', look: 'confirmation', params: open },
-  { name: 'CheckInModal', look: 'iosSheetTransparent', params: open },
+  { name: 'CheckInModal', look: 'iosSheetTransparent', params: params<CheckInParams>() },
   { name: 'MultiPartnerModal', look: 'iosSheetTransparent', params: none },
   { name: 'CheckoutModal', look: 'checkout', params: open },
   { name: 'FormResponseModal', look: 'groupDefaults', params: params<FormResponseParams>() },
@@ -178,9 +225,9 @@ export const MODAL_ROUTES = [
   { name: 'ScheduleFilterModal', look: 'sheetHeader', params: none },
   { name: 'SinglePickerModal', look: 'noBackButton', params: params<SinglePickerParams>() },
   { name: 'MultiPickerModal', look: 'noBackButton', params: params<MultiPickerParams>() },
-  { name: 'WaiverModal', look: 'noBackButton', params: open },
-  { name: 'WaiverModal_OLD', look: 'noBackButton', params: open },
-  { name: 'TermsAndConditionsModal', look: 'noBackButton', params: open },
+  { name: 'WaiverModal', look: 'noBackButton', params: params<WaiverParams>() },
+  { name: 'WaiverModal_OLD', look: 'noBackButton', params: params<WaiverOldParams>() },
+  { name: 'TermsAndConditionsModal', look: 'noBackButton', params: params<TermsAndConditionsParams>() },
   { name: 'PaymentMethodSelectModal', look: 'iosSheet', params: open },
   { name: 'PricingPurchaseConfirmationModal', look: 'groupDefaults', params: open },
   { name: 'LoaderModal', look: 'loader', params: none },

@@ -229,6 +229,15 @@ const CASES: Case[] = [
   ['initiateCheckout', [rec], 'POST', 'L', 'clients/initiateCheckout', rec],
   ['cancelReservation', ['r1'], 'POST', 'L', 'app/cancelReservation?reservationId=r1', {}],
   ['checkInReservation', ['r1', true], 'POST', 'L', 'widget/reservations/r1/checkin', { checkedIn: true }],
+  ['getCheckInLocations', [S], 'GET', 'L', `memberCheckin/locations/?partnerId=${S}`],
+  [
+    'gymCheckIn',
+    [{ clientId: C, locationId: 'loc-1', partnerId: S }],
+    'POST',
+    'L',
+    'memberCheckin/new',
+    { clientId: C, locationId: 'loc-1', partnerId: S },
+  ],
   ['getCheckinClasses', [S, 10, 20], 'GET', 'L', `widget/partners/${S}/classes?start=10&end=20`],
   ['getCheckinReservationsForClass', ['c1'], 'GET', 'L', 'widget/classes/c1/checkins'],
   ['sendGoogleReservationConversion', [rec], 'POST', 'L', 'widget/googleReservationConversion', rec],
@@ -437,9 +446,9 @@ describe('the operations table', () => {
     ]);
   });
 
-  it('has apiRequest and 116 operations, every one covered above', () => {
+  it('has apiRequest and 118 operations, every one covered above', () => {
     const names = Object.keys(tableWith().table);
-    expect(names).toHaveLength(117);
+    expect(names).toHaveLength(119);
     const covered = new Set<string>(CASES.map(([name]) => name));
     expect(names.filter((n) => n !== 'apiRequest' && !covered.has(n))).toEqual([]);
   });

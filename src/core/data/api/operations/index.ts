@@ -19,7 +19,13 @@ export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './accoun
 export type { AppointmentAddonsQuery } from './appointments';
 export type { BulletinBoardPostsReply } from './community';
 export type { ShopPaymentIntentReply } from './shop';
-export type { ClassesReply, PartnerLocationsReply } from './schedule';
+export type {
+  CheckInLocation,
+  ClassesReply,
+  GymCheckInReply,
+  GymCheckInRequest,
+  PartnerLocationsReply,
+} from './schedule';
 export type { FeedFmSettings, HomePageReply, OfferingsReply } from './studio';
 
 /**

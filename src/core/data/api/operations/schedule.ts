@@ -9,6 +9,27 @@ export interface PartnerLocationsReply {
   [key: string]: unknown;
 }
 
+/** A place where a client may check in without a class. */
+export interface CheckInLocation {
+  id: string;
+  name?: string;
+  address?: { lat?: number; lng?: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface GymCheckInRequest {
+  clientId: string;
+  locationId: string;
+  partnerId: string;
+  agreeToTerms?: true;
+}
+
+export interface GymCheckInReply {
+  status?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
 export interface ClassesReply {
   classes?: ClassRecord[];
   totalFetched?: number;
@@ -16,7 +37,7 @@ export interface ClassesReply {
 }
 
 /** The schedule's reads: a week of classes, the events and the studio's locations, in pages. */
-export function scheduleOperations({ run, get, unixNow }: OperationKit) {
+export function scheduleOperations({ run, get, send, unixNow }: OperationKit) {
   return {
     getPartnerLocations: (partnerId: string) =>
       run<PartnerLocationsReply>('getPartnerLocations', (need) =>
@@ -37,5 +58,11 @@ export function scheduleOperations({ run, get, unixNow }: OperationKit) {
           ),
         (reply) => (reply as { classes?: ClassRecord[] }).classes,
       ),
+    getCheckInLocations: (partnerId: string) =>
+      run<CheckInLocation[]>('getCheckInLocations', (need) =>
+        get(path`memberCheckin/locations/?partnerId=${need.studio(partnerId)}`),
+      ),
+    gymCheckIn: (checkIn: GymCheckInRequest) =>
+      run<GymCheckInReply>('gymCheckIn', () => send('POST', 'memberCheckin/new', checkIn)),
   };
 }
