@@ -62,7 +62,7 @@ const SECTIONS: { id: string; title: string; holds: (offering: Row) => boolean }
 
 const token = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
-function currencyOf(studio: JsonObject): string {
+function currencyOf(studio: Record<string, unknown>): string {
   const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
   return typeof profile.currency === 'string' && profile.currency ? profile.currency : 'USD';
 }
@@ -99,8 +99,8 @@ export function pricingCard(offering: Row, currency: string): JsonObject {
   const expiresIn = Number(offering.expiresIn);
   return {
     id: offering.id,
-    type: offering.type,
-    title: offering.title ?? offering.name,
+    type: offering.type ?? '',
+    title: offering.title ?? offering.name ?? '',
     longPriceString: money(price, currency, 2),
     shortPriceString: money(price, currency, Number.isInteger(price) ? 0 : 2),
     currencySymbol: symbolOf(currency),
@@ -235,7 +235,7 @@ function textOrUndefined(value: unknown): string | undefined {
 }
 
 /** What the client still has to accept before buying at the studio. */
-function acceptances(ctx: ApiContext, studio: JsonObject, partnerId: string, clientId: string) {
+function acceptances(ctx: ApiContext, studio: Record<string, unknown>, partnerId: string, clientId: string) {
   const settings = ctx.store.get(`clientSettings/${partnerId}_${clientId}`) ?? {};
   const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
   const signed = typeof settings.waiverSignatureText === 'string' && settings.waiverSignatureText !== '';
@@ -308,7 +308,7 @@ function chosenCard(ctx: ApiContext, clientId: string, partnerId: string, id: un
 function charge(
   ctx: ApiContext,
   clientId: string,
-  studio: { id: string; data: JsonObject },
+  studio: { id: string; data: Record<string, unknown> },
   totalCents: number,
   paymentMethod: unknown,
   updates: JsonObject[],
@@ -486,7 +486,7 @@ function purchaseGift(ctx: ApiContext): JsonObject {
     status: 'pending',
     cart: cart.cart,
   });
-  const updates = [
+  const updates: JsonObject[] = [
     { path: `${COUPONS_COLLECTION}/${couponId}`, fields: { active: true } },
     { path: `orders/${orderId}`, fields: { status: 'paid' } },
     ...paidUpdates(ctx, studio.id, user.uid, cardCheckout.accountCredit, `orders/${orderId}`).slice(1),

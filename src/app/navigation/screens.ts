@@ -31,6 +31,8 @@ export type TabScreen = (props: BottomTabScreenProps<TabParamList, TabRouteName>
 const placeholder = lazyScreen(() => import('@/ui/PlaceholderPage').then((m) => m.PlaceholderPage));
 // The account tab and the stack's "Account" route draw the same page.
 const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((m) => m.AccountPage));
+// The pricing tab and the stack's "Pricing" route draw the same page.
+const pricingPage = lazyScreen(() => import('@/checkout/offerings/PricingPage').then((m) => m.PricingPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
@@ -38,7 +40,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Library: placeholder,
   Community: placeholder,
   Programs: placeholder,
-  Pricing: placeholder,
+  Pricing: pricingPage,
   Shop: placeholder,
   Account: accountPage,
   Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
@@ -91,9 +93,13 @@ export const stackScreens: {
   SelectAppointmentLocation: placeholder,
   SelectAppointmentInstructor: placeholder,
   SelectAppointmentTime: placeholder,
-  Pricing: placeholder,
-  PricingCheckout: placeholder,
-  GiftCardCheckout: placeholder,
+  Pricing: pricingPage,
+  PricingCheckout: lazyScreen(() =>
+    import('@/checkout/offerings/PricingCheckoutPage').then((m) => m.PricingCheckoutPage),
+  ),
+  GiftCardCheckout: lazyScreen(() =>
+    import('@/checkout/giftcards/GiftCardCheckoutPage').then((m) => m.GiftCardCheckoutPage),
+  ),
   Product: placeholder,
   MyCart: placeholder,
 };
@@ -129,7 +135,11 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   PaymentMethodSelectModal: lazyScreen(() =>
     import('@/checkout/payments/PaymentMethodModal').then((m) => m.PaymentMethodModal),
   ),
-  PricingPurchaseConfirmationModal: placeholder,
+  PricingPurchaseConfirmationModal: lazyScreen(() =>
+    import('@/checkout/offerings/PricingPurchaseConfirmationModal').then(
+      (m) => m.PricingPurchaseConfirmationModal,
+    ),
+  ),
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
   AddCalendarModal: placeholder,
   RemoveCalendarModal: placeholder,

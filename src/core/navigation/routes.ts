@@ -57,6 +57,35 @@ export type SelectDefaultLocationParams = { locations?: PickerOption[] } | undef
 /** Params of the account page: an incoming referral link opens the referral page from it. */
 export type AccountParams = { navigateToReferrals?: boolean } | undefined;
 
+/** An offering as the checkouts receive it: a price-list card or an offering record. */
+export interface OfferingParam {
+  id?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** Params of "PricingCheckout". */
+export interface PricingCheckoutParams {
+  offering: OfferingParam;
+  type?: string;
+  /** Given to the checkout of a program's chosen subscription. */
+  parentType?: 'challenge';
+  parentId?: string;
+  /** The client has the program already and may buy it only for someone else. */
+  disableSelfCheckout?: boolean;
+}
+
+/** Params of "GiftCardCheckout": the tapped gift card. */
+export interface GiftCardCheckoutParams {
+  offering: OfferingParam;
+  type?: string;
+}
+
+/** Params of "PricingPurchaseConfirmationModal": what was bought. */
+export interface PricingPurchaseConfirmationParams {
+  offering: OfferingParam;
+}
+
 /** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
 export interface FormResponseParams {
   form: { id: string; title?: string; [key: string]: unknown };
@@ -139,9 +168,9 @@ export const STACK_ROUTES = [
   { name: 'SelectAppointmentLocation', title: 'Select Location', look: 'default', params: open },
   { name: 'SelectAppointmentInstructor', title: 'Select Instructor', look: 'default', params: open },
   { name: 'SelectAppointmentTime', title: 'Select Time', look: 'default', params: open },
-  { name: 'Pricing', look: 'default', params: open },
-  { name: 'PricingCheckout', look: 'default', params: open },
-  { name: 'GiftCardCheckout', look: 'default', params: open },
+  { name: 'Pricing', look: 'default', params: none },
+  { name: 'PricingCheckout', look: 'default', params: params<PricingCheckoutParams>() },
+  { name: 'GiftCardCheckout', look: 'default', params: params<GiftCardCheckoutParams>() },
   { name: 'Product', look: 'noHeader', params: open },
   { name: 'MyCart', title: 'My Cart', look: 'default', params: open },
 ] as const satisfies readonly RouteEntry<StackLook>[];
@@ -165,7 +194,11 @@ export const MODAL_ROUTES = [
   { name: 'WaiverModal_OLD', look: 'noBackButton', params: open },
   { name: 'TermsAndConditionsModal', look: 'noBackButton', params: open },
   { name: 'PaymentMethodSelectModal', look: 'iosSheet', params: open },
-  { name: 'PricingPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  {
+    name: 'PricingPurchaseConfirmationModal',
+    look: 'groupDefaults',
+    params: params<PricingPurchaseConfirmationParams>(),
+  },
   { name: 'LoaderModal', look: 'loader', params: none },
   { name: 'AddCalendarModal', look: 'iosSheet', params: open },
   { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
