@@ -25,6 +25,10 @@ beforeEach(async () => {
     agreeToTerms: true,
     waiverSignatureText: 'Ann Avery',
   });
+  // She has answered the studio's required question.
+  await putDocument('users/u-ann/customFieldAnswers/studio-brightvale', {
+    'cf-bv-emergency-contact': 'Sam Avery +1 555 555 0199',
+  });
 });
 
 async function signedInPage() {
@@ -152,12 +156,13 @@ test('a client buys a gift card for someone with a message and a delivery day', 
 
     // Tomorrow, at the time the screen was opened.
     await page.getByTestId('gift-calendar-row').click();
-    const tomorrow = await page.evaluate(() => {
-      const d = new Date();
-      d.setDate(d.getDate() + 1);
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    });
+    const next = new Date();
+    next.setDate(next.getDate() + 1);
+    const tomorrow = [
+      next.getFullYear(),
+      String(next.getMonth() + 1).padStart(2, '0'),
+      String(next.getDate()).padStart(2, '0'),
+    ].join('-');
     const day = page.getByTestId(`gift-calendar-day-${tomorrow}`);
     if (!(await day.isVisible())) await page.getByLabel('Next month').click();
     await day.click();
