@@ -33,7 +33,12 @@ export function PricingPurchaseConfirmationModal() {
       paddingHorizontal={false}
       paddingVertical={false}
       containerStyle={{ backgroundColor: colors.primary }}
-      style={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, backgroundColor: colors.surface }}
+      style={{
+        flexGrow: 1,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        backgroundColor: colors.surface,
+      }}
       testID="PRICING_PURCHASE_CONFIRMATION"
     >
       <FlexColumn style={{ backgroundColor: colors.primary, paddingHorizontal: 15, paddingBottom: 30 }}>
