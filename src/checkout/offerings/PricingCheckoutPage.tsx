@@ -1,10 +1,11 @@
 import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Divider } from 'react-native-paper';
 
 import type { FeatureFlags } from '@/core/config/studioConfig';
+import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
@@ -37,7 +38,7 @@ import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import { useSubjectValue } from '../payments/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
-import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
+import { EMPTY_GUEST, GuestMode, type FamilyMember, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';
 import {
   agreeToTerms,
@@ -126,6 +127,7 @@ function LinkText({ title, onPress, testID }: { title: string; onPress: () => vo
 function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   const navigation = useNavigation();
   const queryClient = useQueryClient();
+  const api = useApi();
   const theme = useAppTheme();
   const payments = usePayments();
   const studio = useInstructor();
@@ -245,6 +247,20 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     };
   }, [studio?.id]);
 
+  const guestEnabled =
+    (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
+      ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
+  const clientId = user && isLoggedIn(user) && 'id' in user ? String(user.id) : undefined;
+  // The account's family list, under the account pages' own key.
+  const family = useQuery({
+    queryKey: ['family', clientId, studio?.id],
+    queryFn: async () => {
+      const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
+      return (Array.isArray(members) ? members : []) as FamilyMember[];
+    },
+    enabled: guestEnabled && !!clientId && !!studio?.id,
+  });
+
   const forms = useCustomForms({
     navigation: navigation as never,
     checkoutResponse: preview as { formResponses?: unknown } | undefined,
@@ -318,7 +334,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
         guest: guestMode === GuestMode.SELF ? { ...EMPTY_GUEST } : guest,
       };
       const keys = await createIntentAndGetPaymentSheetSecretKeys(offeringId, body, wallet && recurring, {
-        userId: user && isLoggedIn(user) && 'id' in user ? String(user.id) : '',
+        userId: clientId ?? '',
         partnerId: studio?.id ?? '',
       });
       if (keys.hasIntent && keys.clientSecret) {
@@ -375,9 +391,6 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
       });
     }
   };
-  const guestEnabled =
-    (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
-      ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
 
   const footer = (
     <FlexColumn
@@ -445,6 +458,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           guest={guest}
           setGuest={setGuest}
           selfDisabled={!!params.disableSelfCheckout}
+          familyMembers={family.data}
         />
         {forms.renderCustomFields()}
         {forms.renderForms()}

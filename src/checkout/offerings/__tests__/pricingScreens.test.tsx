@@ -41,7 +41,12 @@ function Opened() {
   return <TextComponent>{`${route.name} ${JSON.stringify(route.params)}`}</TextComponent>;
 }
 
-function renderScreen(ui: ReactElement, user: UserContextValue, checkout: ComponentType = Opened) {
+function renderScreen(
+  ui: ReactElement,
+  user: UserContextValue,
+  checkout: ComponentType = Opened,
+  partner: InstructorContextValue = STUDIO,
+) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   // Every screen of the stack gets the query cache and the payments service.
   const provided = (Screen: ComponentType) =>
@@ -60,7 +65,7 @@ function renderScreen(ui: ReactElement, user: UserContextValue, checkout: Compon
     </QueryClientProvider>,
     {
       user,
-      partner: STUDIO,
+      partner,
       navigation: {
         screens: {
           GiftCardCheckout: Opened,
@@ -100,14 +105,15 @@ describe('PricingPage', () => {
 
 describe('PricingCheckoutPage', () => {
   const PACK = { id: 'off-bv-5pack', type: 'pack', title: '5 Class Pack', price: 110 };
-  async function openCheckout() {
+  async function openCheckout(params: object = { type: 'pack', offering: PACK }, partner = STUDIO) {
     const view = renderScreen(
       <TextComponent>start</TextComponent>,
       { id: ANN.id } as UserContextValue,
       PricingCheckoutPage,
+      partner,
     );
     await screen.findByText('start');
-    view.navigationRef.navigate('PricingCheckout', { type: 'pack', offering: PACK });
+    view.navigationRef.navigate('PricingCheckout', params);
     await screen.findByText('VISA *4242');
     return view;
   }
@@ -146,5 +152,17 @@ describe('PricingCheckoutPage', () => {
     expect(reads.at(-1)?.path).toBe(
       'appService/offerings/off-bv-5pack/checkout?applyCreditBalance=false&priceOverride=110',
     );
+  });
+
+  test("a program bought for a guest needs the guest's name and e-mail", async () => {
+    await openCheckout(
+      { type: 'challenge', offering: { id: 'off-bv-core-challenge', type: 'challenge', price: 39 } },
+      { ...STUDIO, features: { ...STUDIO.features, isGuestOfferingCheckoutEnabled: true } },
+    );
+    fireEvent.press(screen.getByText('Guest'));
+    fireEvent.changeText(screen.getByPlaceholderText("Guest's name"), 'Bo Reyes');
+    await waitFor(() => expect(purchaseButton()).toBeDisabled());
+    fireEvent.changeText(screen.getByPlaceholderText("Guest's email address"), 'bo@example.test');
+    await waitFor(() => expect(purchaseButton()).toBeEnabled());
   });
 });
