@@ -18,6 +18,7 @@ import {
 } from '@/core/state/subjects';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
+import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/library';
 import { showAlert } from '@/platform/alert';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
@@ -301,8 +302,11 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     }
     setTimeout(() => navigation.navigate('Program', { id: params.parentId ?? offeringId }), 50);
     setTimeout(() => {
-      void queryClient.invalidateQueries({ queryKey: ['userAccessiblePrograms'], refetchType: 'all' });
-      void queryClient.invalidateQueries({ queryKey: ['programs'], refetchType: 'all' });
+      void queryClient.invalidateQueries({
+        queryKey: [USER_ACCESSIBLE_PROGRAMS_QUERY_KEY],
+        refetchType: 'all',
+      });
+      void queryClient.invalidateQueries({ queryKey: [PROGRAMS_QUERY_KEY], refetchType: 'all' });
     }, 7000);
   };
 
