@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DEFAULT_SEED_PATH, readSeedFile } from '../seed/load';
-import { ANN, call, signIn, testServer } from '../testing';
+import { ANN, call, signIn, signUp, testServer } from '../testing';
 import { GIFT_LIMIT } from './offeringCheckout';
 
 const S = 'studio-brightvale';
@@ -198,15 +198,37 @@ describe('gift checkout', () => {
     assert.equal(buy.status, 200);
     const { orderId, clientSecret } = buy.body.data;
     assert.match(orderId, /^ord-gift-/);
-    const lookup = () =>
-      call(server, 'POST', `${L}/widget/lookupGiftCard`, { token: ann, body: { orderId } });
+    const lookup = (token = ann) =>
+      call(server, 'POST', `${L}/widget/lookupGiftCard`, { token, body: { orderId } });
     assert.equal((await lookup()).body.data.couponCode, undefined);
     await pay(server, ann, clientSecret);
-    const card = (await lookup()).body.data;
-    assert.match(card.couponCode, /^GIFT-/);
-    assert.equal(card.meta.recipientName, 'Bo Reyes');
-    assert.equal(card.meta.giftMessage, 'Happy birthday!');
+    const card = (await lookup()).body.data.couponCode;
+    assert.match(card.code, /^GIFT-/);
+    assert.deepEqual(card.meta, gift(now));
     assert.equal(card.discount_amount_remaining, 40);
+    // The order is numbered after the studio's others and reads like a shop order.
+    const order = await call(server, 'GET', `${L}/widget/orders/${orderId}`, { token: ann });
+    assert.equal(order.body.data.orderNumber, 1003);
+    assert.equal(order.body.data.cart.cardCheckout.subtotal, 4000);
+
+    const stranger = (await signUp(server, 'new@example.test')).idToken;
+    assert.equal((await lookup(stranger)).status, 404);
+    const theirs = await call(server, 'GET', `${L}/widget/orders/${orderId}`, { token: stranger });
+    assert.equal(theirs.status, 404);
+    assert.equal((await lookup('')).status, 401);
+    for (const bad of [undefined, '', '../coupons/x', 42]) {
+      const reply = await call(server, 'POST', `${L}/widget/lookupGiftCard`, {
+        token: ann,
+        body: { orderId: bad },
+      });
+      assert.equal(reply.status, 400, String(bad));
+    }
+    // A shop order without a gift card has none to look up.
+    const shopOrder = await call(server, 'POST', `${L}/widget/lookupGiftCard`, {
+      token: ann,
+      body: { orderId: 'ord-ann-1001' },
+    });
+    assert.equal(shopOrder.status, 404);
   });
 
   test('refusals: a bad e-mail, an empty message, a past day, a fraction, no card', async () => {

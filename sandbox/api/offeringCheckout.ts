@@ -11,7 +11,8 @@
  * - `appService/offerings/giftCheckout?giftPartnerId=` (GET preview, POST purchase): a gift card of a
  *   whole amount from 1 to `GIFT_LIMIT`, kept as an `orders` document and a gift coupon (`coupons`,
  *   active once paid) whose `meta` holds the gift; the reply names the order.
- * - `widget/lookupGiftCard` ({orderId}): the caller's own gift card of an order.
+ * - `widget/lookupGiftCard` ({orderId}): the gift card that the caller bought with an order, as
+ *   `couponCode` (the coupon with its `code`, `meta` and amounts) once paid.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -450,6 +451,15 @@ function giftDetails(ctx: ApiContext, value: unknown): JsonObject {
   };
 }
 
+/** The studio's next order number, one above its highest. */
+function nextOrderNumber(ctx: ApiContext, partnerId: string): number {
+  const numbers = ctx.store
+    .query('orders', [['partnerId', '==', partnerId]])
+    .map((order) => Number(order.data.orderNumber))
+    .filter(Number.isFinite);
+  return Math.max(1000, ...numbers) + 1;
+}
+
 function purchaseGift(ctx: ApiContext): JsonObject {
   const body = isRecord(ctx.body) ? ctx.body : {};
   const gift = giftDetails(ctx, body.gift);
@@ -479,6 +489,7 @@ function purchaseGift(ctx: ApiContext): JsonObject {
   });
   ctx.store.set(`orders/${orderId}`, {
     partnerId: studio.id,
+    orderNumber: nextOrderNumber(ctx, studio.id),
     clientId: clientDocumentIds(ctx)[0] ?? user.uid,
     created: Math.round(nowSeconds(ctx)),
     type: 'giftCard',
@@ -535,7 +546,7 @@ export function register(router: ApiRouter): void {
   router.legacy.post('appService/offerings/:id/checkout', purchaseOffering);
 
   router.legacy.post('widget/lookupGiftCard', (ctx) => {
-    requireClient(ctx);
+    const user = requireClient(ctx);
     const orderId = documentId(isRecord(ctx.body) ? ctx.body.orderId : undefined, 'order ID');
     const order = ctx.store.get(`orders/${orderId}`);
     if (
@@ -545,16 +556,21 @@ export function register(router: ApiRouter): void {
     ) {
       throw new ApiError('not-found', 'No such gift card.', 404);
     }
-    const card = ctx.store.get(`${COUPONS_COLLECTION}/${order.giftCardId}`) ?? {};
-    const paid = card.active === true;
+    const card = ctx.store.get(`${COUPONS_COLLECTION}/${order.giftCardId}`);
+    if (!card || card.purchaserId !== user.uid) throw new ApiError('not-found', 'No such gift card.', 404);
+    // An unpaid card is not the client's yet.
+    if (card.active !== true) return { orderId };
     return {
-      id: order.giftCardId,
       orderId,
-      ...(paid ? { couponCode: card.code } : {}),
-      discount_amount: card.discount_amount,
-      discount_amount_remaining: card.discount_amount_remaining,
-      meta: card.meta,
-      order: { ...order, id: orderId },
+      couponCode: {
+        id: order.giftCardId,
+        code: card.code,
+        coupon_type: card.coupon_type,
+        discount_type: card.discount_type,
+        discount_amount: card.discount_amount,
+        discount_amount_remaining: card.discount_amount_remaining,
+        meta: card.meta,
+      },
     };
   });
 }
