@@ -455,7 +455,7 @@ function giftDetails(ctx: ApiContext, value: unknown): JsonObject {
 function nextOrderNumber(ctx: ApiContext, partnerId: string): number {
   const numbers = ctx.store
     .query('orders', [['partnerId', '==', partnerId]])
-    .map((order) => Number(order.data.orderNumber))
+    .map((order) => Number(order.data?.orderNumber))
     .filter(Number.isFinite);
   return Math.max(1000, ...numbers) + 1;
 }

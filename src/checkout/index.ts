@@ -18,3 +18,4 @@ export {
 } from './forms/model';
 export type { CustomField, CustomForm, CustomFormData, FormField, FormOrigin } from './forms/types';
 export { SHOW_SIGNATURE, useCustomForms, type UseCustomFormsOptions } from './forms/useCustomForms';
+export { CheckoutTotalSection, type CheckoutTotalSectionProps } from './models/CheckoutTotalSection';

@@ -145,7 +145,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   RemoveCalendarModal: placeholder,
   ShippingDetailsModal: placeholder,
   ShopPurchaseConfirmationModal: placeholder,
-  GiftCardConfirmationModal: placeholder,
+  GiftCardConfirmationModal: lazyScreen(() =>
+    import('@/shop/giftcards/GiftCardConfirmationModal').then((m) => m.GiftCardConfirmationModal),
+  ),
   AddCommunityPostModal: placeholder,
   PushNotificationPermissionModal: lazyScreen(() =>
     import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),

@@ -86,6 +86,11 @@ export interface PricingPurchaseConfirmationParams {
   offering: OfferingParam;
 }
 
+/** Params of "GiftCardConfirmationModal": the order that bought the gift card. */
+export interface GiftCardConfirmationParams {
+  orderId?: string;
+}
+
 /** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
 export interface FormResponseParams {
   form: { id: string; title?: string; [key: string]: unknown };
@@ -204,7 +209,11 @@ export const MODAL_ROUTES = [
   { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
   { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
   { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
-  { name: 'GiftCardConfirmationModal', look: 'groupDefaults', params: open },
+  {
+    name: 'GiftCardConfirmationModal',
+    look: 'groupDefaults',
+    params: params<GiftCardConfirmationParams>(),
+  },
   { name: 'AddCommunityPostModal', look: 'noHeaderNoSwipe', params: open },
   { name: 'PushNotificationPermissionModal', look: 'groupDefaults', params: none },
   { name: 'MilestoneModal', look: 'sheetHeader', params: open },
