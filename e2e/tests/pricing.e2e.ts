@@ -165,7 +165,19 @@ test('a client buys a gift card for someone with a message and a delivery day', 
     ].join('-');
     const day = page.getByTestId(`gift-calendar-day-${tomorrow}`);
     if (!(await day.isVisible())) await page.getByLabel('Next month').click();
-    await day.click();
+    // The calendar opens slowly; a press that lands while it grows is pressed again.
+    const chosen = page.getByTestId('gift-calendar-date');
+    const today = await chosen.textContent();
+    for (let attempt = 0; attempt < 3 && (await chosen.textContent()) === today; attempt++) {
+      await day.click();
+      await page
+        .waitForFunction(
+          (before) => document.querySelector('[data-testid="gift-calendar-date"]')?.textContent !== before,
+          today,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
+    }
 
     await page.getByText('VISA *4242', { exact: true }).waitFor({ timeout: 15_000 });
     await purchaseWhenReady(page, 'GIFT_CARD_PURCHASE_BUTTON');
@@ -190,7 +202,35 @@ test('a client buys a gift card for someone with a message and a delivery day', 
     const orderId = new URL(page.url()).searchParams.get('orderId');
     assert.match(orderId ?? '', /^ord-gift-/);
     assert.ok(log.some((r) => r.path.startsWith('paymentService/paymentIntents/')));
-    await page.getByTestId('PLACEHOLDER_GiftCardConfirmationModal').waitFor();
+
+    // The receipt asks for the card a few seconds later and shows the gift as the backend keeps it.
+    const receipt = page.getByTestId('gift-card-receipt');
+    await receipt.waitFor({ timeout: 15_000 });
+    await page.getByText('Thank You Ann!').waitFor();
+    await receipt.getByText(/^Order #\d+$/).waitFor();
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const dayText = `${String(delivery.getDate()).padStart(2, '0')} ${months[delivery.getMonth()]}, ${String(
+      delivery.getFullYear(),
+    ).slice(2)}`;
+    for (const [label, value] of [
+      ['Recipient Name', 'Bo Reyes'],
+      ['Recipient Email', 'bo@example.test'],
+      ['Gift Message', 'Happy birthday, Bo!'],
+      ['Delivery Date', dayText],
+      ['Amount Remaining', '$40.00'],
+    ]) {
+      await receipt.getByText(label, { exact: true }).waitFor();
+      await receipt.getByText(value, { exact: true }).first().waitFor();
+    }
+    await receipt.getByTestId('checkout-total-section').waitFor();
+    const reads = (await requests()).filter(
+      (r) => r.path === 'widget/lookupGiftCard' || r.path === `widget/orders/${orderId}`,
+    );
+    assert.ok(reads.length >= 2, 'the receipt read the card and the order');
+    assert.ok(reads.every((r) => r.path !== 'widget/lookupGiftCard' || r.body.orderId === orderId));
+    await screenshot(page, 'pricing-gift-receipt');
+    await page.getByText('Continue shopping').click();
+    await receipt.waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
   await context.close();
