@@ -212,13 +212,14 @@ test('a client buys a gift card for someone with a message and a delivery day', 
     const dayText = `${String(delivery.getDate()).padStart(2, '0')} ${months[delivery.getMonth()]}, ${String(
       delivery.getFullYear(),
     ).slice(2)}`;
-    for (const [label, value] of [
+    const rows: [label: string, value: string][] = [
       ['Recipient Name', 'Bo Reyes'],
       ['Recipient Email', 'bo@example.test'],
       ['Gift Message', 'Happy birthday, Bo!'],
       ['Delivery Date', dayText],
       ['Amount Remaining', '$40.00'],
-    ]) {
+    ];
+    for (const [label, value] of rows) {
       await receipt.getByText(label, { exact: true }).waitFor();
       await receipt.getByText(value, { exact: true }).first().waitFor();
     }
