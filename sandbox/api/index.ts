@@ -11,6 +11,7 @@ import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
 import * as history from './history';
+import * as offeringCheckout from './offeringCheckout';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import * as payments from './payments';
@@ -45,4 +46,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   waiver,
   places,
   checkin,
+  offeringCheckout,
 ];

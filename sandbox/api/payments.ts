@@ -247,6 +247,13 @@ export function register(router: ApiRouter): void {
       paymentMethod = ownCard(ctx, clientId, partnerId, body.paymentMethod ?? intent.data.paymentMethod).id;
     }
     ctx.store.update(intent.path, { status: 'succeeded', paymentMethod });
+    // What the paid checkout completes: its documents marked paid, the credit it used taken.
+    const updates = Array.isArray(intent.data.onConfirmed) ? intent.data.onConfirmed : [];
+    for (const update of updates) {
+      if (isRecord(update) && typeof update.path === 'string' && isRecord(update.fields)) {
+        ctx.store.set(update.path, update.fields, { merge: true });
+      }
+    }
     return { status: 'succeeded', paymentMethod };
   });
 }

@@ -26,3 +26,4 @@ export {
   type WaiverSignature,
   type WaiverSubjectValue,
 } from './waiver/names';
+export { CheckoutTotalSection, type CheckoutTotalSectionProps } from './models/CheckoutTotalSection';

@@ -34,6 +34,8 @@ const bookingDetails = lazyScreen(() =>
   import('@/schedule/details/BookingDetailsPage').then((m) => m.BookingDetailsPage),
 );
 const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((m) => m.AccountPage));
+// The pricing tab and the stack's "Pricing" route draw the same page.
+const pricingPage = lazyScreen(() => import('@/checkout/offerings/PricingPage').then((m) => m.PricingPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
@@ -41,7 +43,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Library: placeholder,
   Community: placeholder,
   Programs: placeholder,
-  Pricing: placeholder,
+  Pricing: pricingPage,
   Shop: placeholder,
   Account: accountPage,
   Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
@@ -94,9 +96,13 @@ export const stackScreens: {
   SelectAppointmentLocation: placeholder,
   SelectAppointmentInstructor: placeholder,
   SelectAppointmentTime: placeholder,
-  Pricing: placeholder,
-  PricingCheckout: placeholder,
-  GiftCardCheckout: placeholder,
+  Pricing: pricingPage,
+  PricingCheckout: lazyScreen(() =>
+    import('@/checkout/offerings/PricingCheckoutPage').then((m) => m.PricingCheckoutPage),
+  ),
+  GiftCardCheckout: lazyScreen(() =>
+    import('@/checkout/giftcards/GiftCardCheckoutPage').then((m) => m.GiftCardCheckoutPage),
+  ),
   Product: placeholder,
   MyCart: placeholder,
 };
@@ -136,13 +142,19 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   PaymentMethodSelectModal: lazyScreen(() =>
     import('@/checkout/payments/PaymentMethodModal').then((m) => m.PaymentMethodModal),
   ),
-  PricingPurchaseConfirmationModal: placeholder,
+  PricingPurchaseConfirmationModal: lazyScreen(() =>
+    import('@/checkout/offerings/PricingPurchaseConfirmationModal').then(
+      (m) => m.PricingPurchaseConfirmationModal,
+    ),
+  ),
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
   AddCalendarModal: placeholder,
   RemoveCalendarModal: placeholder,
   ShippingDetailsModal: placeholder,
   ShopPurchaseConfirmationModal: placeholder,
-  GiftCardConfirmationModal: placeholder,
+  GiftCardConfirmationModal: lazyScreen(() =>
+    import('@/shop/giftcards/GiftCardConfirmationModal').then((m) => m.GiftCardConfirmationModal),
+  ),
   AddCommunityPostModal: placeholder,
   PushNotificationPermissionModal: lazyScreen(() =>
     import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),

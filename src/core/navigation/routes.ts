@@ -74,6 +74,40 @@ export interface SpotBookingParams {
   reservation?: ReservationRecord | null;
 }
 
+/** An offering as the checkouts receive it: a price-list card or an offering record. */
+export interface OfferingParam {
+  id?: string;
+  type?: string;
+  [key: string]: unknown;
+}
+
+/** Params of "PricingCheckout". */
+export interface PricingCheckoutParams {
+  offering: OfferingParam;
+  type?: string;
+  /** Given to the checkout of a program's chosen subscription. */
+  parentType?: 'challenge';
+  parentId?: string;
+  /** The client has the program already and may buy it only for someone else. */
+  disableSelfCheckout?: boolean;
+}
+
+/** Params of "GiftCardCheckout": the tapped gift card. */
+export interface GiftCardCheckoutParams {
+  offering: OfferingParam;
+  type?: string;
+}
+
+/** Params of "PricingPurchaseConfirmationModal": what was bought. */
+export interface PricingPurchaseConfirmationParams {
+  offering: OfferingParam;
+}
+
+/** Params of "GiftCardConfirmationModal": the order that bought the gift card. */
+export interface GiftCardConfirmationParams {
+  orderId?: string;
+}
+
 /** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
 export interface FormResponseParams {
   form: { id: string; title?: string; [key: string]: unknown };
@@ -203,9 +237,9 @@ export const STACK_ROUTES = [
   { name: 'SelectAppointmentLocation', title: 'Select Location', look: 'default', params: open },
   { name: 'SelectAppointmentInstructor', title: 'Select Instructor', look: 'default', params: open },
   { name: 'SelectAppointmentTime', title: 'Select Time', look: 'default', params: open },
-  { name: 'Pricing', look: 'default', params: open },
-  { name: 'PricingCheckout', look: 'default', params: open },
-  { name: 'GiftCardCheckout', look: 'default', params: open },
+  { name: 'Pricing', look: 'default', params: none },
+  { name: 'PricingCheckout', look: 'default', params: params<PricingCheckoutParams>() },
+  { name: 'GiftCardCheckout', look: 'default', params: params<GiftCardCheckoutParams>() },
   { name: 'Product', look: 'noHeader', params: open },
   { name: 'MyCart', title: 'My Cart', look: 'default', params: open },
 ] as const satisfies readonly RouteEntry<StackLook>[];
@@ -229,13 +263,21 @@ export const MODAL_ROUTES = [
   { name: 'WaiverModal_OLD', look: 'noBackButton', params: params<WaiverOldParams>() },
   { name: 'TermsAndConditionsModal', look: 'noBackButton', params: params<TermsAndConditionsParams>() },
   { name: 'PaymentMethodSelectModal', look: 'iosSheet', params: open },
-  { name: 'PricingPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  {
+    name: 'PricingPurchaseConfirmationModal',
+    look: 'groupDefaults',
+    params: params<PricingPurchaseConfirmationParams>(),
+  },
   { name: 'LoaderModal', look: 'loader', params: none },
   { name: 'AddCalendarModal', look: 'iosSheet', params: open },
   { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
   { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
   { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
-  { name: 'GiftCardConfirmationModal', look: 'groupDefaults', params: open },
+  {
+    name: 'GiftCardConfirmationModal',
+    look: 'groupDefaults',
+    params: params<GiftCardConfirmationParams>(),
+  },
   { name: 'AddCommunityPostModal', look: 'noHeaderNoSwipe', params: open },
   { name: 'PushNotificationPermissionModal', look: 'groupDefaults', params: none },
   { name: 'MilestoneModal', look: 'sheetHeader', params: open },

@@ -1,6 +1,30 @@
 import { path } from '../paths';
 import { type Json, type OperationKit } from './kit';
 
+/** A bought gift card, as the gift-card look-up returns it. */
+export interface GiftCardRecord {
+  id?: string;
+  code?: string;
+  /** The gift as the buyer entered it. */
+  meta?: {
+    recipientName?: string;
+    recipientEmail?: string;
+    giftMessage?: string;
+    /** The chosen day, in Unix seconds. */
+    deliveryDate?: number | string;
+    [key: string]: unknown;
+  };
+  /** Main currency unit. */
+  discount_amount_remaining?: unknown;
+  [key: string]: unknown;
+}
+
+/** The gift-card look-up's reply: the card once the order is paid. */
+export interface GiftCardLookupReply {
+  couponCode?: GiftCardRecord | null;
+  [key: string]: unknown;
+}
+
 /** Cards, checkout, bookings and gift cards. */
 export function checkoutOperations({ run, get, send, clientId }: OperationKit) {
   return {
@@ -57,9 +81,7 @@ export function checkoutOperations({ run, get, send, clientId }: OperationKit) {
     getZoomStartUrl: (id: string) =>
       run<unknown>('getZoomStartUrl', () => get(path`zoom/startMeetingUrl/${id}`)),
     lookupGiftCard: (orderId: string) =>
-      run<{ couponCode?: string; [key: string]: unknown }>('lookupGiftCard', () =>
-        send('POST', 'widget/lookupGiftCard', { orderId }),
-      ),
+      run<GiftCardLookupReply>('lookupGiftCard', () => send('POST', 'widget/lookupGiftCard', { orderId })),
     sendGiftCardEmail: (couponId: string) =>
       run<unknown>('sendGiftCardEmail', () =>
         send('POST', 'helper/sendGiftCardConfirmationEmail', { couponId }),

@@ -18,6 +18,7 @@ export type { ApiTableContext, RequestFunction } from './kit';
 export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './account';
 export type { AppointmentAddonsQuery } from './appointments';
 export type { BulletinBoardPostsReply } from './community';
+export type { GiftCardLookupReply, GiftCardRecord } from './checkout';
 export type { ShopPaymentIntentReply } from './shop';
 export type {
   CheckInLocation,
