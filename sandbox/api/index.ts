@@ -4,6 +4,7 @@
  */
 import * as account from './account';
 import * as appService from './appService';
+import * as appointments from './appointments';
 import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
 import * as family from './family';
@@ -37,4 +38,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   account,
   family,
   history,
+  appointments,
 ];
