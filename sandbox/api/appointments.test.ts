@@ -104,7 +104,7 @@ describe('available times', () => {
     assert.deepEqual(legacy.formattedStartTimes, widget);
 
     const maya = labelsOf(widget, 'ins-maya');
-    // Ann's private session with Maya runs 10:00 to 11:00: no start overlaps it.
+    // Another client's private session with Maya runs 10:00 to 11:00: no start overlaps it.
     assert.ok(maya.includes('9:00 AM') && maya.includes('11:00 AM'), maya.join());
     for (const taken of ['9:30 AM', '10:00 AM', '10:30 AM']) assert.ok(!maya.includes(taken), taken);
     // A 60-minute session must end by noon.
@@ -199,7 +199,7 @@ describe('booking an appointment', () => {
     assert.equal((await post({}, false)).status, 401);
     assert.equal((await post({ isoTime: 'soon' })).status, 400);
     assert.equal((await post({ paymentType: 'free' })).status, 400);
-    // 10:00 is Ann's own session with Maya already.
+    // Maya is booked at 10:00 already.
     assert.equal((await post({ isoTime: '2026-01-07T15:00:00.000Z' })).status, 409);
     assert.equal((await post({ paymentMethod: 'pm-nobody' })).status, 403);
     assert.equal((await post({ paymentType: 'purchase', purchaseId: 'pur-nobody' })).status, 403);

@@ -72,7 +72,7 @@ function zoneParam(value: unknown): string {
   return zone;
 }
 
-function studioZone(studio: JsonObject): string {
+function studioZone(studio: Record<string, unknown>): string {
   const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
   const zone = text(profile.timezoneSetting);
   return isZone(zone) ? zone : DEFAULT_ZONE;
@@ -162,7 +162,7 @@ function clockMinutes(value: string): number | null {
 /** The free starts of one instructor on a calendar day ("YYYY-MM-DD") of the studio's zone. */
 function freeStarts(
   ctx: ApiContext,
-  studio: { id: string; data: JsonObject },
+  studio: { id: string; data: Record<string, unknown> },
   service: Row,
   instructorId: string,
   day: string,
@@ -273,12 +273,14 @@ function categories(ctx: ApiContext): JsonObject[] {
 function addons(ctx: ApiContext): JsonObject[] {
   const studio = requireStudio(ctx, ctx.params.partnerId);
   const service = serviceOf(ctx, studio.id, ctx.params.serviceId);
-  return (Array.isArray(service.addons) ? service.addons : []).filter(isRecord).map((addon) => ({
-    id: text(addon.id),
-    name: text(addon.name),
-    duration: minutesOf(addon.duration, 0),
-    price: typeof addon.price === 'number' ? addon.price : 0,
-  }));
+  return (Array.isArray(service.addons) ? service.addons : [])
+    .filter((addon): addon is JsonObject => isRecord(addon))
+    .map((addon) => ({
+      id: text(addon.id),
+      name: text(addon.name),
+      duration: minutesOf(addon.duration, 0),
+      price: typeof addon.price === 'number' ? addon.price : 0,
+    }));
 }
 
 function instructors(ctx: ApiContext): Row[] {
@@ -297,7 +299,7 @@ function locations(ctx: ApiContext): Row[] {
     .filter(isDocumentId)
     .map((id) => {
       const data = ctx.store.get(`users/${studio.id}/locations/${id}`);
-      return data ? { ...data, id } : null;
+      return data ? ({ ...data, id } as Row) : null;
     })
     .filter((row): row is Row => row !== null && row.deleted !== true && row.hidden !== true);
 }
