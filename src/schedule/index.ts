@@ -9,3 +9,9 @@ export { SelectDefaultLocationPage } from './week/SelectDefaultLocationPage';
 export { matchesScheduleFilter, type ScheduleFilter } from './week/scheduleFilter';
 export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './details/popovers';
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
+export {
+  AppoinmentSubject$,
+  type AppointmentResource,
+  type AppointmentSelection,
+} from '@/core/state/subjects';
+export { useAppointmentLocations } from './appointments/appointmentData';

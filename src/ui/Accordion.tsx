@@ -33,7 +33,12 @@ export function Accordion({ title, children, testID }: AccordionProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
   title: { fontSize: 16, fontWeight: '600' },
   content: { gap: 10, paddingBottom: 10 },
 });

@@ -29,7 +29,8 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
   const studioId = useInstructor()?.id;
   const [filter, setFilter] = useState<ScheduleFilter>(() => scheduleFilterSubject$.getValue());
   const [services, setServices] = useState<ServiceRecord[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The filter whose request was last answered; the list is loading until the current one is.
+  const [answered, setAnswered] = useState<ScheduleFilter | null>(null);
   const [askSignIn, setAskSignIn] = useState(false);
   const { categories, isFetching } = useAppointmentCategories();
   const latest = useRef(0);
@@ -43,7 +44,6 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
     if (!studioId) return;
     // Only the answer to the latest filter is shown.
     const ticket = ++latest.current;
-    setLoading(true);
     api
       .getFilteredAppointmentServices(studioId, {
         hosts: idsOf(filter.selectedInstructors),
@@ -54,7 +54,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
       })
       .catch((error: unknown) => console.log('Failed to load appointment services', error))
       .finally(() => {
-        if (ticket === latest.current) setLoading(false);
+        if (ticket === latest.current) setAnswered(filter);
       });
   }, [api, studioId, filter]);
 
@@ -65,6 +65,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
     navigation.navigate('SelectAppointmentService', { selectedService: service });
   }, [serviceId, services, navigation]);
 
+  const loading = !!studioId && answered !== filter;
   const groups = useMemo(() => groupServices(services, categories), [services, categories]);
 
   const open = (service: ServiceRecord) => {

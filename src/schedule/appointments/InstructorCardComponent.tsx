@@ -28,7 +28,10 @@ export function InstructorCardComponent({ name, image, selected, onPress, testID
         styles.card,
         { borderRadius: roundness },
         selected
-          ? { backgroundColor: withOpacity(colors.primary, 0.03), borderColor: withOpacity(colors.primary, 0.4) }
+          ? {
+              backgroundColor: withOpacity(colors.primary, 0.03),
+              borderColor: withOpacity(colors.primary, 0.4),
+            }
           : { borderColor: withOpacity(invertColor(colors.surface), 0.1) },
       ]}
     >

@@ -21,7 +21,9 @@ export function SelectAppointmentInstructorPage() {
     useRoute<RouteProp<AppParamList, 'SelectAppointmentInstructor'>>().params ?? {};
   const api = useApi();
   const studioId = useInstructor()?.id;
-  const [busy, setBusy] = useState(true);
+  const requestKey = studioId && selectedServiceId ? `${studioId}/${selectedServiceId}` : null;
+  const [answered, setAnswered] = useState<string | null>(null);
+  const busy = answered === null || answered !== requestKey;
   const [list, setList] = useState<InstructorEntry[]>([]);
   const [choice, setChoice] = useState<InstructorEntry | null>(null);
   const locationId = selectedLocation?.id;
@@ -29,7 +31,6 @@ export function SelectAppointmentInstructorPage() {
   useEffect(() => {
     if (!studioId || !selectedServiceId) return;
     let live = true;
-    setBusy(true);
     api
       .getServiceInstructors(studioId, selectedServiceId, locationId)
       .then((reply) => {
@@ -40,7 +41,7 @@ export function SelectAppointmentInstructorPage() {
       })
       .catch(() => undefined)
       .finally(() => {
-        if (live) setBusy(false);
+        if (live) setAnswered(`${studioId}/${selectedServiceId}`);
       });
     return () => {
       live = false;
@@ -63,7 +64,12 @@ export function SelectAppointmentInstructorPage() {
     <PageTemplate
       testID="select-appointment-instructor"
       floatingFooter={
-        <PrimaryButton title="Choose Instructor" onPress={choose} disabled={!choice} testID="choose-instructor" />
+        <PrimaryButton
+          title="Choose Instructor"
+          onPress={choose}
+          disabled={!choice}
+          testID="choose-instructor"
+        />
       }
     >
       {busy ? (

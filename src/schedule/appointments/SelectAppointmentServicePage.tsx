@@ -26,14 +26,15 @@ export function SelectAppointmentServicePage() {
   const api = useApi();
   const studioId = useInstructor()?.id;
   const { colors, roundness } = useAppTheme();
-  const [busy, setBusy] = useState(() => !!serviceId);
+  const requestKey = studioId && serviceId ? `${studioId}/${serviceId}` : null;
+  const [answered, setAnswered] = useState<string | null>(null);
+  const busy = requestKey !== null && answered !== requestKey;
   const [held, setHeld] = useState<{ skip: boolean; resource?: AppointmentResource }>({ skip: false });
   const locations = useAppointmentLocations(serviceId);
 
   useEffect(() => {
     if (!studioId || !serviceId) return;
     let live = true;
-    setBusy(true);
     api
       .getServiceInstructors(studioId, serviceId)
       .then((reply) => {
@@ -43,7 +44,7 @@ export function SelectAppointmentServicePage() {
       })
       .catch(() => undefined)
       .finally(() => {
-        if (live) setBusy(false);
+        if (live) setAnswered(`${studioId}/${serviceId}`);
       });
     return () => {
       live = false;
@@ -69,7 +70,10 @@ export function SelectAppointmentServicePage() {
     } else if (skip) {
       navigation.navigate('SelectAppointmentTime', { selectedLocation: location });
     } else {
-      navigation.navigate('SelectAppointmentInstructor', { selectedServiceId: service.id, selectedLocation: location });
+      navigation.navigate('SelectAppointmentInstructor', {
+        selectedServiceId: service.id,
+        selectedLocation: location,
+      });
     }
   };
 

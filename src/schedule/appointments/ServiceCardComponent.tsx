@@ -18,7 +18,14 @@ export interface ServiceCardProps {
 }
 
 /** One bookable service: its picture, name, price and the start of its description. */
-export function ServiceCardComponent({ priceString, name, description, image, onPress, testID }: ServiceCardProps) {
+export function ServiceCardComponent({
+  priceString,
+  name,
+  description,
+  image,
+  onPress,
+  testID,
+}: ServiceCardProps) {
   const { colors, roundness } = useAppTheme();
   const { text, more } = cardDescription(description);
   return (
@@ -35,13 +42,20 @@ export function ServiceCardComponent({ priceString, name, description, image, on
         },
       ]}
     >
-      {image ? <KitImage uri={image} fit="contain" style={[styles.image, { borderRadius: roundness }]} /> : null}
+      {image ? (
+        <KitImage uri={image} fit="contain" style={[styles.image, { borderRadius: roundness }]} />
+      ) : null}
       <FlexColumn style={[styles.body, image ? styles.besideImage : null]}>
         <TextComponent style={styles.name}>{name}</TextComponent>
         <TextComponent style={styles.price}>{priceString}</TextComponent>
-        <TextComponent style={[styles.description, { color: withOpacity(colors.onSurface, 0.8) }]} numberOfLines={3}>
+        <TextComponent
+          style={[styles.description, { color: withOpacity(colors.onSurface, 0.8) }]}
+          numberOfLines={3}
+        >
           {text}
-          {more ? <TextComponent style={[styles.more, { color: colors.primary }]}>Read More</TextComponent> : null}
+          {more ? (
+            <TextComponent style={[styles.more, { color: colors.primary }]}>Read More</TextComponent>
+          ) : null}
         </TextComponent>
       </FlexColumn>
     </Touchable>

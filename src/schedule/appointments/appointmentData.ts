@@ -17,8 +17,12 @@ export const appointmentQueryKeys = {
   categories: (studioId: string | undefined) => ['appointmentCategories', studioId] as const,
   locations: (studioId: string | undefined, serviceId: string | undefined) =>
     ['appointmentLocations', studioId, serviceId] as const,
-  times: (serviceId: string | undefined, day: string, resourceId: string | undefined, newAvailability: boolean) =>
-    ['appointmentTimes', serviceId, day, resourceId, newAvailability] as const,
+  times: (
+    serviceId: string | undefined,
+    day: string,
+    resourceId: string | undefined,
+    newAvailability: boolean,
+  ) => ['appointmentTimes', serviceId, day, resourceId, newAvailability] as const,
 };
 
 /** The studio's service categories. */

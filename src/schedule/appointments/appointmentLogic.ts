@@ -196,7 +196,9 @@ export interface InstructorEntry {
 export const ANY_INSTRUCTOR = { id: 'any', name: 'Any available' } as const;
 
 /** The service step's held resource for an instructors reply, or none when there is a choice. */
-export function serviceStepResource(instructors: readonly InstructorEntry[]): AppointmentResource | undefined {
+export function serviceStepResource(
+  instructors: readonly InstructorEntry[],
+): AppointmentResource | undefined {
   const base = { type: 'instructor', roomId: '', locationId: '' };
   if (instructors.length === 1) return { ...base, ...instructors[0] };
   if (instructors.length === 0) return { ...base, ...ANY_INSTRUCTOR };

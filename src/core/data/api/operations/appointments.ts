@@ -23,7 +23,12 @@ export interface AppointmentServicesFilter {
 /** Appointments: services, hosts, places and times. */
 export function appointmentOperations({ run, get, studioId, request }: OperationKit) {
   /** A request of the appointment flow, sent without the "partner-id" header. */
-  const plain = <T>(operation: string, needsStudio: unknown, p: () => string, base: ApiType = 'legacyApi') => {
+  const plain = <T>(
+    operation: string,
+    needsStudio: unknown,
+    p: () => string,
+    base: ApiType = 'legacyApi',
+  ) => {
     if (!isGiven(needsStudio)) return Promise.reject(new MissingIdError('studio ID', operation));
     return request<T>(p(), 'GET', undefined, {}, base);
   };
