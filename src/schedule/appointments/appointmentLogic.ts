@@ -82,10 +82,13 @@ export interface AppointmentTimes {
   data: ResourceTimes[];
 }
 
-/** Morning before 12:00, afternoon before 18:00, evening after, by the slot's local time of day. */
+/**
+ * Morning before 12:00, afternoon before 18:00, evening after, by the slot's local time of day (the
+ * clock's reading, so a day that changes to or from summer time groups like any other).
+ */
 export function partOfDay(dateString: string, zone: string = deviceZone()): keyof DayTimes {
   const start = dayjs(dateString).tz(zone);
-  const minutes = start.diff(start.startOf('day'), 'minute');
+  const minutes = start.hour() * 60 + start.minute();
   if (minutes < 720) return 'morning';
   if (minutes < 1080) return 'afternoon';
   return 'evening';
