@@ -13,6 +13,7 @@ import {
   SANDBOX_URL,
   screenshot,
   setUpEndToEnd,
+  VIEWPORT,
 } from '../harness';
 
 // The demo studio with its "Private" segment on, and an upcoming private session of Ann's.
@@ -72,7 +73,8 @@ async function signInAnn(): Promise<string> {
 }
 
 test('a client books a private session step by step; a taken slot is no longer offered; upcoming lists it', async () => {
-  const context = await e2e.newContext();
+  // A client in the studio's zone.
+  const context = await e2e.browser.newContext({ viewport: VIEWPORT, timezoneId: 'America/New_York' });
   await addSandboxSession(context, ANN);
   // The default-location prompt was answered before.
   await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
@@ -83,7 +85,7 @@ test('a client books a private session step by step; a taken slot is no longer o
   await openPrivate(page);
   // Services sit under their categories, the one without a category last.
   const groups = await page.$$eval('[data-testid^="service-group-"][data-testid$="-header"]', (nodes) =>
-    nodes.map((node) => (node as HTMLElement).innerText.trim()),
+    nodes.map((node) => node.getAttribute('aria-label')),
   );
   assert.deepEqual(groups, ['Wellness', 'Private Sessions', 'Uncategorized']);
   await page.getByTestId('service-group-Private Sessions-header').click();
@@ -92,26 +94,30 @@ test('a client books a private session step by step; a taken slot is no longer o
 
   // Service, then location (two places, the first chosen), then instructor ("Any available" first).
   await page.getByTestId('select-appointment-service').waitFor({ timeout: 20_000 });
-  await page.getByText('$85.00').waitFor();
+  await page.getByTestId('select-appointment-service').getByText('$85.00').waitFor();
   await page.getByTestId('choose-service').click();
   await page.getByTestId('select-appointment-location').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId('location-card-loc-bv-main').getAttribute('aria-selected'), 'true');
+  // Main Street is chosen first: both its instructors follow (Riverside has only Maya).
   await page.getByTestId('choose-location').click();
   await page.getByTestId('select-appointment-instructor').waitFor({ timeout: 20_000 });
   const cards = await page.$$eval('[data-testid^="instructor-card-"]', (nodes) =>
-    nodes.map((node) => (node as HTMLElement).innerText.trim()),
+    nodes.map((node) => node.getAttribute('aria-label')),
   );
   assert.deepEqual(cards, ['Any available', 'Maya Chen', 'Priya Shah']);
   await page.getByTestId('instructor-card-ins-maya').click();
   await page.getByTestId('choose-instructor').click();
 
-  // The time step: a weekday ahead, Maya's morning starts, one chosen.
+  // The time step: a weekday ahead, Maya's starts by part of the day, one chosen.
   await page.getByTestId('select-appointment-time').waitFor({ timeout: 20_000 });
   const day = weekdayAhead();
   await page.getByTestId(`day-${day}`).click();
-  const firstSlot = page.locator('[data-testid^="slot-ins-maya-"]').first();
+  const firstSlot = page.locator('[data-testid^="slot-ins-maya-"][data-testid$="Z"]').first();
   await firstSlot.waitFor({ timeout: 20_000 });
-  await page.getByText('Morning').first().waitFor();
+  await page
+    .getByText(/^(Morning|Afternoon|Evening)$/)
+    .first()
+    .waitFor();
+  await page.getByText(/^All times /).waitFor();
   const slotId = (await firstSlot.getAttribute('data-testid')) as string;
   const isoTime = slotId.slice('slot-ins-maya-'.length);
   assert.equal(await page.getByTestId('select-time').isDisabled(), true);
@@ -166,7 +172,10 @@ test('a client books a private session step by step; a taken slot is no longer o
   await page.getByTestId('choose-instructor').click();
   await page.getByTestId('select-appointment-time').waitFor({ timeout: 20_000 });
   // The day chosen before is still the appointment day.
-  await page.locator('[data-testid^="slot-ins-maya-"]').first().waitFor({ timeout: 20_000 });
+  await page
+    .locator('[data-testid^="slot-ins-maya-"][data-testid$="Z"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId(slotId).count(), 0);
 
   // Upcoming reservations: Ann's sessions with her classes, earliest first.

@@ -378,7 +378,7 @@ function book(ctx: ApiContext): JsonObject {
     total_booked: 1,
     price,
     purchase_type: text(service.purchase_type) || 'Paid',
-    isBookable: false,
+    isBookable: true,
     canceled: false,
     deleted: false,
     created: nowSeconds(ctx),
