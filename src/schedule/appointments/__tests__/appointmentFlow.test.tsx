@@ -41,11 +41,16 @@ const service = (id: string, extra: Partial<ServiceRecord> = {}): ServiceRecord 
 function renderStep(ui: React.ReactElement) {
   // One cache for every screen of the flow.
   const client = createQueryCache({ gcTime: Infinity, retry: false });
-  const withCache = (Screen: React.ComponentType<any>) => (props: object) => (
-    <QueryClientProvider client={client}>
-      <Screen {...props} />
-    </QueryClientProvider>
-  );
+  const withCache = (Screen: React.ComponentType<any>) => {
+    function Cached(props: object) {
+      return (
+        <QueryClientProvider client={client}>
+          <Screen {...props} />
+        </QueryClientProvider>
+      );
+    }
+    return Cached;
+  };
   return renderWithProviders(<QueryClientProvider client={client}>{ui}</QueryClientProvider>, {
     user: { id: 'u-ann' } as never,
     partner: BRIGHTVALE,

@@ -13,7 +13,7 @@ describe('upcoming reservations', () => {
     ['ends right now', at('a', NOW - 3600, 60), true],
     ['no duration', at('a', NOW + 100, undefined), false],
     ['no start', at('a', undefined, 60), false],
-    ['no class', { id: 'a' }, false],
+    ['no class', { id: 'a', class: null }, false],
   ])('%s', (_name, reservation, upcoming) => {
     expect(isUpcoming(reservation, NOW)).toBe(upcoming);
   });
