@@ -532,10 +532,14 @@ describe('live documents and the reads beside them', () => {
     // The demo studio's services that are not hidden (its teacher training is).
     const shown = [
       'svc-bv-barre',
+      'svc-bv-breathwork-1on1',
+      'svc-bv-consult',
       'svc-bv-cycle',
       'svc-bv-hiit',
       'svc-bv-meditation',
       'svc-bv-pilates',
+      'svc-bv-private-reformer',
+      'svc-bv-private-yoga',
       'svc-bv-yoga',
     ];
     expect(values.map((v) => ids(v)).sort()).toEqual([shown, ['svc-x']]);

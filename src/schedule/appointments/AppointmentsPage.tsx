@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useApi } from '@/core/data/api/operations';
 import type { ServiceRecord } from '@/core/data/records';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { scheduleFilterSubject$, type ScheduleFilter } from '@/core/state/subjects';
@@ -13,7 +12,7 @@ import { Spinner } from '@/ui/Spinner';
 
 import { LoginRequiredPopover } from '../details/popovers';
 import { groupServices } from './appointmentLogic';
-import { useAppointmentCategories } from './appointmentData';
+import { appointmentRequests, useAppointmentCategories } from './appointmentData';
 import { ServiceCardComponent } from './ServiceCardComponent';
 
 const idsOf = (list: unknown): string[] =>
@@ -24,7 +23,6 @@ const idsOf = (list: unknown): string[] =>
 /** The studio's bookable appointment services, under their categories, for the schedule filter. */
 export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
   const navigation = useNavigation();
-  const api = useApi();
   const user = useUser();
   const studioId = useInstructor()?.id;
   const [filter, setFilter] = useState<ScheduleFilter>(() => scheduleFilterSubject$.getValue());
@@ -44,7 +42,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
     if (!studioId) return;
     // Only the answer to the latest filter is shown.
     const ticket = ++latest.current;
-    api
+    appointmentRequests
       .getFilteredAppointmentServices(studioId, {
         hosts: idsOf(filter.selectedInstructors),
         locations: idsOf(filter.selectedLocations),
@@ -56,7 +54,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
       .finally(() => {
         if (ticket === latest.current) setAnswered(filter);
       });
-  }, [api, studioId, filter]);
+  }, [studioId, filter]);
 
   // A link that names a service opens it once the list is there, and again with each new list.
   useEffect(() => {

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useApi } from '@/core/data/api/operations';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { AppoinmentSubject$ } from '@/core/state/subjects';
@@ -12,6 +11,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
 import { instructorChoices, type InstructorEntry } from './appointmentLogic';
+import { appointmentRequests } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';
 
 /** The instructor step of an appointment: "Any available" or one instructor. */
@@ -19,7 +19,6 @@ export function SelectAppointmentInstructorPage() {
   const navigation = useNavigation();
   const { selectedServiceId, selectedLocation } =
     useRoute<RouteProp<AppParamList, 'SelectAppointmentInstructor'>>().params ?? {};
-  const api = useApi();
   const studioId = useInstructor()?.id;
   const requestKey = studioId && selectedServiceId ? `${studioId}/${selectedServiceId}` : null;
   const [answered, setAnswered] = useState<string | null>(null);
@@ -31,7 +30,7 @@ export function SelectAppointmentInstructorPage() {
   useEffect(() => {
     if (!studioId || !selectedServiceId) return;
     let live = true;
-    api
+    appointmentRequests
       .getServiceInstructors(studioId, selectedServiceId, locationId)
       .then((reply) => {
         if (!live) return;
@@ -48,7 +47,7 @@ export function SelectAppointmentInstructorPage() {
     };
     // The location is the one this step was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, studioId, selectedServiceId]);
+  }, [studioId, selectedServiceId]);
 
   const choose = () => {
     if (!choice) return;

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useApi } from '@/core/data/api/operations';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { AppoinmentSubject$, type AppointmentResource } from '@/core/state/subjects';
@@ -15,7 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { serviceStepResource, type InstructorEntry } from './appointmentLogic';
-import { useAppointmentLocations } from './appointmentData';
+import { appointmentRequests, useAppointmentLocations } from './appointmentData';
 
 /** The first step of booking an appointment: the service, then on to location, instructor or time. */
 export function SelectAppointmentServicePage() {
@@ -23,7 +22,6 @@ export function SelectAppointmentServicePage() {
   const route = useRoute<RouteProp<AppParamList, 'SelectAppointmentService'>>();
   const service = route.params?.selectedService;
   const serviceId = service?.id;
-  const api = useApi();
   const studioId = useInstructor()?.id;
   const { colors, roundness } = useAppTheme();
   const requestKey = studioId && serviceId ? `${studioId}/${serviceId}` : null;
@@ -35,7 +33,7 @@ export function SelectAppointmentServicePage() {
   useEffect(() => {
     if (!studioId || !serviceId) return;
     let live = true;
-    api
+    appointmentRequests
       .getServiceInstructors(studioId, serviceId)
       .then((reply) => {
         if (!live) return;
@@ -49,7 +47,7 @@ export function SelectAppointmentServicePage() {
     return () => {
       live = false;
     };
-  }, [api, studioId, serviceId]);
+  }, [studioId, serviceId]);
 
   const choose = () => {
     if (!service?.id) return;

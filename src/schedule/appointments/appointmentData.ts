@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useApi } from '@/core/data/api/operations';
+import { appointmentFlowRequests, useApi } from '@/core/data/api/operations';
 import type { LocationRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
 import type { AppointmentSelection } from '@/core/state/subjects';
@@ -12,6 +12,9 @@ import {
   type AppointmentTimes,
   type ResourceAvailability,
 } from './appointmentLogic';
+
+/** The flow's own requests (sent without the studio header). */
+export const appointmentRequests = appointmentFlowRequests();
 
 export const appointmentQueryKeys = {
   categories: (studioId: string | undefined) => ['appointmentCategories', studioId] as const,
@@ -65,7 +68,6 @@ export function useAppointmentTimes(
   day: Date,
   location: LocationRecord | undefined,
 ) {
-  const api = useApi();
   const studio = useInstructor();
   const studioId = studio?.id;
   const newAvailability = studio?.features?.newAvailabilityEnabled === true;
@@ -81,7 +83,7 @@ export function useAppointmentTimes(
       const locationId = location?.id;
       if (!newAvailability) {
         const midday = dayjs(day).startOf('day').add(12, 'hour').toISOString();
-        const reply = (await api.getLegacyAppointmentTimes(
+        const reply = (await appointmentRequests.getLegacyAppointmentTimes(
           studioId as string,
           serviceId as string,
           resource,
@@ -93,7 +95,7 @@ export function useAppointmentTimes(
         return { timezone: replyZone, data: groupResourceTimes(reply?.formattedStartTimes, zone) };
       }
       try {
-        const reply = (await api.getServiceAvailableTimes(
+        const reply = (await appointmentRequests.getServiceAvailableTimes(
           studioId as string,
           serviceId as string,
           resource,

@@ -1,7 +1,6 @@
 import type { LocationRecord } from '@/core/data/records';
 
-import { MissingIdError, isGiven, optional, parseQuery, path } from '../paths';
-import type { ApiType } from '../request';
+import { optional, parseQuery, path } from '../paths';
 import { type OperationKit, W } from './kit';
 
 export interface AppointmentAddonsQuery {
@@ -14,81 +13,9 @@ export interface AppointmentAddonsQuery {
   [key: string]: unknown;
 }
 
-/** The schedule filter's choices that narrow the appointment services. */
-export interface AppointmentServicesFilter {
-  hosts?: string[];
-  locations?: string[];
-}
-
 /** Appointments: services, hosts, places and times. */
-export function appointmentOperations({ run, get, studioId, request }: OperationKit) {
-  /** A request of the appointment flow, sent without the "partner-id" header. */
-  const plain = <T>(
-    operation: string,
-    needsStudio: unknown,
-    p: () => string,
-    base: ApiType = 'legacyApi',
-  ) => {
-    if (!isGiven(needsStudio)) return Promise.reject(new MissingIdError('studio ID', operation));
-    return request<T>(p(), 'GET', undefined, {}, base);
-  };
+export function appointmentOperations({ run, get, studioId }: OperationKit) {
   return {
-    /** The studio's bookable services for the filter's instructors and locations, sorted. */
-    getFilteredAppointmentServices: (partnerId: string, filter: AppointmentServicesFilter) =>
-      plain<unknown>(
-        'getFilteredAppointmentServices',
-        partnerId,
-        () =>
-          path`${partnerId}/services` +
-          parseQuery({
-            hosts: filter.hosts?.length ? filter.hosts.join(',') : undefined,
-            locations: filter.locations?.length ? filter.locations.join(',') : undefined,
-            sort: 'true',
-          }),
-        W,
-      ),
-    /** The instructors who give the service (at the location, when one is named). */
-    getServiceInstructors: (partnerId: string, serviceId: string, locationId?: string | null) =>
-      plain<unknown>(
-        'getServiceInstructors',
-        partnerId,
-        () =>
-          path`widget/appointments/instructors?partnerId=${partnerId}&serviceId=${serviceId}` +
-          optional('&locationId=', locationId).text,
-      ),
-    /** Free starts of a day; `date` is an instant inside the day. */
-    getLegacyAppointmentTimes: (
-      partnerId: string,
-      serviceId: string,
-      instructorId: string,
-      date: string,
-      timezone: string,
-      locationId?: string | null,
-    ) =>
-      plain<unknown>(
-        'getLegacyAppointmentTimes',
-        partnerId,
-        () =>
-          path`widget/appointments/availableTimes?partnerId=${partnerId}&serviceId=${serviceId}&instructorId=${instructorId}&date=${date}&timezone=${timezone}` +
-          optional('&locationId=', locationId).text,
-      ),
-    /** Free starts of a day ("YYYY-MM-DD"). */
-    getServiceAvailableTimes: (
-      partnerId: string,
-      serviceId: string,
-      instructorId: string,
-      timezone: string,
-      date: string,
-      locationId?: string | null,
-    ) =>
-      plain<unknown>(
-        'getServiceAvailableTimes',
-        partnerId,
-        () =>
-          path`${partnerId}/services/${serviceId}/availableTimes?instructorId=${instructorId}&timezone=${timezone}&date=${date}` +
-          optional('&locationId=', locationId).text,
-        W,
-      ),
     getAppointmentServices: (
       partnerId: string,
       host?: string | null,

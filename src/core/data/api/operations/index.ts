@@ -16,7 +16,12 @@ import { studioOperations } from './studio';
 export { parseQuery } from '../paths';
 export type { ApiTableContext, RequestFunction } from './kit';
 export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './account';
-export type { AppointmentAddonsQuery, AppointmentServicesFilter } from './appointments';
+export type { AppointmentAddonsQuery } from './appointments';
+export {
+  appointmentFlowRequests,
+  type AppointmentFlowRequests,
+  type AppointmentServicesFilter,
+} from './appointmentFlow';
 export type { BulletinBoardPostsReply } from './community';
 export type { ShopPaymentIntentReply } from './shop';
 export type { ClassesReply, PartnerLocationsReply } from './schedule';
