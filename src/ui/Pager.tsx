@@ -11,6 +11,8 @@ export interface PagerProps {
   /** Pages drawn before and after the shown one; the others are empty until they come near. */
   before?: number;
   after?: number;
+  /** Going on from the last page leads to the first. */
+  wrap?: boolean;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function Pager({
   renderPage,
   before = 1,
   after = 3,
+  wrap = false,
   testID,
 }: PagerProps) {
   const ref = useRef<ScrollView>(null);
@@ -38,7 +41,12 @@ export function Pager({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    const next = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    let next = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    // The page after the last one shows the first; landing there goes back to the real first.
+    if (wrap && next === pageCount) {
+      next = 0;
+      ref.current?.scrollTo({ x: 0, animated: false });
+    }
     if (next !== shown.current && next >= 0 && next < pageCount) {
       shown.current = next;
       onPageChange?.(next);
@@ -61,6 +69,9 @@ export function Pager({
           {index >= page - before && index <= page + after ? renderPage(index) : null}
         </View>
       ))}
+      {wrap && pageCount > 1 ? (
+        <View style={{ width: pageWidth }}>{page >= pageCount - 1 - after ? renderPage(0) : null}</View>
+      ) : null}
     </ScrollView>
   );
 }

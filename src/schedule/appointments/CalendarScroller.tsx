@@ -77,6 +77,8 @@ export function CalendarScroller({ onDayClick }: { onDayClick?: (date: Date) => 
         pageWidth={stripWidth}
         page={row}
         onPageChange={setRow}
+        wrap={row !== 0}
+        testID="calendar-pages"
         renderPage={(index) => (
           <FlexRow>
             {(grid[index] ?? []).map((day) => (
