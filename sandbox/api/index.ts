@@ -4,6 +4,7 @@
  */
 import * as account from './account';
 import * as appService from './appService';
+import * as appointments from './appointments';
 import * as bulletinBoard from './bulletinBoard';
 import * as classDetails from './classDetails';
 import * as checkin from './checkin';
@@ -47,4 +48,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   places,
   checkin,
   offeringCheckout,
+  appointments,
 ];

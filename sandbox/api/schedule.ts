@@ -3,7 +3,8 @@
  * `starting_after`), its locations, and joining or leaving a full class's waitlist.
  *
  * - GET appService/classes?partnerId&start_time&end_time&limit[&starting_after] → {classes, totalFetched}:
- *   the studio's scheduled classes (not on-demand, deleted or hidden) starting in the range, by start.
+ *   the studio's scheduled classes (not on-demand, private appointments, deleted or hidden) starting in
+ *   the range, by start.
  * - GET appService/classes?partnerId&start_time&experience_type=Event&limit[&starting_after] → {classes}:
  *   its events from the start onward.
  * - GET appService/partnerLocations?partnerId → {locations, isLivestreamAvailable}.
@@ -64,6 +65,7 @@ function classes(ctx: ApiContext): JsonObject {
         row.start_time >= start &&
         row.start_time <= end &&
         row.location_type !== 'ondemand' &&
+        row.experience_type !== 'Appointment' &&
         row.deleted !== true &&
         row.hidden !== true &&
         (!events || isEvent(row)),

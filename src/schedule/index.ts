@@ -6,3 +6,9 @@ export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './de
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
 export { getSpotBookingSubjectName, type RoomLayoutResult } from './spots/roomLayout';
 export { useRoomLayout } from './spots/useRoomLayout';
+export {
+  AppoinmentSubject$,
+  type AppointmentResource,
+  type AppointmentSelection,
+} from '@/core/state/subjects';
+export { useAppointmentLocations } from './appointments/appointmentData';

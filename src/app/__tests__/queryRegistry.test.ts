@@ -533,10 +533,14 @@ describe('live documents and the reads beside them', () => {
     const shown = [
       'svc-bv-aerial',
       'svc-bv-barre',
+      'svc-bv-breathwork-1on1',
+      'svc-bv-consult',
       'svc-bv-cycle',
       'svc-bv-hiit',
       'svc-bv-meditation',
       'svc-bv-pilates',
+      'svc-bv-private-reformer',
+      'svc-bv-private-yoga',
       'svc-bv-yoga',
     ];
     expect(values.map((v) => ids(v)).sort()).toEqual([shown, ['svc-x']]);

@@ -52,8 +52,12 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
 export const stackScreens: {
   [Name in Exclude<StackRouteName, 'Tabs'>]: StackScreen<DashboardParamList, Name>;
 } = {
-  UpcomingReservations: placeholder,
-  Reservations: placeholder,
+  UpcomingReservations: lazyScreen(() =>
+    import('@/schedule/reservations/UpcomingReservationsPage').then((m) => m.UpcomingReservationsPage),
+  ),
+  Reservations: lazyScreen(() =>
+    import('@/schedule/reservations/ReservationsPage').then((m) => m.ReservationsPage),
+  ),
   ClassDetails: placeholder,
   Comments: placeholder,
   EventDetails: bookingDetails,
@@ -92,10 +96,24 @@ export const stackScreens: {
   ReferAFriend: lazyScreen(() =>
     import('@/account/referral/ReferAFriendPage').then((m) => m.ReferAFriendPage),
   ),
-  SelectAppointmentService: placeholder,
-  SelectAppointmentLocation: placeholder,
-  SelectAppointmentInstructor: placeholder,
-  SelectAppointmentTime: placeholder,
+  SelectAppointmentService: lazyScreen(() =>
+    import('@/schedule/appointments/SelectAppointmentServicePage').then(
+      (m) => m.SelectAppointmentServicePage,
+    ),
+  ),
+  SelectAppointmentLocation: lazyScreen(() =>
+    import('@/schedule/appointments/SelectAppointmentLocationPage').then(
+      (m) => m.SelectAppointmentLocationPage,
+    ),
+  ),
+  SelectAppointmentInstructor: lazyScreen(() =>
+    import('@/schedule/appointments/SelectAppointmentInstructorPage').then(
+      (m) => m.SelectAppointmentInstructorPage,
+    ),
+  ),
+  SelectAppointmentTime: lazyScreen(() =>
+    import('@/schedule/appointments/SelectAppointmentTimePage').then((m) => m.SelectAppointmentTimePage),
+  ),
   Pricing: pricingPage,
   PricingCheckout: lazyScreen(() =>
     import('@/checkout/offerings/PricingCheckoutPage').then((m) => m.PricingCheckoutPage),

@@ -6,7 +6,7 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ReservationRecord } from '@/core/data/records';
+import type { LocationRecord, ReservationRecord, ServiceRecord } from '@/core/data/records';
 import type { PickerOption } from '@/core/state/subjects';
 
 import type { TabRouteName } from './tabs';
@@ -33,6 +33,30 @@ export type SignInRouteParams =
       showLogin?: boolean;
     }
   | undefined;
+
+/** Params of "SelectAppointmentService". */
+export interface SelectAppointmentServiceParams {
+  selectedService?: ServiceRecord;
+}
+
+/** Params of "SelectAppointmentLocation". */
+export interface SelectAppointmentLocationParams {
+  selectedServiceId?: string;
+  skipInstructorPage?: boolean;
+  selectedLocation?: LocationRecord;
+}
+
+/** Params of "SelectAppointmentInstructor". */
+export interface SelectAppointmentInstructorParams {
+  selectedServiceId?: string;
+  selectedLocation?: LocationRecord;
+}
+
+/** Params of "SelectAppointmentTime". */
+export type SelectAppointmentTimeParams = { selectedLocation?: LocationRecord } | undefined;
+
+/** Params of "Reservations". */
+export type ReservationsParams = { reservations?: ReservationRecord[]; title?: string } | undefined;
 
 /** Params of "SinglePickerModal". */
 export interface SinglePickerParams {
@@ -206,8 +230,8 @@ export interface RouteEntry<Look> {
 
 export const STACK_ROUTES = [
   { name: 'Tabs', look: 'noHeader', params: params<NavigatorScreenParams<TabParamList> | undefined>() },
-  { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: open },
-  { name: 'Reservations', look: 'default', params: open },
+  { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: none },
+  { name: 'Reservations', look: 'default', params: params<ReservationsParams>() },
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
   { name: 'Comments', look: 'default', params: open },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
@@ -233,10 +257,30 @@ export const STACK_ROUTES = [
   { name: 'MediaView', look: 'noHeader', params: open },
   { name: 'PostDetails', title: 'Post', look: 'default', params: open },
   { name: 'ReferAFriend', look: 'default', params: open },
-  { name: 'SelectAppointmentService', title: 'Select Service', look: 'default', params: open },
-  { name: 'SelectAppointmentLocation', title: 'Select Location', look: 'default', params: open },
-  { name: 'SelectAppointmentInstructor', title: 'Select Instructor', look: 'default', params: open },
-  { name: 'SelectAppointmentTime', title: 'Select Time', look: 'default', params: open },
+  {
+    name: 'SelectAppointmentService',
+    title: 'Select Service',
+    look: 'default',
+    params: params<SelectAppointmentServiceParams>(),
+  },
+  {
+    name: 'SelectAppointmentLocation',
+    title: 'Select Location',
+    look: 'default',
+    params: params<SelectAppointmentLocationParams>(),
+  },
+  {
+    name: 'SelectAppointmentInstructor',
+    title: 'Select Instructor',
+    look: 'default',
+    params: params<SelectAppointmentInstructorParams>(),
+  },
+  {
+    name: 'SelectAppointmentTime',
+    title: 'Select Time',
+    look: 'default',
+    params: params<SelectAppointmentTimeParams>(),
+  },
   { name: 'Pricing', look: 'default', params: none },
   { name: 'PricingCheckout', look: 'default', params: params<PricingCheckoutParams>() },
   { name: 'GiftCardCheckout', look: 'default', params: params<GiftCardCheckoutParams>() },

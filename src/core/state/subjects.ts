@@ -18,8 +18,25 @@ export type CustomFormData = Record<string, unknown>;
 /** The on-demand library's sort and filters. */
 export type LibraryFilter = Record<string, unknown>;
 
-/** The appointment being booked (service, resource, location, chosen time). */
-export type AppointmentSelection = Record<string, unknown>;
+/** Who or what gives an appointment: an instructor ("any" for any available one) or a room. */
+export interface AppointmentResource {
+  type?: string;
+  id?: string;
+  name?: string;
+  /** "" when none is known. */
+  roomId?: string;
+  /** "" when none was chosen. */
+  locationId?: string;
+  [key: string]: unknown;
+}
+
+/** The appointment being booked: the service, its resource and, once picked, the start (ISO 8601). */
+export interface AppointmentSelection {
+  selectedServiceId?: string;
+  selectedResource?: AppointmentResource;
+  selectedTime?: string;
+  [key: string]: unknown;
+}
 
 /** The shop order's delivery address. */
 export type ShippingAddress = Record<string, unknown>;

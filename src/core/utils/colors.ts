@@ -56,3 +56,15 @@ export function withOpacity(color: unknown, opacity: number): unknown {
   console.warn(`Color ${String(color)} is not a hex value, not applying opacity`);
   return color;
 }
+
+/**
+ * The colour with each channel complemented ("#FFFFFF" gives "#000000"), for three- or six-digit hex
+ * colours; any other colour unchanged.
+ */
+export function invertColor(color: string): string {
+  const match = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (!match) return color;
+  const hex = match[1]!.length === 3 ? [...match[1]!].map((c) => c + c).join('') : match[1]!;
+  const inverted = (0xffffff ^ parseInt(hex, 16)).toString(16).padStart(6, '0');
+  return `#${inverted.toUpperCase()}`;
+}

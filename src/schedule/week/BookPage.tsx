@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TEST_IDS } from '@/core/config/constants';
@@ -10,7 +10,7 @@ import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { isDarkColor } from '@/core/utils/colors';
 import { errorReporter } from '@/platform/errors';
 import { Icon } from '@/ui/Icon';
-import { Flex1, Flex1Centered, FlexColumn, FlexRowAlignedItems, FlexRowSpaceBetween } from '@/ui/layout';
+import { Flex1, FlexColumn, FlexRowAlignedItems, FlexRowSpaceBetween } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { MultiPickerModalInput, type PickerOption } from '@/ui/pickers';
 import { SegmentedControl } from '@/ui/SegmentedControl';
@@ -62,14 +62,10 @@ export function FilterIcon({ onPress, size = 25, color, style, showBadge = false
 
 const idsOf = (list: readonly { id: string }[]) => list.map((item) => item.id).join('\n');
 
-/** The appointment services' place until they are built. */
-function AppointmentsPlaceholder(_props: { serviceId?: string }) {
-  return (
-    <Flex1Centered>
-      <TextComponent style={styles.placeholder}>Private sessions can be booked here soon.</TextComponent>
-    </Flex1Centered>
-  );
-}
+// The appointment services load when the "Private" segment first shows.
+const AppointmentsPage = lazy(() =>
+  import('../appointments/AppointmentsPage').then((m) => ({ default: m.AppointmentsPage })),
+);
 
 /** The "Book" tab: segments, the chosen locations as its title, the filter and the content of the segment. */
 export function BookPage() {
@@ -219,7 +215,11 @@ export function BookPage() {
             </FlexColumn>
           ) : null}
           {content === 'schedule' ? <SchedulePageWrapper setLoading={setLoading} /> : null}
-          {content === 'appointments' ? <AppointmentsPlaceholder serviceId={serviceId} /> : null}
+          {content === 'appointments' ? (
+            <Suspense fallback={null}>
+              <AppointmentsPage serviceId={serviceId} />
+            </Suspense>
+          ) : null}
           {content === 'events' ? <EventsList hideHeader /> : null}
           {content === 'eventsWithHeading' ? <EventsList /> : null}
         </Flex1>
@@ -233,5 +233,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: 'bold', marginRight: 4 },
   segments: { marginHorizontal: 15, marginBottom: 8 },
   badge: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4 },
-  placeholder: { fontSize: 16, textAlign: 'center', paddingHorizontal: 30 },
 });

@@ -17,6 +17,11 @@ export { parseQuery } from '../paths';
 export type { ApiTableContext, RequestFunction } from './kit';
 export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './account';
 export type { AppointmentAddonsQuery } from './appointments';
+export {
+  appointmentFlowRequests,
+  type AppointmentFlowRequests,
+  type AppointmentServicesFilter,
+} from './appointmentFlow';
 export type { BulletinBoardPostsReply } from './community';
 export type { GiftCardLookupReply, GiftCardRecord } from './checkout';
 export type { ShopPaymentIntentReply } from './shop';
