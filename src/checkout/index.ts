@@ -2,9 +2,6 @@ export { PAYMENT_METHOD_PROMPT_TEST_ID, PaymentMethodPrompt } from './PaymentMet
 export * from './data/registryKeys';
 export { DatePickerButton, type DatePickerButtonProps } from './forms/DatePickerButton';
 export { customFormData$ } from './forms/formData';
-export { FormResponse, type FormResponseProps } from './forms/FormResponse';
-export { FormResponseField, type FormResponseFieldProps } from './forms/FormResponseField';
-export { FormResponseModal, type FormResponseModalParams } from './forms/FormResponseModal';
 export {
   askedFields,
   checkoutForms,

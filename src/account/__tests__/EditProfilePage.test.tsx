@@ -1,7 +1,10 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { customFormData$, FormResponseModal } from '@/checkout';
+import { customFormData$ } from '@/checkout';
+// The form screen is a screen, which the checkout's index leaves out; the test opens it as the app does.
+// eslint-disable-next-line import/no-restricted-paths
+import { FormResponseModal } from '@/checkout/forms/FormResponseModal';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { UserRecord } from '@/core/data/records';
 import { auth } from '@/platform/auth';

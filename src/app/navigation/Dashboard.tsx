@@ -5,8 +5,8 @@ import {
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { ReservationProvider } from '@/schedule';
-import { ShopProvider } from '@/shop';
+import { ReservationProvider } from '@/schedule/reservations/ReservationProvider';
+import { ShopProvider } from '@/shop/ShopProvider';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { HomeTabs } from './HomeTabs';

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PaymentMethodPrompt } from '@/checkout';
+import { PaymentMethodPrompt } from '@/checkout/PaymentMethodPrompt';
 import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import type { TabParamList } from '@/core/navigation/routes';
