@@ -104,16 +104,20 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
   ),
   AcceptModal: placeholder,
-  ConfirmationModal: placeholder,
+  ConfirmationModal: lazyScreen(() =>
+    import('@/checkout/booking/ConfirmationModal').then((m) => m.ConfirmationModal),
+  ),
   CheckInModal: placeholder,
   MultiPartnerModal: lazyScreen(() =>
     import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
   ),
-  CheckoutModal: placeholder,
+  CheckoutModal: lazyScreen(() => import('@/checkout/booking/CheckoutModal').then((m) => m.CheckoutModal)),
   FormResponseModal: lazyScreen(() =>
     import('@/checkout/forms/FormResponseModal').then((m) => m.FormResponseModal),
   ),
-  ProductSelectModal: placeholder,
+  ProductSelectModal: lazyScreen(() =>
+    import('@/checkout/booking/ProductSelectModal').then((m) => m.ProductSelectModal),
+  ),
   SpotBookingModal: placeholder,
   LibraryFilterModal: placeholder,
   ScheduleFilterModal: lazyScreen(() =>
