@@ -358,7 +358,8 @@ export function CheckoutModal() {
       go,
     ],
   );
-  const reserveOnce = useOnce(runReserve, 1000);
+  const once = useOnce(1000);
+  const reserveOnce = (wallet: boolean) => once(() => runReserve(wallet));
 
   const startReserve = (wallet: boolean) => {
     if (fetching) return;

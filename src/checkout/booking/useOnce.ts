@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 
 /**
  * Runs the first call at once and drops the calls made within `wait` ms after it, and every call made
@@ -22,12 +22,8 @@ export function onceGate<A extends unknown[]>(
   };
 }
 
-/** `onceGate` over the latest `run` of the component. */
-export function useOnce<A extends unknown[]>(run: (...args: A) => Promise<unknown>, wait: number) {
-  const [latest] = useState(() => ({ run }));
-  useLayoutEffect(() => {
-    latest.run = run;
-  });
-  const [gate] = useState(() => onceGate((...args: A) => latest.run(...args), wait));
+/** A gate of the component's own: `run(task)` starts `task` unless the gate holds it off. */
+export function useOnce(wait: number): (task: () => Promise<unknown>) => void {
+  const [gate] = useState(() => onceGate((task: () => Promise<unknown>) => task(), wait));
   return gate;
 }
