@@ -4,6 +4,7 @@
  */
 import * as account from './account';
 import * as appService from './appService';
+import * as bookingCheckout from './bookingCheckout';
 import * as bulletinBoard from './bulletinBoard';
 import * as events from './events';
 import * as family from './family';
@@ -28,6 +29,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   paymentMethodCheck,
   payments,
   pricing,
+  bookingCheckout,
   shop,
   bulletinBoard,
   helper,

@@ -173,6 +173,9 @@ function openIntent(ctx: ApiContext, collection: string): { path: string; data: 
   return { path, data };
 }
 
+/** Called after a payment intent was confirmed (the booking checkout books what it was for). */
+export const paymentIntentConfirmed: ((ctx: ApiContext, intentId: string) => void)[] = [];
+
 export function register(router: ApiRouter): void {
   router.legacy.post('clients/getClient/paymentMethods', (ctx) => {
     const body = ctx.body ?? {};
@@ -247,6 +250,8 @@ export function register(router: ApiRouter): void {
       paymentMethod = ownCard(ctx, clientId, partnerId, body.paymentMethod ?? intent.data.paymentMethod).id;
     }
     ctx.store.update(intent.path, { status: 'succeeded', paymentMethod });
+    const intentId = intent.path.split('/')[1] ?? '';
+    for (const listener of paymentIntentConfirmed) listener(ctx, intentId);
     return { status: 'succeeded', paymentMethod };
   });
 }
