@@ -58,6 +58,35 @@ async function openAt(
   return { page, errors, close: () => context.close() };
 }
 
+/** Answers the studio's required question of the checkout. */
+async function answerRequiredFields(page: Page) {
+  await page.getByTestId('form-row-customFields').click({ timeout: 20_000 });
+  const done = page.getByTestId('form-response-done');
+  // The form screen reloads the studio's questions when it opens; an answer typed before that ends is
+  // replaced, so type it again until "Done" takes it.
+  for (let attempt = 0; attempt < 5 && !(await done.isEnabled()); attempt++) {
+    await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+    await page.waitForTimeout(300);
+  }
+  await done.click({ timeout: 10_000 });
+  await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** The push-permission ask comes over the confirmation after a booking: later. */
+async function remindLater(page: Page) {
+  await page.getByText('Remind me later', { exact: true }).click({ timeout: 20_000 });
+}
+
+/** Waits for the text, with a screenshot of the page when it does not come. */
+async function shows(page: Page, text: string, name: string, timeout = 20_000) {
+  try {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+  } catch (error) {
+    await screenshot(page, `${name}-failed`);
+    throw error;
+  }
+}
+
 const requests = () => control<{ path: string; body: Record<string, unknown> }[]>('GET', '/__test/requests');
 
 test('a client reserves with an owned package from the class row and sees "Congrats!"', async () => {
@@ -74,16 +103,20 @@ test('a client reserves with an owned package from the class row and sees "Congr
   await optionRow.getByText('5 Class Pack').waitFor({ timeout: 20_000 });
   console.log(`Reserve to priced options: ${Date.now() - started} ms`);
   await screenshot(page, 'booking-checkout-package');
+  assert.ok(await page.getByTestId('checkout-reserve').isDisabled());
+  await answerRequiredFields(page);
   await page.getByTestId('checkout-reserve').click();
-  await page.getByText('Congrats!', { exact: true }).waitFor({ timeout: 20_000 });
+  await remindLater(page);
+  await shows(page, 'Congrats!', 'booking-package');
   await page.getByText("You're booked!", { exact: true }).waitFor();
   await screenshot(page, 'booking-confirmation');
   const post = (await requests()).find((r) => r.path.startsWith('app/dashboard/postCheckout'));
   assert.equal(post?.body.type, 'purchase');
   assert.equal(post?.body.purchaseId, 'pur-ann-5pack');
   assert.equal(post?.body.paymentMethod, undefined);
-  await page.keyboard.press('Escape');
-  await page.goBack();
+  assert.deepEqual(post?.body.customFields, { 'cf-bv-emergency-contact': 'Lee Avery 555-0100' });
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByTestId('booking-confirmation').waitFor({ state: 'detached', timeout: 10_000 });
   await row.getByRole('button', { name: 'View', exact: true }).waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
   await close();
@@ -103,13 +136,19 @@ test('a client pays a drop-in with the saved card, a promo code and credit, for 
   await page.getByRole('tab', { name: 'Guest' }).click();
   await page.getByTestId('guest-name').fill('Sam Avery');
   await page.getByTestId('guest-email').fill('sam@example.test');
-  await page.getByRole('textbox', { name: /promo/i }).fill('WELCOME10');
+  await page.getByText('+ Add Promo Code', { exact: true }).click();
+  await page.getByTestId('promoCodeText').fill('WELCOME10');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await page.getByText('Discount', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByText('VISA', { exact: false }).first().waitFor({ timeout: 10_000 });
+  // 25 less 10 %, plus fees (0.98) and tax (1.80), less the 25 of credit: the card pays $0.28.
+  await page.getByText('$0.28', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('selected-payment-method').getByText('VISA *4242').waitFor({ timeout: 10_000 });
+  await answerRequiredFields(page);
   await screenshot(page, 'booking-checkout-dropin');
   await page.getByTestId('checkout-reserve').click();
-  await page.getByText('Sam Avery is booked!', { exact: true }).waitFor({ timeout: 20_000 });
+  await remindLater(page);
+  await shows(page, 'Sam Avery is booked!', 'booking-guest');
+  await page.getByText('Reservation booked for', { exact: true }).waitFor();
   const log = await requests();
   const post = log.find((r) => r.path.startsWith('app/dashboard/postCheckout'));
   assert.equal(post?.body.type, 'dropin');
@@ -121,10 +160,39 @@ test('a client pays a drop-in with the saved card, a promo code and credit, for 
   await close();
 });
 
+test('a client pays a drop-in with a new card', async () => {
+  await putClass('cls-e2e-newcard', 'New Card Flow', 1);
+  const { page, errors, close } = await openAt('/CheckoutModal?classId=cls-e2e-newcard');
+  await chooseDropIn(page);
+  await page.getByTestId('selected-payment-method').click({ timeout: 10_000 });
+  await page.getByText('Add new payment card', { exact: true }).click();
+  const sheet = page.getByTestId('card-sheet');
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByLabel('Card number').fill('5555 5555 5555 4444');
+  await sheet.getByLabel('Expiry').fill('12 / 34');
+  await sheet.getByLabel('CVC').fill('123');
+  await sheet.getByText('Save card', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByText('MASTERCARD *4444', { exact: true }).click({ timeout: 15_000 });
+  await page
+    .getByTestId('selected-payment-method')
+    .getByText('MASTERCARD *4444')
+    .waitFor({ timeout: 10_000 });
+  await answerRequiredFields(page);
+  await page.getByTestId('checkout-reserve').click();
+  await remindLater(page);
+  await shows(page, "You're booked!", 'booking-new-card');
+  const post = (await requests()).find((r) => r.path.startsWith('app/dashboard/postCheckout'));
+  assert.match(String(post?.body.paymentMethod), /^pm_/);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('a class 90 days ahead is refused', async () => {
   await putClass('cls-e2e-far', 'Far Flow', 95);
   const { page, close } = await openAt('/CheckoutModal?classId=cls-e2e-far');
   await page.getByTestId('checkout-option-row').getByText('5 Class Pack').waitFor({ timeout: 30_000 });
+  await answerRequiredFields(page);
   await page.getByTestId('checkout-reserve').click();
   await page.getByText('You cannot book this class', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByText('You cannot book class 90 days in advance, it is not available').waitFor();
