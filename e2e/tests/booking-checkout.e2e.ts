@@ -117,7 +117,13 @@ test('a client reserves with an owned package from the class row and sees "Congr
   assert.deepEqual(post?.body.customFields, { 'cf-bv-emergency-contact': 'Lee Avery 555-0100' });
   await page.getByRole('button', { name: 'Close' }).last().click();
   await page.getByTestId('booking-confirmation').waitFor({ state: 'detached', timeout: 10_000 });
-  await row.getByRole('button', { name: 'View', exact: true }).waitFor({ timeout: 20_000 });
+  try {
+    // Within the hour before the start the reservation's button offers the check-in.
+    await row.getByRole('button', { name: /^(View|Check In)$/ }).waitFor({ timeout: 20_000 });
+  } catch (error) {
+    await screenshot(page, 'booking-row-failed');
+    throw error;
+  }
   assert.deepEqual(errors, []);
   await close();
 });

@@ -36,6 +36,17 @@ function liveReservations(ctx: ApiContext, classId: string): Row[] {
     .filter((r) => r.canceled !== true && r.deleted !== true);
 }
 
+/** The caller holds this class already (for themselves, or for this guest). */
+function alreadyBooked(ctx: ApiContext, clientId: string, classId: string, guest?: JsonObject): boolean {
+  return liveReservations(ctx, classId).some((r) => {
+    if (!guest) return r.userID === clientId && !r.guest;
+    const bookedBy = (r.bookedByUser as JsonObject | undefined)?.id;
+    const held = r.guest as JsonObject | undefined;
+    if (guest.clientId) return r.userID === guest.clientId;
+    return bookedBy === clientId && held?.email === guest.email;
+  });
+}
+
 /** The guest of a booking: a family member must be the caller's own. */
 function checkGuest(
   ctx: ApiContext,
@@ -115,11 +126,8 @@ function isFull(row: Row): boolean {
 /** Writes the reservation (or the waitlist entry of a full class with an automatic waitlist). */
 function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id: string; classId: string } {
   const row = bookableClass(ctx, booking.classId);
-  const mine = liveReservations(ctx, booking.classId).filter((r) => r.userID === booking.clientId);
-  const same = mine.filter((r) =>
-    booking.guest ? (r.guest as JsonObject | undefined)?.email === booking.guest.email : !r.guest,
-  );
-  if (same.length > 0) throw new ApiError('already-exists', 'You are already booked for this class', 409);
+  if (alreadyBooked(ctx, booking.clientId, booking.classId, booking.guest))
+    throw new ApiError('already-exists', 'You are already booked for this class', 409);
   const studio = ctx.store.get(`users/${booking.partnerId}`) ?? {};
   const profile = (studio.instructorProfile ?? {}) as JsonObject;
   const full = isFull(row);
@@ -133,16 +141,34 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
     }
   }
   const { roomSpots: _spots, ...snapshot } = row;
+  const client = ctx.store.get(`users/${booking.clientId}`) ?? {};
+  const guestId = booking.guest
+    ? String(booking.guest.clientId ?? `guest-${String(booking.guest.email ?? '').toLowerCase()}`)
+    : undefined;
   const { id } = ctx.store.add('reservations', {
-    userID: booking.clientId,
-    reservationType: full ? 'waitlist' : 'class',
+    userID: guestId ?? booking.clientId,
+    reservationType: full ? 'waitlist' : 'reservation',
+    bookingType: 'class',
     class: snapshot,
     objectSnapshot: { id: booking.classId },
     canceled: false,
+    deleted: false,
     checkedIn: false,
+    paid: true,
+    isFree: booking.totalCents <= 0 && !booking.purchaseId,
     created: nowSeconds(ctx),
     paymentType: booking.type,
-    ...(booking.guest ? { guest: booking.guest } : {}),
+    ...(booking.guest
+      ? {
+          guest: { name: booking.guest.name, email: booking.guest.email },
+          bookedByUser: {
+            id: booking.clientId,
+            firstName: client.firstName ?? '',
+            lastName: client.lastName ?? '',
+            email: client.email ?? '',
+          },
+        }
+      : {}),
     ...(booking.spotId && !full ? { spotId: booking.spotId } : {}),
     ...(booking.purchaseId ? { purchaseId: booking.purchaseId } : {}),
     ...(paymentIntentId ? { paymentIntentId } : {}),
@@ -164,7 +190,13 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
 }
 
 /** What the booking costs, by the studio's own prices. */
-function priceBooking(ctx: ApiContext, clientId: string, partnerId: string, row: Row, body: JsonObject) {
+function priceBooking(
+  ctx: ApiContext,
+  clientId: string,
+  partnerId: string,
+  row: Row,
+  body: Record<string, unknown>,
+) {
   const type = text(body.type);
   if (!type) throw new ApiError('invalid-argument', 'A payment type is required.');
   if (body.payment !== undefined && row.purchase_type !== 'Donation') {
@@ -320,8 +352,7 @@ function checkout(ctx: ApiContext) {
     creditCents: priced.creditCents,
   };
   // Refuse what cannot be booked before anything is charged.
-  const mine = liveReservations(ctx, classId).filter((r) => r.userID === user.uid);
-  if (mine.some((r) => (guest ? (r.guest as JsonObject | undefined)?.email === guest.email : !r.guest))) {
+  if (alreadyBooked(ctx, user.uid, classId, guest)) {
     throw new ApiError('already-exists', 'You are already booked for this class', 409);
   }
   if (priced.totalCents <= 0) {
