@@ -3,6 +3,7 @@
  * a payment or setup intent on the phone, a subscription's second call, and what follows.
  */
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
+import type { PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
 import { validateEmail } from '@/ui/form/validation';
 
 import type { CartPricingInfo, CheckoutOption, FormattedCheckoutModel } from '../models/types';
@@ -58,15 +59,18 @@ export interface ReserveSnapshot {
 
 export interface PlatformPayOutcome {
   error?: { message?: string };
-  setupIntent?: { paymentMethodId?: string };
-  paymentIntent?: { paymentMethodId?: string };
+  /** The payment method the confirmed intent saved. */
+  paymentMethodId?: string;
 }
 
 export interface ReserveDeps {
   post<T>(path: string, body: Json, api?: 'legacyApi' | 'widgetApi', method?: 'POST' | 'PUT'): Promise<T>;
   confirmPayment(clientSecret: string): Promise<{ error?: { message?: string; localizedMessage?: string } }>;
-  confirmPlatformPayPayment(clientSecret: string, options: Json): Promise<PlatformPayOutcome>;
-  confirmPlatformPaySetupIntent(clientSecret: string, options: Json): Promise<PlatformPayOutcome>;
+  confirmPlatformPayPayment(clientSecret: string, options: PlatformPayParams): Promise<PlatformPayOutcome>;
+  confirmPlatformPaySetupIntent(
+    clientSecret: string,
+    options: PlatformPayParams,
+  ): Promise<PlatformPayOutcome>;
   alert(title: string, message?: string): void;
   report(message: string, error?: unknown): void;
   setBusy(busy: boolean): void;
@@ -302,27 +306,30 @@ export function walletOptions(
   snapshot: ReserveSnapshot,
   formatted: FormattedCheckoutModel,
   subscription: boolean,
-): { options: Json; missingFrequency: boolean } {
+): { options: PlatformPayParams; missingFrequency: boolean } {
   const amount = String(snapshot.pricingInfo?.totalAmount ?? 0);
   const offering = record(formatted.offering);
   const { stripeFrequency, stripeFrequencyCount } = convertRecurringFrequencyToStripeType(
     text(offering.frequency),
     typeof offering.frequencyCount === 'number' ? offering.frequencyCount : undefined,
   );
-  const item = subscription
-    ? {
-        paymentType: 'Recurring',
-        label: 'Total',
-        amount,
-        intervalUnit: stripeFrequency,
-        intervalCount: stripeFrequencyCount,
-      }
-    : { paymentType: 'Immediate', label: 'Total', amount };
+  const item: PlatformPayCartItem =
+    subscription && stripeFrequency && stripeFrequencyCount
+      ? {
+          paymentType: 'Recurring',
+          label: 'Total',
+          amount,
+          intervalUnit: stripeFrequency,
+          intervalCount: stripeFrequencyCount,
+        }
+      : { paymentType: 'Immediate', label: 'Total', amount };
   const profile = record(snapshot.studio?.instructorProfile);
   return {
     options: {
+      label: 'Total',
+      amount: Number(amount),
       cartItems: [item],
-      merchantCountryCode: text(record(profile.location).country) ?? 'US',
+      countryCode: text(record(profile.location).country) ?? 'US',
       currencyCode: text(profile.currency) ?? 'USD',
     },
     missingFrequency: subscription && (!stripeFrequency || !stripeFrequencyCount),
@@ -392,7 +399,7 @@ export async function reserve(snapshot: ReserveSnapshot, deps: ReserveDeps, wall
           deps.alert(safeMessage(outcome.error) ?? FALLBACK_MESSAGE);
           return;
         }
-        card = outcome.setupIntent?.paymentMethodId ?? outcome.paymentIntent?.paymentMethodId;
+        card = outcome.paymentMethodId;
       } else {
         const { error } = await deps.confirmPayment(result.clientSecret);
         if (error) {

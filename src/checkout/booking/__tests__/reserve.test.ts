@@ -71,11 +71,11 @@ function fakes(replies: Record<string, unknown> = {}) {
     }),
     confirmPlatformPayPayment: jest.fn(async () => {
       calls.push('confirm wallet payment');
-      return { paymentIntent: { paymentMethodId: 'pm-wallet' } };
+      return { paymentMethodId: 'pm-wallet' };
     }),
     confirmPlatformPaySetupIntent: jest.fn(async () => {
       calls.push('confirm wallet setup');
-      return { setupIntent: { paymentMethodId: 'pm-wallet' } };
+      return { paymentMethodId: 'pm-wallet' };
     }),
     alert: jest.fn((title: string, message?: string) =>
       calls.push(`alert ${title}${message ? ` / ${message}` : ''}`),
