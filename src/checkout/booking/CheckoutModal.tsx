@@ -162,7 +162,7 @@ export function CheckoutModal() {
   });
 
   const appointment = useSubjectValue(AppoinmentSubject$);
-  const resource = (appointment.resource ?? {}) as Json;
+  const resource = (appointment.selectedResource ?? {}) as Json;
   const addonQuery = useQuery({
     queryKey: ['addons', studioId, serviceId],
     enabled: !!studioId && !!serviceId,
@@ -171,7 +171,9 @@ export function CheckoutModal() {
       const reply = await api.getAppointmentAddons({
         serviceId,
         partnerId: studioId ?? '',
-        isoTime: appointment.time ? new Date(appointment.time as string).toISOString() : undefined,
+        isoTime: appointment.selectedTime
+          ? new Date(appointment.selectedTime as string).toISOString()
+          : undefined,
         ...(resource.roomId ? { roomId: String(resource.roomId) } : {}),
         ...(resource.locationId ? { locationId: String(resource.locationId) } : {}),
         ...(resource.type === 'instructor' ? { instructorId: String(resource.id) } : {}),

@@ -27,9 +27,14 @@ export function PhoneNumberPopover({
 }: PhoneNumberPopoverProps) {
   const user = useUser();
   const userId = user && 'id' in user ? (user.id as string | undefined) : undefined;
-  const { control, handleSubmit, formState, setValue } = useForm<{ phone?: string }>();
+  const { control, handleSubmit, formState, setValue, setError } = useForm<{ phone?: string }>();
 
   const save = async ({ phone }: { phone?: string }) => {
+    // The field loads on demand: until its own rules are in place, an empty number is refused here.
+    if (!phone) {
+      setError('phone', { type: 'required', message: 'Please enter a valid phone number' });
+      return;
+    }
     setParentLoading(true);
     if (!userId) {
       setParentLoading(false);

@@ -112,14 +112,14 @@ export function guestRecord(snapshot: ReserveSnapshot): GuestInfo | undefined {
 }
 
 function isoTimeOf(appointment: Json | null | undefined): string | undefined {
-  const time = appointment?.time ?? appointment?.isoTime;
+  const time = appointment?.selectedTime;
   if (time === undefined || time === null) return undefined;
   const date = new Date(time as string);
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
 
 function resourceOf(snapshot: ReserveSnapshot): Json {
-  return record(snapshot.appointment?.resource);
+  return record(snapshot.appointment?.selectedResource);
 }
 
 /** The appointment keys of the legacy checkout. */

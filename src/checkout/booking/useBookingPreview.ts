@@ -84,7 +84,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
         appointment: now.isAppointment
           ? {
               partnerId: now.partnerId ?? '',
-              isoTime: appointmentIsoTime(AppoinmentSubject$.getValue().time),
+              isoTime: appointmentIsoTime(AppoinmentSubject$.getValue().selectedTime),
             }
           : undefined,
         chosen: now.chosen,

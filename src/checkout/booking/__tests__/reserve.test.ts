@@ -206,6 +206,40 @@ describe('reserve', () => {
     expect(free.bodies[0]).not.toHaveProperty('paymentMethod');
   });
 
+  test('an appointment of the new availability posts the form answers, then books on the widget API', async () => {
+    const deps = fakes({ 's1/appointments': { message: 'Booked', success: true, classId: 'appt-1' } });
+    await reserve(
+      snapshot({
+        classId: undefined,
+        item: { id: 'svc-1' },
+        studio: { features: { newAvailabilityEnabled: true } },
+        appointment: {
+          selectedTime: '2030-01-02T15:00:00.000Z',
+          selectedResource: { type: 'instructor', id: 'ins-1', roomId: 'room-1', locationId: 'loc-1' },
+        },
+        forms: { formData: [], customFields: { q: 'a' } },
+      }),
+      deps,
+    );
+    expect(deps.calls.slice(1, 3)).toEqual(['post clients/form-data', 'post s1/appointments']);
+    expect(deps.bodies[1]).toEqual({
+      serviceId: 'svc-1',
+      paymentType: 'dropin',
+      instructorId: 'ins-1',
+      roomId: 'room-1',
+      locationId: 'loc-1',
+      isoTime: '2030-01-02T15:00:00.000Z',
+      applyCreditBalance: true,
+      paymentMethod: 'pm-1',
+      develop: false,
+      location: 'app',
+      sendConfirmationEmail: true,
+    });
+    // A message with a true success counts as a booking.
+    expect(deps.navigate).toHaveBeenCalledWith('ConfirmationModal', { classId: 'appt-1' });
+    expect(deps.clearAppointment).toHaveBeenCalled();
+  });
+
   test('a wallet subscription confirms a setup intent and sends its card in the second call', async () => {
     const deps = fakes({ 'appService/payments/createSetupIntent': { clientSecret: 'seti_1_secret_x' } });
     await reserve(

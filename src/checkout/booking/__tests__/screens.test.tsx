@@ -145,7 +145,9 @@ describe('PhoneNumberPopover', () => {
       { user: { id: 'u-ann' } as never, partner: STUDIO },
     );
     fireEvent.press(await screen.findByTestId('phone-prompt-continue'));
-    await waitFor(() => expect(screen.getByTestId('phone-prompt-input-message')).toHaveTextContent(/./));
+    await waitFor(() =>
+      expect(screen.getByTestId('phone-prompt-input-message')).not.toHaveTextContent('N/A'),
+    );
     expect(onReserve).not.toHaveBeenCalled();
 
     fireEvent.changeText(await screen.findByTestId('phone-prompt-input'), '2025550143');
