@@ -117,6 +117,25 @@ describe('app/dashboard/postCheckout', () => {
     assert.equal((await mine(server)).length, 0);
   });
 
+  test('a subscription books with its confirmed intent on the second call, once', async () => {
+    const { server, idToken, post } = await setUp();
+    const body = { type: 'subscription', offeringId: 'off-bv-unlimited', paymentMethod: 'pm-ann-visa' };
+    const first = await post(body);
+    const secret: string = first.body.data.clientSecret;
+    assert.equal((await mine(server)).length, 0);
+    const id = secret.split('_secret_')[0];
+    await call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+      token: idToken,
+      body: { clientSecret: secret },
+    });
+    assert.equal((await mine(server)).length, 0);
+    const second = await post(body);
+    assert.equal(second.status, 200, JSON.stringify(second.body));
+    const again = await post(body);
+    assert.equal(again.body.data.reservationId, second.body.data.reservationId);
+    assert.equal((await mine(server)).length, 1);
+  });
+
   test('a full class joins the automatic waitlist', async () => {
     const { server, idToken } = await setUp();
     const reply = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
