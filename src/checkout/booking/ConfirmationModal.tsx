@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect } from 'react';
 
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { AppParamList } from '@/core/navigation/routes';
+import type { AppParamList, ConfirmationParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { BOOKING_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/schedule';
 import { ADDON_CATEGORY_ID, useShop } from '@/shop';
@@ -32,7 +32,9 @@ export function GenericArrowedOptionButton({
 
 export function ConfirmationModal() {
   const navigation = useNavigation();
-  const { classId, guest } = useRoute<RouteProp<AppParamList, 'ConfirmationModal'>>().params;
+  // A launch address may name the route without its params.
+  const { classId, guest } = (useRoute<RouteProp<AppParamList, 'ConfirmationModal'>>().params ??
+    {}) as Partial<ConfirmationParams>;
   const theme = useAppTheme();
   const studio = useInstructor();
   const user = useUser();
