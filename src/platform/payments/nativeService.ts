@@ -19,19 +19,14 @@ function result(error: SdkError): PaymentResult {
   return { error: out };
 }
 
-const INTERVAL_UNITS = {
-  day: PlatformPay.IntervalUnit.Day,
-  month: PlatformPay.IntervalUnit.Month,
-  year: PlatformPay.IntervalUnit.Year,
-} as const;
-
 function toCartItem(item: PlatformPayCartItem): PlatformPay.CartSummaryItem {
   if (item.paymentType === 'Recurring') {
     return {
       paymentType: PlatformPay.PaymentType.Recurring,
       label: item.label,
       amount: item.amount,
-      intervalUnit: INTERVAL_UNITS[item.intervalUnit],
+      // The SDK's interval units are these same words.
+      intervalUnit: item.intervalUnit as PlatformPay.IntervalUnit,
       intervalCount: item.intervalCount,
     };
   }

@@ -24,7 +24,6 @@ jest.mock('@stripe/stripe-react-native', () => ({
   useStripe: () => mockSdk,
   PlatformPay: {
     PaymentType: { Immediate: 'Immediate', Recurring: 'Recurring' },
-    IntervalUnit: { Day: 'day', Month: 'month', Year: 'year' },
   },
 }));
 
