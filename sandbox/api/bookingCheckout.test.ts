@@ -31,6 +31,30 @@ async function mine(server: Awaited<ReturnType<typeof testServer>>, classId = CL
     .filter((d) => d.data.userID === 'u-ann' && d.data.canceled !== true);
 }
 
+describe('app/dashboard/getCheckout', () => {
+  test('a pricing option of the class is priced with its own price', async () => {
+    const { server, idToken } = await setUp();
+    const store = (server as unknown as { store: { get: (p: string) => Record<string, unknown> } }).store;
+    await call(server, 'PUT', '/__test/documents/classes/cls-options', {
+      body: {
+        ...store.get(`classes/${CLASS}`),
+        pricingOptions: [
+          { id: 'a', price: 10 },
+          { id: 'b', price: 40 },
+        ],
+      },
+    });
+    const preview = (pricingOptionId: string) =>
+      call(server, 'POST', '/legacyApi/app/dashboard/getCheckout', {
+        token: idToken,
+        body: { userId: 'u-ann', classId: 'cls-options', offeringId: 'cls-options', pricingOptionId },
+      });
+    assert.equal((await preview('b')).body.data.cart.cardCheckout.subtotal, 4000);
+    assert.equal((await preview('a')).body.data.cart.cardCheckout.subtotal, 1000);
+    assert.equal((await preview('zzz')).status, 404);
+  });
+});
+
 describe('app/dashboard/postCheckout', () => {
   test('an owned package books at once and uses one class of it', async () => {
     const { server, post } = await setUp();

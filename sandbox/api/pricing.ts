@@ -171,7 +171,23 @@ export function register(router: ApiRouter): void {
       .filter((offering) => offering.active !== false && offering.type !== 'gift');
 
     let choice: PricedChoice;
-    if (typeof body.offeringId === 'string') {
+    // One of the item's own pricing options, priced with its own price.
+    const pricingOptions = Array.isArray(item.pricingOptions) ? item.pricingOptions : [];
+    const pricingOption =
+      typeof body.pricingOptionId === 'string'
+        ? pricingOptions.find((o) => isRecord(o) && o.id === body.pricingOptionId)
+        : undefined;
+    if (typeof body.pricingOptionId === 'string' && !isRecord(pricingOption)) {
+      throw new ApiError('not-found', 'No such pricing option.', 404);
+    }
+    if (isRecord(pricingOption)) {
+      choice = {
+        kind: 'offering',
+        price: Number(pricingOption.price ?? 0),
+        offeringId: classId,
+        offeringType: String(item.type ?? ''),
+      };
+    } else if (typeof body.offeringId === 'string') {
       const offering = offerings.find((o) => o.id === body.offeringId);
       if (!offering) throw new ApiError('not-found', 'No such offering.', 404);
       choice = {
