@@ -5,7 +5,8 @@
  * All amounts are integer cents. A studio's fees and taxes come from the backend-only document
  * `pricing_settings/{studio}` (`feePercent`, `feeFixed` in the main unit, `taxPercent`,
  * `taxInclusive`); coupons from `coupons` (`partnerId`, `code`, `active`, the coupon record's fields).
- * The caller's credit (`credit_balances`) is applied when asked, capped by the total.
+ * The caller's credit (`credit_balances`) is applied when asked, capped by the total. A class's own
+ * pricing option (`pricingOptionId`) is priced with that option's price.
  */
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
