@@ -145,6 +145,7 @@ export function CheckoutModal() {
 
   const { preview, fetching, fetchError, lists, pricingInfo, fetchCheckout } = useBookingPreview({
     userId,
+    client: user,
     hasPhone,
     item,
     isAppointment,

@@ -32,6 +32,8 @@ type Json = Record<string, unknown>;
 
 export interface PreviewInputs {
   userId?: string;
+  /** The client's live record: each change of it asks for a new preview. */
+  client?: unknown;
   hasPhone: boolean;
   item: Json | null | undefined;
   isAppointment: boolean;
@@ -146,7 +148,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
     }
   }, []);
 
-  const { userId, item, applyCredit, addons, chosen } = inputs;
+  const { userId, client, item, applyCredit, addons, chosen } = inputs;
   const addonKey = addons.join(',');
   const chosenValue = chosen?.value;
   const chosenName = chosen?.displayInfo.name;
@@ -164,7 +166,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
   useEffect(() => {
     if (!userId || typeof item?.id !== 'string') return;
     void fetchCheckout();
-  }, [fetchCheckout, userId, item, applyCredit, addonKey, chosenValue]);
+  }, [fetchCheckout, userId, client, item, applyCredit, addonKey, chosenValue]);
 
   return { preview, fetching, fetchError, lists, pricingInfo, fetchCheckout };
 }
