@@ -5,6 +5,7 @@
 import * as account from './account';
 import * as appService from './appService';
 import * as appointments from './appointments';
+import * as bookingCheckout from './bookingCheckout';
 import * as bulletinBoard from './bulletinBoard';
 import * as classDetails from './classDetails';
 import * as checkin from './checkin';
@@ -34,6 +35,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   paymentMethodCheck,
   payments,
   pricing,
+  bookingCheckout,
   shop,
   bulletinBoard,
   helper,

@@ -173,6 +173,9 @@ function openIntent(ctx: ApiContext, collection: string): { path: string; data: 
   return { path, data };
 }
 
+/** Called after a payment intent was confirmed (the booking checkout books what it was for). */
+export const paymentIntentConfirmed: ((ctx: ApiContext, intentId: string) => void)[] = [];
+
 export function register(router: ApiRouter): void {
   router.legacy.post('clients/getClient/paymentMethods', (ctx) => {
     const body = ctx.body ?? {};
@@ -254,6 +257,8 @@ export function register(router: ApiRouter): void {
         ctx.store.set(update.path, update.fields, { merge: true });
       }
     }
+    const intentId = intent.path.split('/')[1] ?? '';
+    for (const listener of paymentIntentConfirmed) listener(ctx, intentId);
     return { status: 'succeeded', paymentMethod };
   });
 }

@@ -5,7 +5,8 @@
  * All amounts are integer cents. A studio's fees and taxes come from the backend-only document
  * `pricing_settings/{studio}` (`feePercent`, `feeFixed` in the main unit, `taxPercent`,
  * `taxInclusive`); coupons from `coupons` (`partnerId`, `code`, `active`, the coupon record's fields).
- * The caller's credit (`credit_balances`) is applied when asked, capped by the total.
+ * The caller's credit (`credit_balances`) is applied when asked, capped by the total. A class's own
+ * pricing option (`pricingOptionId`) is priced with that option's price.
  */
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
@@ -171,7 +172,23 @@ export function register(router: ApiRouter): void {
       .filter((offering) => offering.active !== false && offering.type !== 'gift');
 
     let choice: PricedChoice;
-    if (typeof body.offeringId === 'string') {
+    // One of the item's own pricing options, priced with its own price.
+    const pricingOptions = Array.isArray(item.pricingOptions) ? item.pricingOptions : [];
+    const pricingOption =
+      typeof body.pricingOptionId === 'string'
+        ? pricingOptions.find((o) => isRecord(o) && o.id === body.pricingOptionId)
+        : undefined;
+    if (typeof body.pricingOptionId === 'string' && !isRecord(pricingOption)) {
+      throw new ApiError('not-found', 'No such pricing option.', 404);
+    }
+    if (isRecord(pricingOption)) {
+      choice = {
+        kind: 'offering',
+        price: Number(pricingOption.price ?? 0),
+        offeringId: classId,
+        offeringType: String(item.type ?? ''),
+      };
+    } else if (typeof body.offeringId === 'string') {
       const offering = offerings.find((o) => o.id === body.offeringId);
       if (!offering) throw new ApiError('not-found', 'No such offering.', 404);
       choice = {

@@ -23,3 +23,4 @@ export {
   UserDocumentError,
   type SignUpValues,
 } from './signup/signUp';
+export { useFamily } from './data/useFamily';

@@ -131,16 +131,20 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
   ),
   AcceptModal: lazyScreen(() => import('@/checkout/terms/AcceptPages').then((m) => m.AcceptModal)),
-  ConfirmationModal: placeholder,
+  ConfirmationModal: lazyScreen(() =>
+    import('@/checkout/booking/ConfirmationModal').then((m) => m.ConfirmationModal),
+  ),
   CheckInModal: lazyScreen(() => import('@/schedule/checkin/CheckInModal').then((m) => m.CheckInModal)),
   MultiPartnerModal: lazyScreen(() =>
     import('@/app/studioChoice/MultiPartnerModal').then((m) => m.MultiPartnerModal),
   ),
-  CheckoutModal: placeholder,
+  CheckoutModal: lazyScreen(() => import('@/checkout/booking/CheckoutModal').then((m) => m.CheckoutModal)),
   FormResponseModal: lazyScreen(() =>
     import('@/checkout/forms/FormResponseModal').then((m) => m.FormResponseModal),
   ),
-  ProductSelectModal: placeholder,
+  ProductSelectModal: lazyScreen(() =>
+    import('@/checkout/booking/ProductSelectModal').then((m) => m.ProductSelectModal),
+  ),
   SpotBookingModal: lazyScreen(() =>
     import('@/schedule/spots/SpotBookingModal').then((m) => m.SpotBookingModal),
   ),

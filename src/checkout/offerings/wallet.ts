@@ -1,6 +1,6 @@
 /** Paying a checkout with the wallet: the one "Total" line, the studio's country and currency. */
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
-import type { PaymentsService, PlatformPayParams } from '@/platform/payments';
+import type { PaymentsService, PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
 import { toast } from '@/ui/toast';
 
 import type { CheckoutOffering } from './model';
@@ -18,18 +18,27 @@ export function walletParams(
   recurrence?: { intervalUnit: string; intervalCount: number },
 ): PlatformPayParams {
   const profile = studio?.instructorProfile;
+  const label = 'Total';
+  const amount = totalCents ? String(totalCents / 100) : '0';
+  const item: PlatformPayCartItem = recurrence
+    ? {
+        label,
+        amount,
+        paymentType: 'Recurring',
+        intervalUnit: walletIntervalUnit(recurrence.intervalUnit),
+        intervalCount: recurrence.intervalCount,
+      }
+    : { label, amount, paymentType: 'Immediate' };
   return {
-    cartItems: [
-      {
-        label: 'Total',
-        amount: totalCents ? String(totalCents / 100) : '0',
-        paymentType: recurrence ? 'Recurring' : 'Immediate',
-        ...(recurrence ?? {}),
-      },
-    ],
+    cartItems: [item],
     merchantCountryCode: profile?.location?.country || 'US',
     currencyCode: profile?.currency || 'USD',
   };
+}
+
+/** The wallet's interval unit (weeks arrive as seven days). */
+function walletIntervalUnit(unit: string): 'day' | 'month' | 'year' {
+  return unit === 'day' || unit === 'year' ? unit : 'month';
 }
 
 /** The interval of a recurring offering's wallet payment, or null when the offering names none. */

@@ -188,6 +188,27 @@ export type CheckInParams =
   | undefined;
 
 /** The tab shell's routes; the studio configuration picks which of them show. */
+/** The booking checkout: a class, event or video (`classId`), or an appointment (`serviceId`). */
+export type CheckoutModalParams =
+  | {
+      classId?: string;
+      serviceId?: string;
+      /** Open the booking confirmation after a booking; true when absent. */
+      showConfirmation?: boolean;
+      reserveButtonText?: string;
+      guestMode?: boolean;
+    }
+  | undefined;
+
+export type ProductSelectParams =
+  { classId?: string; isGuestBooking?: boolean; isFamilyBooking?: boolean } | undefined;
+
+/** The booking confirmation: the booked class and whom it was booked for. */
+export interface ConfirmationParams {
+  classId: string;
+  guest?: { name: string; email?: string; clientId?: string; [key: string]: unknown };
+}
+
 export type TabParamList = { [Name in TabRouteName]: OpenParams };
 
 /** How a stack route is drawn. */
@@ -292,12 +313,12 @@ export const MODAL_ROUTES = [
   { name: 'PostLikes', look: 'halfScreen', params: open },
   { name: 'SelectDefaultLocation', look: 'noHeader', params: params<SelectDefaultLocationParams>() },
   { name: 'AcceptModal', look: 'groupDefaults', params: params<AcceptParams>() },
-  { name: 'ConfirmationModal', look: 'confirmation', params: open },
+  { name: 'ConfirmationModal', look: 'confirmation', params: params<ConfirmationParams>() },
   { name: 'CheckInModal', look: 'iosSheetTransparent', params: params<CheckInParams>() },
   { name: 'MultiPartnerModal', look: 'iosSheetTransparent', params: none },
-  { name: 'CheckoutModal', look: 'checkout', params: open },
+  { name: 'CheckoutModal', look: 'checkout', params: params<CheckoutModalParams>() },
   { name: 'FormResponseModal', look: 'groupDefaults', params: params<FormResponseParams>() },
-  { name: 'ProductSelectModal', look: 'groupDefaults', params: open },
+  { name: 'ProductSelectModal', look: 'groupDefaults', params: params<ProductSelectParams>() },
   { name: 'SpotBookingModal', look: 'noBackButton', params: params<SpotBookingParams>() },
   { name: 'LibraryFilterModal', look: 'sheetHeader', params: open },
   { name: 'ScheduleFilterModal', look: 'sheetHeader', params: none },

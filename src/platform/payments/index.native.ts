@@ -14,7 +14,9 @@ export type {
   PaymentsProviderComponent,
   PaymentsProviderProps,
   PaymentsService,
+  PlatformPayCartItem,
   PlatformPayParams,
+  PlatformPayResult,
 } from './types';
 
 export const PaymentsProvider: PaymentsProviderComponent = NativePaymentsProvider;

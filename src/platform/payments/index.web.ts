@@ -12,7 +12,9 @@ export type {
   PaymentsProviderComponent,
   PaymentsProviderProps,
   PaymentsService,
+  PlatformPayCartItem,
   PlatformPayParams,
+  PlatformPayResult,
 } from './types';
 
 export const PaymentsProvider: PaymentsProviderComponent = BrowserPaymentsProvider;

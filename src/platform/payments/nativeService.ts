@@ -2,7 +2,13 @@ import { PlatformPay, useStripe } from '@stripe/stripe-react-native';
 import { useMemo } from 'react';
 
 import { usePaymentsConfig } from './context';
-import type { PaymentError, PaymentResult, PaymentsService, PlatformPayParams } from './types';
+import type {
+  PaymentError,
+  PaymentResult,
+  PaymentsService,
+  PlatformPayCartItem,
+  PlatformPayParams,
+} from './types';
 
 type SdkError = { code: string; message: string; localizedMessage?: string } | undefined;
 
@@ -11,6 +17,20 @@ function result(error: SdkError): PaymentResult {
   const out: PaymentError = { code: error.code, message: error.message };
   if (error.localizedMessage) out.localizedMessage = error.localizedMessage;
   return { error: out };
+}
+
+function toCartItem(item: PlatformPayCartItem): PlatformPay.CartSummaryItem {
+  if (item.paymentType === 'Recurring') {
+    return {
+      paymentType: PlatformPay.PaymentType.Recurring,
+      label: item.label,
+      amount: item.amount,
+      // The SDK's interval units are these same words.
+      intervalUnit: item.intervalUnit as PlatformPay.IntervalUnit,
+      intervalCount: item.intervalCount,
+    };
+  }
+  return { paymentType: PlatformPay.PaymentType.Immediate, label: item.label, amount: item.amount };
 }
 
 /** The contract's wallet summary as the SDK's Google Pay and Apple Pay parameters. */
@@ -22,13 +42,11 @@ export function toPlatformPayParams(params: PlatformPayParams, testEnv: boolean)
     applePay: {
       merchantCountryCode,
       currencyCode,
-      cartItems: [
-        {
-          paymentType: PlatformPay.PaymentType.Immediate,
-          label: params.label ?? '',
-          amount: String(params.amount ?? 0),
-        },
-      ],
+      cartItems: (
+        params.cartItems ?? [
+          { paymentType: 'Immediate', label: params.label ?? '', amount: String(params.amount ?? 0) },
+        ]
+      ).map(toCartItem),
     },
   };
 }
@@ -75,18 +93,20 @@ export function useNativePayments(): PaymentsService {
       },
       isPlatformPaySupported: () => stripe.isPlatformPaySupported({ googlePay: { testEnv } }),
       async confirmPlatformPayPayment(clientSecret, params) {
-        const { error } = await stripe.confirmPlatformPayPayment(
+        const { error, paymentIntent } = await stripe.confirmPlatformPayPayment(
           clientSecret,
           toPlatformPayParams(params, testEnv),
         );
-        return result(error);
+        if (error) return result(error);
+        return { paymentMethodId: paymentIntent?.paymentMethodId ?? undefined };
       },
       async confirmPlatformPaySetupIntent(clientSecret, params) {
-        const { error } = await stripe.confirmPlatformPaySetupIntent(
+        const { error, setupIntent } = await stripe.confirmPlatformPaySetupIntent(
           clientSecret,
           toPlatformPayParams(params, testEnv),
         );
-        return result(error);
+        if (error) return result(error);
+        return { paymentMethodId: setupIntent?.paymentMethodId ?? undefined };
       },
     }),
     [stripe, testEnv],

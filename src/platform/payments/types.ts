@@ -59,13 +59,31 @@ export interface ConfirmPaymentResult extends PaymentResult {
   paymentIntent?: { id: string; status: string; paymentMethod?: string };
 }
 
+/** One line of the wallet sheet: paid now, or recurring every `intervalCount` `intervalUnit`s. */
+export type PlatformPayCartItem =
+  | { paymentType: 'Immediate'; label: string; amount: string }
+  | {
+      paymentType: 'Recurring';
+      label: string;
+      amount: string;
+      intervalUnit: 'day' | 'month' | 'year';
+      intervalCount: number;
+    };
+
 /** A wallet payment's summary as the wallet sheet shows it. */
 export interface PlatformPayParams {
   amount?: number;
   currencyCode?: string;
   countryCode?: string;
   label?: string;
+  /** The sheet's lines; without them one immediate line of `label` and `amount`. */
+  cartItems?: PlatformPayCartItem[];
   [key: string]: unknown;
+}
+
+/** A confirmed wallet payment or setup, with the payment method it saved. */
+export interface PlatformPayResult extends PaymentResult {
+  paymentMethodId?: string;
 }
 
 export interface PaymentsService {
@@ -77,8 +95,8 @@ export interface PaymentsService {
   confirmPayment(clientSecret: string, params?: ConfirmPaymentParams): Promise<ConfirmPaymentResult>;
   /** Whether wallet pay (Apple Pay, Google Pay) can be offered; wallet buttons hide when it cannot. */
   isPlatformPaySupported(): Promise<boolean>;
-  confirmPlatformPayPayment(clientSecret: string, params: PlatformPayParams): Promise<PaymentResult>;
-  confirmPlatformPaySetupIntent(clientSecret: string, params: PlatformPayParams): Promise<PaymentResult>;
+  confirmPlatformPayPayment(clientSecret: string, params: PlatformPayParams): Promise<PlatformPayResult>;
+  confirmPlatformPaySetupIntent(clientSecret: string, params: PlatformPayParams): Promise<PlatformPayResult>;
 }
 
 export const NOT_AVAILABLE_MESSAGE = 'Wallet pay is not available on this device';

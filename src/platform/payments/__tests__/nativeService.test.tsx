@@ -12,7 +12,9 @@ const mockSdk = {
     paymentIntent: { id: 'pi_1', status: 'Succeeded', paymentMethod: { id: 'pm_1' } },
   })),
   isPlatformPaySupported: jest.fn(async (_p?: unknown) => true),
-  confirmPlatformPayPayment: jest.fn(async (_s: string, _p: unknown) => ({})),
+  confirmPlatformPayPayment: jest.fn(async (_s: string, _p: unknown) => ({
+    paymentIntent: { paymentMethodId: 'pm_wallet' },
+  })),
   confirmPlatformPaySetupIntent: jest.fn(async (_s: string, _p: unknown) => ({
     error: { code: 'Failed', message: 'declined', localizedMessage: 'Declined' },
   })),
@@ -20,7 +22,9 @@ const mockSdk = {
 
 jest.mock('@stripe/stripe-react-native', () => ({
   useStripe: () => mockSdk,
-  PlatformPay: { PaymentType: { Immediate: 'Immediate' } },
+  PlatformPay: {
+    PaymentType: { Immediate: 'Immediate', Recurring: 'Recurring' },
+  },
 }));
 
 function service(publishableKey = 'pk_test_1'): PaymentsService {
@@ -77,7 +81,7 @@ describe('phone payments service', () => {
       (s) => s.confirmPlatformPayPayment('pi_2_secret_x', wallet),
       mockSdk.confirmPlatformPayPayment,
       ['pi_2_secret_x', toPlatformPayParams(wallet, true)],
-      {},
+      { paymentMethodId: 'pm_wallet' },
     ],
     [
       'confirmPlatformPaySetupIntent',
@@ -95,6 +99,21 @@ describe('phone payments service', () => {
     const reply = await service().initPaymentSheet({ merchantDisplayName: 'Studio' });
     expect(reply).toEqual({ error: expect.objectContaining({ code: 'Failed' }) });
     expect(mockSdk.initPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it('draws a recurring line for a subscription', () => {
+    const recurring = toPlatformPayParams(
+      {
+        ...wallet,
+        cartItems: [
+          { paymentType: 'Recurring', label: 'Total', amount: '99', intervalUnit: 'month', intervalCount: 1 },
+        ],
+      },
+      true,
+    );
+    expect(recurring.applePay?.cartItems).toEqual([
+      { paymentType: 'Recurring', label: 'Total', amount: '99', intervalUnit: 'month', intervalCount: 1 },
+    ]);
   });
 
   it('uses the live wallet environment with a live key, and sends the summary in upper-case currency', () => {

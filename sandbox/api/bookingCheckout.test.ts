@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { call, signIn, testServer } from '../testing';
+
+const DEMO = JSON.parse(readFileSync(path.join(__dirname, '../seed/demo.json'), 'utf8'));
+const CLASS = 'cls-bv-yin-d6';
+const STUDIO = 'studio-brightvale';
+
+async function setUp() {
+  const server = await testServer({ seed: DEMO });
+  const { idToken } = await signIn(server);
+  const post = (body: Record<string, unknown>) =>
+    call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+      token: idToken,
+      body: { userId: 'u-ann', classId: CLASS, partnerId: STUDIO, develop: true, ...body },
+    });
+  return { server, idToken, post };
+}
+
+async function mine(server: Awaited<ReturnType<typeof testServer>>, classId = CLASS) {
+  const store = (
+    server as unknown as {
+      store: { query: (c: string, w: unknown[]) => { data: Record<string, unknown> }[] };
+    }
+  ).store;
+  return store
+    .query('reservations', [['class.id', '==', classId]])
+    .filter((d) => d.data.userID === 'u-ann' && d.data.canceled !== true);
+}
+
+describe('app/dashboard/getCheckout', () => {
+  test('a pricing option of the class is priced with its own price', async () => {
+    const { server, idToken } = await setUp();
+    const store = (server as unknown as { store: { get: (p: string) => Record<string, unknown> } }).store;
+    await call(server, 'PUT', '/__test/documents/classes/cls-options', {
+      body: {
+        ...store.get(`classes/${CLASS}`),
+        pricingOptions: [
+          { id: 'a', price: 10 },
+          { id: 'b', price: 40 },
+        ],
+      },
+    });
+    const preview = (pricingOptionId: string) =>
+      call(server, 'POST', '/legacyApi/app/dashboard/getCheckout', {
+        token: idToken,
+        body: { userId: 'u-ann', classId: 'cls-options', offeringId: 'cls-options', pricingOptionId },
+      });
+    assert.equal((await preview('b')).body.data.cart.cardCheckout.subtotal, 4000);
+    assert.equal((await preview('a')).body.data.cart.cardCheckout.subtotal, 1000);
+    assert.equal((await preview('zzz')).status, 404);
+  });
+});
+
+describe('app/dashboard/postCheckout', () => {
+  test('an owned package books at once and uses one class of it', async () => {
+    const { server, post } = await setUp();
+    const reply = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack', applyCreditBalance: true });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(reply.body.data.clientSecret, undefined);
+    assert.equal((await mine(server)).length, 1);
+    const again = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' });
+    assert.equal(again.status, 409);
+    assert.equal(again.body.message, 'You are already booked for this class');
+    assert.equal((await mine(server)).length, 1);
+  });
+
+  test('a drop-in paid by card books when its intent is confirmed, once', async () => {
+    const { server, idToken, post } = await setUp();
+    const reply = await post({ type: 'dropin', paymentMethod: 'pm-ann-visa', applyCreditBalance: false });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const secret: string = reply.body.data.clientSecret;
+    assert.match(secret, /^pi_.+_secret_/);
+    assert.equal((await mine(server)).length, 0);
+    // A repeat after a lost reply charges nothing more: its intent is new and unconfirmed.
+    const id = secret.split('_secret_')[0];
+    const confirm = () =>
+      call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+        token: idToken,
+        body: { clientSecret: secret },
+      });
+    assert.equal((await confirm()).status, 200);
+    assert.equal((await mine(server)).length, 1);
+    assert.equal((await confirm()).status, 400);
+    assert.equal((await mine(server)).length, 1);
+  });
+
+  test('credit is taken off the charge, and used once the payment is confirmed', async () => {
+    const { server, idToken, post } = await setUp();
+    const store = (server as unknown as { store: { get: (p: string) => Record<string, unknown> } }).store;
+    const reply = await post({ type: 'dropin', paymentMethod: 'pm-ann-visa', applyCreditBalance: true });
+    const secret: string = reply.body.data.clientSecret;
+    const id = secret.split('_secret_')[0];
+    // 25 + fees 1.05 + tax 2 = 28.05, of which 25 is credit.
+    assert.equal(store.get(`payment_intents/${id}`).amount, 305);
+    await call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+      token: idToken,
+      body: { clientSecret: secret },
+    });
+    assert.equal(store.get(`credit_balances/${STUDIO}_u-ann`).balance, 0);
+    assert.equal((await mine(server)).length, 1);
+  });
+
+  test('refuses what a studio refuses', async () => {
+    const { server, idToken, post } = await setUp();
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['another client', { userId: 'u-other', type: 'dropin', applyCreditBalance: true }, 403],
+      [
+        'a family member of nobody',
+        { type: 'dropin', applyCreditBalance: true, guest: { clientId: 'x', name: 'X' } },
+        403,
+      ],
+      ['a price of its own', { type: 'dropin', payment: 1, applyCreditBalance: true }, 400],
+      ['a paid drop-in without a card', { type: 'dropin', applyCreditBalance: false }, 402],
+      ["a package that is not the caller's", { type: 'purchase', purchaseId: 'pur-nobody' }, 403],
+    ];
+    for (const [name, body, status] of cases) {
+      const reply = await post(body);
+      assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply.body)}`);
+    }
+    const classes = (server as unknown as { store: { get: (p: string) => Record<string, unknown> } }).store;
+    const start = Number(classes.get(`classes/${CLASS}`).start_time);
+    await call(server, 'PUT', `/__test/documents/classes/cls-far`, {
+      body: { ...classes.get(`classes/${CLASS}`), start_time: start + 95 * 86400 },
+    });
+    const far = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+      token: idToken,
+      body: {
+        userId: 'u-ann',
+        classId: 'cls-far',
+        partnerId: STUDIO,
+        type: 'purchase',
+        purchaseId: 'pur-ann-5pack',
+      },
+    });
+    assert.equal(far.status, 400);
+    assert.equal(far.body.message, 'You cannot book class 90 days in advance, it is not available');
+    assert.equal((await mine(server)).length, 0);
+  });
+
+  test('a subscription books with its confirmed intent on the second call, once', async () => {
+    const { server, idToken, post } = await setUp();
+    const body = { type: 'subscription', offeringId: 'off-bv-unlimited', paymentMethod: 'pm-ann-visa' };
+    const first = await post(body);
+    const secret: string = first.body.data.clientSecret;
+    assert.equal((await mine(server)).length, 0);
+    const id = secret.split('_secret_')[0];
+    await call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+      token: idToken,
+      body: { clientSecret: secret },
+    });
+    assert.equal((await mine(server)).length, 0);
+    const second = await post(body);
+    assert.equal(second.status, 200, JSON.stringify(second.body));
+    const again = await post(body);
+    assert.equal(again.body.data.reservationId, second.body.data.reservationId);
+    assert.equal((await mine(server)).length, 1);
+  });
+
+  test('a full class joins the automatic waitlist', async () => {
+    const { server, idToken } = await setUp();
+    const reply = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+      token: idToken,
+      body: {
+        userId: 'u-ann',
+        classId: 'cls-bv-reformer-d4',
+        partnerId: STUDIO,
+        type: 'purchase',
+        purchaseId: 'pur-ann-5pack',
+      },
+    });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const [entry] = await mine(server, 'cls-bv-reformer-d4');
+    assert.equal(entry?.data.reservationType, 'waitlist');
+  });
+});

@@ -1,0 +1,406 @@
+/**
+ * Booking a class from the app's checkout (`app/dashboard/postCheckout`, legacy API), and the form
+ * answers a checkout sends (`clients/form-data`).
+ *
+ * The first call books at once when nothing is owed (an owned package, a free class, credit that
+ * covers it) and otherwise creates a payment intent for the server's own total, with the caller's card
+ * attached; the booking then follows once that intent is confirmed: a repeated call with the same
+ * confirmed intent (`paymentIntentId`, or the client and class of the last confirmed intent) books it.
+ * A subscription's second call (`type` "subscription") books with the confirmed intent of its first
+ * call. Each intent books at most once, so a call repeated after a lost reply neither books nor
+ * charges twice. `develop` never changes what is charged.
+ */
+import type { JsonObject } from '../types';
+import { isRecord } from '../types';
+import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
+import {
+  clientCards,
+  createPaymentIntent,
+  CREDIT_COLLECTION,
+  PAYMENT_INTENTS_COLLECTION,
+  paymentIntentConfirmed,
+} from './payments';
+import { COUPONS_COLLECTION, PRICING_SETTINGS_COLLECTION, priceCheckout, type PricedChoice } from './pricing';
+import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
+
+export const FORM_ANSWERS_COLLECTION = 'form_answers';
+const DAY = 86400;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+function liveReservations(ctx: ApiContext, classId: string): Row[] {
+  return ctx.store
+    .query('reservations', [['class.id', '==', classId]])
+    .map(withId)
+    .filter((r) => r.canceled !== true && r.deleted !== true);
+}
+
+/** The caller holds this class already (for themselves, or for this guest). */
+function alreadyBooked(ctx: ApiContext, clientId: string, classId: string, guest?: JsonObject): boolean {
+  return liveReservations(ctx, classId).some((r) => {
+    if (!guest) return r.userID === clientId && !r.guest;
+    const bookedBy = (r.bookedByUser as JsonObject | undefined)?.id;
+    const held = r.guest as JsonObject | undefined;
+    if (guest.clientId) return r.userID === guest.clientId;
+    return bookedBy === clientId && held?.email === guest.email;
+  });
+}
+
+/** The guest of a booking: a family member must be the caller's own. */
+function checkGuest(
+  ctx: ApiContext,
+  clientId: string,
+  partnerId: string,
+  guest: unknown,
+): JsonObject | undefined {
+  if (guest === undefined || guest === null) return undefined;
+  if (!isRecord(guest)) throw new ApiError('invalid-argument', 'The guest must be a record.');
+  const name = typeof guest.name === 'string' ? guest.name : '';
+  const email = typeof guest.email === 'string' ? guest.email : '';
+  if (guest.clientId !== undefined) {
+    const memberId = documentId(guest.clientId, 'family member ID');
+    const member = ctx.store.get(`users/${clientId}/family/${memberId}`);
+    if (!member || member.partnerId !== partnerId) {
+      throw new ApiError('permission-denied', 'You may only book for yourself or your family members.', 403);
+    }
+    return { name, email, clientId: memberId };
+  }
+  if (name.trim() === '' && email === '')
+    throw new ApiError('invalid-argument', 'The guest needs a name and e-mail.');
+  return { name, email };
+}
+
+function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
+  const wanted = code.trim().toLowerCase();
+  const doc = ctx.store
+    .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
+    .find((d) => d.data?.active !== false && String(d.data?.code ?? '').toLowerCase() === wanted);
+  if (!doc) return null;
+  const { partnerId: _p, active: _a, ...coupon } = doc.data ?? {};
+  return coupon;
+}
+
+interface Booking {
+  clientId: string;
+  partnerId: string;
+  classId: string;
+  type: string;
+  guest?: JsonObject;
+  spotId?: string;
+  purchaseId?: string;
+  offeringId?: string;
+  applyCreditBalance: boolean;
+  couponCode?: string;
+  totalCents: number;
+  creditCents: number;
+  smsOptIn?: boolean;
+}
+
+/** The class, checked as a studio checks a booking. */
+function bookableClass(ctx: ApiContext, classId: string): Row {
+  const data = ctx.store.get(`classes/${classId}`);
+  if (!data || data.deleted === true) throw new ApiError('not-found', 'This class does not exist.', 404);
+  const row: Row = { ...data, id: classId };
+  if (row.canceled === true) throw new ApiError('failed-precondition', 'This class was canceled.');
+  if (row.isBookable === false) throw new ApiError('failed-precondition', 'This class is not available.');
+  if (row.location_type !== 'ondemand') {
+    const start = row.start_time;
+    if (typeof start !== 'number') throw new ApiError('failed-precondition', 'This class has no start time.');
+    const now = nowSeconds(ctx);
+    if (start <= now) throw new ApiError('failed-precondition', 'This class has already started.');
+    if (Math.trunc((start - now) / DAY) >= 90) {
+      throw new ApiError(
+        'failed-precondition',
+        'You cannot book class 90 days in advance, it is not available',
+      );
+    }
+  }
+  return row;
+}
+
+function isFull(row: Row): boolean {
+  return Number(row.total_booked ?? 0) >= Number(row.max_capacity ?? Infinity);
+}
+
+/** Writes the reservation (or the waitlist entry of a full class with an automatic waitlist). */
+function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id: string; classId: string } {
+  const row = bookableClass(ctx, booking.classId);
+  if (alreadyBooked(ctx, booking.clientId, booking.classId, booking.guest))
+    throw new ApiError('already-exists', 'You are already booked for this class', 409);
+  const studio = ctx.store.get(`users/${booking.partnerId}`) ?? {};
+  const profile = (studio.instructorProfile ?? {}) as JsonObject;
+  const full = isFull(row);
+  if (full && profile.doesUseAutomaticWaitlist !== true) {
+    throw new ApiError('failed-precondition', 'This class is full.');
+  }
+  const roomSpots = Array.isArray(row.roomSpots) ? (row.roomSpots as JsonObject[]) : [];
+  if (booking.spotId && !full) {
+    if (roomSpots.some((spot) => spot.id === booking.spotId && spot.status !== 'available')) {
+      throw new ApiError('already-exists', 'This spot is already taken.', 409);
+    }
+  }
+  const { roomSpots: _spots, ...snapshot } = row;
+  const client = ctx.store.get(`users/${booking.clientId}`) ?? {};
+  const guestId = booking.guest
+    ? String(booking.guest.clientId ?? `guest-${String(booking.guest.email ?? '').toLowerCase()}`)
+    : undefined;
+  const { id } = ctx.store.add('reservations', {
+    userID: guestId ?? booking.clientId,
+    reservationType: full ? 'waitlist' : 'reservation',
+    bookingType: 'class',
+    class: snapshot,
+    objectSnapshot: { id: booking.classId },
+    canceled: false,
+    deleted: false,
+    checkedIn: false,
+    paid: true,
+    isFree: booking.totalCents <= 0 && !booking.purchaseId,
+    created: nowSeconds(ctx),
+    paymentType: booking.type,
+    ...(booking.guest
+      ? {
+          guest: { name: booking.guest.name, email: booking.guest.email },
+          bookedByUser: {
+            id: booking.clientId,
+            firstName: client.firstName ?? '',
+            lastName: client.lastName ?? '',
+            email: client.email ?? '',
+          },
+        }
+      : {}),
+    ...(booking.spotId && !full ? { spotId: booking.spotId } : {}),
+    ...(booking.purchaseId ? { purchaseId: booking.purchaseId } : {}),
+    ...(paymentIntentId ? { paymentIntentId } : {}),
+  });
+  if (!full) {
+    ctx.store.update(`classes/${booking.classId}`, {
+      total_booked: Number(row.total_booked ?? 0) + 1,
+      ...(booking.spotId
+        ? { roomSpots: [...roomSpots, { id: booking.spotId, reservationId: id, status: 'booked' }] }
+        : {}),
+    });
+  }
+  if (booking.creditCents > 0) {
+    const path = `${CREDIT_COLLECTION}/${booking.partnerId}_${booking.clientId}`;
+    const balance = Number(ctx.store.get(path)?.balance ?? 0);
+    ctx.store.set(path, { balance: Math.round(balance * 100 + booking.creditCents) / 100 });
+  }
+  return { id, classId: booking.classId };
+}
+
+/** What the booking costs, by the studio's own prices. */
+function priceBooking(
+  ctx: ApiContext,
+  clientId: string,
+  partnerId: string,
+  row: Row,
+  body: Record<string, unknown>,
+) {
+  const type = text(body.type);
+  if (!type) throw new ApiError('invalid-argument', 'A payment type is required.');
+  if (body.payment !== undefined && row.purchase_type !== 'Donation') {
+    throw new ApiError('invalid-argument', "The price is not this class's own.");
+  }
+  const offerings = ctx.store
+    .list(`users/${partnerId}/offerings`)
+    .map(withId)
+    .filter((o) => o.active !== false && o.type !== 'gift');
+  let choice: PricedChoice;
+  let purchaseId: string | undefined;
+  let offeringId: string | undefined;
+  if (type === 'purchase') {
+    purchaseId = documentId(body.purchaseId, 'purchase ID');
+    const purchase = clientPurchases(ctx, partnerId).find((p) => p.id === purchaseId);
+    if (!purchase) throw new ApiError('permission-denied', 'This package is not yours.', 403);
+    if (typeof purchase.expires === 'number' && purchase.expires < nowSeconds(ctx)) {
+      throw new ApiError('failed-precondition', 'This package has expired.');
+    }
+    const offering = (purchase.offering ?? {}) as JsonObject;
+    if (offering.type === 'pack' && !(Number(purchase.remaining ?? 0) > 0)) {
+      throw new ApiError('failed-precondition', 'This package has no classes left.');
+    }
+    choice = { kind: 'purchase', price: 0 };
+  } else if (type === 'dropin' || type === 'rental') {
+    const price =
+      row.purchase_type === 'Donation'
+        ? Number(body.payment ?? 0)
+        : Number((type === 'rental' ? row.rentalPrice : row.price) ?? 0);
+    if (!Number.isFinite(price) || price < 0)
+      throw new ApiError('invalid-argument', 'The payment is not valid.');
+    choice = {
+      kind: type,
+      price,
+      classId: row.id,
+      locationType: text(row.location_type),
+      serviceId: text(row.service_id),
+    };
+  } else {
+    offeringId = documentId(body.offeringId, 'offering ID');
+    const offering = offerings.find((o) => o.id === offeringId);
+    if (!offering) throw new ApiError('not-found', 'No such offering.', 404);
+    if (String(offering.type) !== type)
+      throw new ApiError('invalid-argument', 'The payment type does not match the offering.');
+    choice = { kind: 'offering', price: Number(offering.price ?? 0), offeringId, offeringType: type };
+  }
+  const couponCode = text(body.userCouponCode);
+  const balanceRow = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`);
+  const priced = priceCheckout({
+    choice,
+    couponCode,
+    coupon: couponCode ? findCoupon(ctx, partnerId, couponCode) : null,
+    balance: typeof balanceRow?.balance === 'number' ? balanceRow.balance : 0,
+    applyCreditBalance: body.applyCreditBalance === true && type !== 'purchase',
+    settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${partnerId}`) ?? {}) as never,
+  });
+  const amounts = priced.cart.cardCheckout;
+  return {
+    type,
+    purchaseId,
+    offeringId,
+    totalCents: amounts.total,
+    creditCents: amounts.accountCredit,
+    couponCode,
+  };
+}
+
+/** What a booking leaves behind: a package's class used, an offering bought. */
+function settle(ctx: ApiContext, booking: Booking): void {
+  if (booking.purchaseId) {
+    for (const userDocId of [booking.clientId]) {
+      const path = `users/${userDocId}/purchases/${booking.purchaseId}`;
+      const purchase = ctx.store.get(path);
+      if (purchase && typeof purchase.remaining === 'number') {
+        ctx.store.update(path, { remaining: purchase.remaining - 1 });
+      }
+    }
+  }
+  if (booking.offeringId) {
+    const offering = ctx.store.get(`users/${booking.partnerId}/offerings/${booking.offeringId}`) ?? {};
+    const count = Number(offering.classCount ?? (offering.type === 'pack' ? 1 : 0));
+    ctx.store.add(`users/${booking.clientId}/purchases`, {
+      purchased: true,
+      created: nowSeconds(ctx),
+      offering: { ...offering, id: booking.offeringId, partnerId: booking.partnerId },
+      ...(offering.type === 'pack' ? { remaining: Math.max(0, count - 1) } : {}),
+      ...(typeof offering.expiresIn === 'number'
+        ? { expires: nowSeconds(ctx) + offering.expiresIn * DAY }
+        : {}),
+    });
+  }
+}
+
+/** The caller's confirmed, unused intent for this class (by ID, else the newest). */
+function confirmedIntent(ctx: ApiContext, clientId: string, classId: string, intentId?: string) {
+  const intents = ctx.store
+    .query(PAYMENT_INTENTS_COLLECTION, [['clientId', '==', clientId]])
+    .filter((d) => (d.data as JsonObject).classId === classId && (!intentId || d.id === intentId))
+    .sort(
+      (a, b) => Number((b.data as JsonObject).created ?? 0) - Number((a.data as JsonObject).created ?? 0),
+    );
+  return intents[0] ? { id: intents[0].id, data: intents[0].data as JsonObject } : undefined;
+}
+
+function checkout(ctx: ApiContext) {
+  const user = requireClient(ctx);
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  if (body.userId !== user.uid && !(body.userId === false && body.guest !== undefined)) {
+    throw new ApiError('permission-denied', 'You may only do this for your own account.', 403);
+  }
+  const classId = documentId(body.classId, 'class ID');
+  const row = bookableClass(ctx, classId);
+  const studio = requireStudio(ctx, body.partnerId ?? row.instructor_id);
+  if (row.instructor_id !== studio.id)
+    throw new ApiError('not-found', 'This class is not at this studio.', 404);
+  const guest = checkGuest(ctx, user.uid, studio.id, body.guest);
+  const spotId = body.spotId === undefined ? undefined : documentId(body.spotId, 'spot ID');
+
+  // The second call, or a repeat after the intent was confirmed: book with that intent, once.
+  const wantedIntent = text(body.paymentIntentId);
+  const previous = confirmedIntent(ctx, user.uid, classId, wantedIntent);
+  if (previous && (body.type === 'subscription' || wantedIntent) && previous.data.status === 'succeeded') {
+    if (previous.data.reservationId) {
+      return { classId, reservationId: previous.data.reservationId, message: undefined };
+    }
+    const booking = previous.data.booking as unknown as Booking;
+    const booked = book(
+      ctx,
+      { ...booking, guest: guest ?? booking.guest, spotId: spotId ?? booking.spotId },
+      previous.id,
+    );
+    settle(ctx, booking);
+    ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${previous.id}`, { reservationId: booked.id });
+    return { classId, reservationId: booked.id };
+  }
+  if (body.type === 'subscription' && body.userId === false) {
+    throw new ApiError('failed-precondition', 'No confirmed payment for this subscription.', 402);
+  }
+
+  const priced = priceBooking(ctx, user.uid, studio.id, row, body);
+  const booking: Booking = {
+    clientId: user.uid,
+    partnerId: studio.id,
+    classId,
+    type: priced.type,
+    guest,
+    spotId,
+    purchaseId: priced.purchaseId,
+    offeringId: priced.offeringId,
+    applyCreditBalance: body.applyCreditBalance === true,
+    couponCode: priced.couponCode,
+    totalCents: priced.totalCents,
+    creditCents: priced.creditCents,
+  };
+  // Refuse what cannot be booked before anything is charged.
+  if (alreadyBooked(ctx, user.uid, classId, guest)) {
+    throw new ApiError('already-exists', 'You are already booked for this class', 409);
+  }
+  if (priced.totalCents <= 0) {
+    const booked = book(ctx, booking);
+    settle(ctx, booking);
+    return { classId, reservationId: booked.id };
+  }
+  const cardId = text(body.paymentMethod);
+  if (!cardId || !clientCards(ctx, user.uid, studio.id).some((card) => card.id === cardId)) {
+    throw new ApiError('invalid-argument', 'Please choose one of your saved cards.', 402);
+  }
+  const currency = String(((studio.data.instructorProfile ?? {}) as JsonObject).currency ?? 'USD');
+  const intent = createPaymentIntent(ctx, user.uid, studio.id, priced.totalCents, currency);
+  ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intent.id}`, {
+    paymentMethod: cardId,
+    classId,
+    booking: booking as unknown as JsonObject,
+  });
+  return { classId, clientSecret: intent.clientSecret };
+}
+
+/** A confirmed intent of a booking books it; a subscription's waits for its second call. */
+function bookConfirmed(ctx: ApiContext, intentId: string): void {
+  const path = `${PAYMENT_INTENTS_COLLECTION}/${intentId}`;
+  const data = ctx.store.get(path);
+  const booking = data?.booking as unknown as Booking | undefined;
+  if (!booking || data?.reservationId || booking.type === 'subscription') return;
+  const booked = book(ctx, booking, intentId);
+  settle(ctx, booking);
+  ctx.store.update(path, { reservationId: booked.id });
+}
+
+export function register(router: ApiRouter): void {
+  if (!paymentIntentConfirmed.includes(bookConfirmed)) paymentIntentConfirmed.push(bookConfirmed);
+  router.legacy.post('app/dashboard/postCheckout', checkout);
+
+  router.legacy.post('clients/form-data', (ctx) => {
+    const user = requireClient(ctx);
+    const body = isRecord(ctx.body) ? ctx.body : {};
+    if (body.formData !== undefined && !Array.isArray(body.formData)) {
+      throw new ApiError('invalid-argument', 'formData must be a list.');
+    }
+    const { id } = ctx.store.add(FORM_ANSWERS_COLLECTION, {
+      clientId: user.uid,
+      formData: (body.formData ?? []) as JsonObject[],
+      customFields: isRecord(body.customFields) ? body.customFields : null,
+      created: nowSeconds(ctx),
+    });
+    return { id };
+  });
+}
