@@ -9,8 +9,8 @@ const DEMO = JSON.parse(readFileSync(path.join(__dirname, '../seed/demo.json'), 
 const CLASS = 'cls-bv-yin-d6';
 const STUDIO = 'studio-brightvale';
 
-async function setUp() {
-  const server = await testServer({ seed: DEMO });
+async function setUp(seed = DEMO) {
+  const server = await testServer({ seed });
   const { idToken } = await signIn(server);
   const post = (body: Record<string, unknown>) =>
     call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
@@ -161,7 +161,10 @@ describe('app/dashboard/postCheckout', () => {
   });
 
   test('a full class joins the automatic waitlist', async () => {
-    const { server, idToken } = await setUp();
+    // Ann waits for this class in the demo seed already: without that place she joins afresh.
+    const seed = structuredClone(DEMO);
+    delete seed.documents['reservations/res-ann-waitlist-reformer-d4'];
+    const { server, idToken } = await setUp(seed);
     const reply = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
       token: idToken,
       body: {
