@@ -52,6 +52,26 @@ describe('app/dashboard/getCheckout', () => {
     assert.equal((await preview('b')).body.data.cart.cardCheckout.subtotal, 4000);
     assert.equal((await preview('a')).body.data.cart.cardCheckout.subtotal, 1000);
     assert.equal((await preview('zzz')).status, 404);
+
+    // Booking with that option charges what its preview priced.
+    const book = (pricingOptionId: string) =>
+      call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+        token: idToken,
+        body: {
+          userId: 'u-ann',
+          classId: 'cls-options',
+          partnerId: STUDIO,
+          type: 'dropin',
+          pricingOptionId,
+          paymentMethod: 'pm-ann-visa',
+        },
+      });
+    assert.equal((await book('zzz')).status, 404);
+    const reply = await book('b');
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const id = String(reply.body.data.clientSecret).split('_secret_')[0];
+    const total = (await preview('b')).body.data.cart.cardCheckout.total;
+    assert.equal(store.get(`payment_intents/${id}`).amount, total);
   });
 });
 
