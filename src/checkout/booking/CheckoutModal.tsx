@@ -29,7 +29,13 @@ import { getDiscountMessage } from '@/core/utils/money';
 import { showAlert } from '@/platform/alert';
 import { errorReporter } from '@/platform/errors';
 import { usePayments } from '@/platform/payments';
-import { BOOKING_QUERY_KEY, getSpotBookingSubjectName, SpotOptionButton, useRoomLayout } from '@/schedule';
+import {
+  BOOKING_QUERY_KEY,
+  BookingInfo,
+  getSpotBookingSubjectName,
+  SpotOptionButton,
+  useRoomLayout,
+} from '@/schedule';
 import { PrimaryButton } from '@/ui/buttons';
 import { Dropdown } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/form';
@@ -61,7 +67,7 @@ import {
 } from '../waiver/names';
 import { deriveGates, optionRow } from './gates';
 import { guestOption, isValidForGuests } from './options';
-import { AmountRow, ArrowRow, BookedItemBlock, TickRow } from './parts';
+import { AmountRow, ArrowRow, TickRow } from './parts';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { reserve, type ReserveDeps } from './reserve';
 import { useBookingPreview } from './useBookingPreview';
@@ -704,7 +710,7 @@ export function CheckoutModal() {
         ) : null}
         {item ? (
           <FlexColumn>
-            <BookedItemBlock item={item} />
+            <BookingInfo value={item as ClassRecord} />
             {fetching && preview ? (
               <FlexRowAlignedItems
                 style={{
