@@ -50,7 +50,10 @@ async function openAt(
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await e2e.newContext();
   await addSandboxSession(context, ANN);
-  await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
+  // Only the app's own page: the sandboxed frames of HTML texts have no storage.
+  await context.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('hasPromptedDefaultLocation', 'true');
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
