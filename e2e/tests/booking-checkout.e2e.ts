@@ -64,14 +64,9 @@ async function openAt(
 /** Answers the studio's required question of the checkout. */
 async function answerRequiredFields(page: Page) {
   await page.getByTestId('form-row-customFields').click({ timeout: 20_000 });
-  const done = page.getByTestId('form-response-done');
-  // The form screen reloads the studio's questions when it opens; an answer typed before that ends is
-  // replaced, so type it again until "Done" takes it.
-  for (let attempt = 0; attempt < 5 && !(await done.isEnabled()); attempt++) {
-    await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
-    await page.waitForTimeout(300);
-  }
-  await done.click({ timeout: 10_000 });
+  // Typed at once: the reload of the studio's questions as the screen opens keeps the answer.
+  await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+  await page.getByTestId('form-response-done').click({ timeout: 10_000 });
   await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
