@@ -182,6 +182,8 @@ describe('app/dashboard/postCheckout', () => {
 
   test('a full class joins the automatic waitlist', async () => {
     const { server, idToken } = await setUp();
+    // The demo client waits for this class already: that entry goes, so she can join anew.
+    await call(server, 'DELETE', '/__test/documents/reservations/res-ann-waitlist-reformer-d4');
     const reply = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
       token: idToken,
       body: {
