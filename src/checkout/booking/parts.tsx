@@ -8,7 +8,6 @@ import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
 
-
 export interface TickRowProps {
   ticked: boolean;
   onPress: () => void;
