@@ -159,6 +159,8 @@ export async function addSandboxSession(
   const stored = JSON.stringify({ user: body.user, refreshToken: body.refreshToken });
   await context.addInitScript(
     ([key, value]) => {
+      // Only the app's own page: sandboxed frames (HTML texts) have no storage.
+      if (window !== window.top) return;
       // Only for the first load: a later sign-out must stay signed out across reloads.
       if (!window.sessionStorage.getItem('e2e-session-added')) {
         window.sessionStorage.setItem('e2e-session-added', '1');

@@ -15,7 +15,7 @@ import {
   setUpEndToEnd,
 } from '../harness';
 
-// The demo studio without a cancellation policy to accept (its screen comes with the waivers).
+// The demo studio without a cancellation policy to accept; the test of the policy puts it back.
 const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
 const studioDoc = demo.documents['users/studio-brightvale'];
 const { lateCancelNoShowPolicyOverviewHTML: _policy, ...profile } = studioDoc.instructorProfile;
@@ -50,7 +50,10 @@ async function openAt(
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await e2e.newContext();
   await addSandboxSession(context, ANN);
-  await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
+  // Only the app's own page: the sandboxed frames of HTML texts have no storage.
+  await context.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('hasPromptedDefaultLocation', 'true');
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -61,14 +64,9 @@ async function openAt(
 /** Answers the studio's required question of the checkout. */
 async function answerRequiredFields(page: Page) {
   await page.getByTestId('form-row-customFields').click({ timeout: 20_000 });
-  const done = page.getByTestId('form-response-done');
-  // The form screen reloads the studio's questions when it opens; an answer typed before that ends is
-  // replaced, so type it again until "Done" takes it.
-  for (let attempt = 0; attempt < 5 && !(await done.isEnabled()); attempt++) {
-    await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
-    await page.waitForTimeout(300);
-  }
-  await done.click({ timeout: 10_000 });
+  // Typed at once: the reload of the studio's questions as the screen opens keeps the answer.
+  await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+  await page.getByTestId('form-response-done').click({ timeout: 10_000 });
   await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -204,5 +202,69 @@ test('a class 90 days ahead is refused', async () => {
   await page.getByText('You cannot book class 90 days in advance, it is not available').waitFor();
   await screenshot(page, 'booking-checkout-too-early');
   assert.equal((await requests()).filter((r) => r.path.startsWith('app/dashboard/postCheckout')).length, 0);
+  await close();
+});
+
+test('from the class details a client picks a spot, accepts the policy, reserves and sees it booked', async () => {
+  // The studio's own cancellation policy, to be accepted before booking.
+  await putDocument('users/studio-brightvale', studioDoc);
+  await putDocument('classes/cls-e2e-room', {
+    ...demo.documents['classes/cls-bv-cycle-d1'],
+    name: 'Room Ride',
+    start_time: Math.floor(Date.now() / 1000) + 2 * 86_400,
+    roomSpots: [],
+    total_booked: 0,
+  });
+  const { page, errors, close } = await openAt('/BookingDetails?id=cls-e2e-room');
+  const main = page.getByTestId('booking-details-main-button');
+  await main.getByText('Reserve', { exact: true }).waitFor({ timeout: 30_000 });
+  await main.click();
+  await page.getByTestId('checkout-option-row').getByText('5 Class Pack').waitFor({ timeout: 20_000 });
+  assert.ok(await page.getByTestId('checkout-reserve').isDisabled());
+
+  // The spot, on the room's own screen.
+  await page
+    .getByTestId('checkout-modal')
+    .getByText('Select Spot', { exact: true })
+    .click({ timeout: 15_000 });
+  await page.getByText('Pick your Spot', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByTestId('spot-b3').click({ timeout: 15_000 });
+  await page.getByTestId('spot-select').click();
+  await page.getByTestId('checkout-modal').getByText('Spot: 3', { exact: true }).waitFor({ timeout: 15_000 });
+
+  // The cancellation policy, accepted on its page.
+  await page.getByTestId('policy-row').click();
+  await page.getByTestId('ACCEPT_MODAL-accept').click({ timeout: 15_000 });
+  await page.getByTestId('ACCEPT_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
+
+  await answerRequiredFields(page);
+  await screenshot(page, 'booking-checkout-room');
+  await page.getByTestId('checkout-reserve').click();
+  await remindLater(page);
+  await shows(page, 'Congrats!', 'booking-room');
+  const post = (await requests()).find((r) => r.path.startsWith('app/dashboard/postCheckout'));
+  assert.equal(post?.body.classId, 'cls-e2e-room');
+  assert.equal(post?.body.spotId, 'b3');
+  assert.equal(post?.body.type, 'purchase');
+
+  // The reservation arrives through the live listener: the details page shows it booked, with its spot.
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByTestId('booking-confirmation').waitFor({ state: 'detached', timeout: 10_000 });
+  try {
+    await page.getByTestId('spot-option').getByText('Spot: 3', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => {
+        const button = document.querySelector('[data-testid="booking-details-main-button"]');
+        return !!button && !/^Reserve$/.test(button.textContent?.trim() ?? '');
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+  } catch (error) {
+    await screenshot(page, 'booking-room-details-failed');
+    throw error;
+  }
+  await screenshot(page, 'booking-room-details-booked');
+  assert.deepEqual(errors, []);
   await close();
 });

@@ -9,8 +9,8 @@ const DEMO = JSON.parse(readFileSync(path.join(__dirname, '../seed/demo.json'), 
 const CLASS = 'cls-bv-yin-d6';
 const STUDIO = 'studio-brightvale';
 
-async function setUp(seed = DEMO) {
-  const server = await testServer({ seed });
+async function setUp() {
+  const server = await testServer({ seed: DEMO });
   const { idToken } = await signIn(server);
   const post = (body: Record<string, unknown>) =>
     call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
@@ -52,6 +52,26 @@ describe('app/dashboard/getCheckout', () => {
     assert.equal((await preview('b')).body.data.cart.cardCheckout.subtotal, 4000);
     assert.equal((await preview('a')).body.data.cart.cardCheckout.subtotal, 1000);
     assert.equal((await preview('zzz')).status, 404);
+
+    // Booking with that option charges what its preview priced.
+    const book = (pricingOptionId: string) =>
+      call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+        token: idToken,
+        body: {
+          userId: 'u-ann',
+          classId: 'cls-options',
+          partnerId: STUDIO,
+          type: 'dropin',
+          pricingOptionId,
+          paymentMethod: 'pm-ann-visa',
+        },
+      });
+    assert.equal((await book('zzz')).status, 404);
+    const reply = await book('b');
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const id = String(reply.body.data.clientSecret).split('_secret_')[0];
+    const total = (await preview('b')).body.data.cart.cardCheckout.total;
+    assert.equal(store.get(`payment_intents/${id}`).amount, total);
   });
 });
 
@@ -161,10 +181,9 @@ describe('app/dashboard/postCheckout', () => {
   });
 
   test('a full class joins the automatic waitlist', async () => {
-    // Ann waits for this class in the demo seed already: without that place she joins afresh.
-    const seed = structuredClone(DEMO);
-    delete seed.documents['reservations/res-ann-waitlist-reformer-d4'];
-    const { server, idToken } = await setUp(seed);
+    const { server, idToken } = await setUp();
+    // The demo client waits for this class already: that entry goes, so she can join anew.
+    await call(server, 'DELETE', '/__test/documents/reservations/res-ann-waitlist-reformer-d4');
     const reply = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
       token: idToken,
       body: {

@@ -189,6 +189,15 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
   return { id, classId: booking.classId };
 }
 
+/** The class's own pricing option that the client chose; an unknown one is refused. */
+function pricingOptionOf(row: Row, id: unknown): JsonObject | undefined {
+  if (id === undefined) return undefined;
+  const options = Array.isArray(row.pricingOptions) ? row.pricingOptions : [];
+  const option = typeof id === 'string' ? options.find((o) => isRecord(o) && o.id === id) : undefined;
+  if (!isRecord(option)) throw new ApiError('not-found', 'No such pricing option.', 404);
+  return option;
+}
+
 /** What the booking costs, by the studio's own prices. */
 function priceBooking(
   ctx: ApiContext,
@@ -222,8 +231,10 @@ function priceBooking(
     }
     choice = { kind: 'purchase', price: 0 };
   } else if (type === 'dropin' || type === 'rental') {
-    const price =
-      row.purchase_type === 'Donation'
+    const option = type === 'dropin' ? pricingOptionOf(row, body.pricingOptionId) : undefined;
+    const price = option
+      ? Number(option.price ?? 0)
+      : row.purchase_type === 'Donation'
         ? Number(body.payment ?? 0)
         : Number((type === 'rental' ? row.rentalPrice : row.price) ?? 0);
     if (!Number.isFinite(price) || price < 0)

@@ -183,10 +183,11 @@ export function register(router: ApiRouter): void {
     }
     if (isRecord(pricingOption)) {
       choice = {
-        kind: 'offering',
+        kind: 'dropin',
         price: Number(pricingOption.price ?? 0),
-        offeringId: classId,
-        offeringType: String(item.type ?? ''),
+        classId,
+        locationType: typeof item.location_type === 'string' ? item.location_type : undefined,
+        serviceId: typeof item.service_id === 'string' ? item.service_id : undefined,
       };
     } else if (typeof body.offeringId === 'string') {
       const offering = offerings.find((o) => o.id === body.offeringId);

@@ -12,3 +12,11 @@ export {
   type AppointmentSelection,
 } from '@/core/state/subjects';
 export { useAppointmentLocations } from './appointments/appointmentData';
+export {
+  AddGuestOptionButton,
+  ArrowedOptionButton,
+  CalendarOptionButton,
+  ShareOptionButton,
+  SpotOptionButton,
+} from './details/optionRows';
+export { BookingInfo, type BookingInfoProps } from './details/BookingInfo';

@@ -12,6 +12,7 @@ import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
+import type { ClassRecord, RoomSpot } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -28,7 +29,13 @@ import { getDiscountMessage } from '@/core/utils/money';
 import { showAlert } from '@/platform/alert';
 import { errorReporter } from '@/platform/errors';
 import { usePayments } from '@/platform/payments';
-import { BOOKING_QUERY_KEY, ROOM_LAYOUT_QUERY_KEY } from '@/schedule';
+import {
+  BOOKING_QUERY_KEY,
+  BookingInfo,
+  getSpotBookingSubjectName,
+  SpotOptionButton,
+  useRoomLayout,
+} from '@/schedule';
 import { PrimaryButton } from '@/ui/buttons';
 import { Dropdown } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/form';
@@ -52,20 +59,21 @@ import type { CheckoutOption } from '../models/types';
 import { withoutPaymentSecrets } from '../payments/secrets';
 import { useSubjectValue } from '../payments/useSubjectValue';
 import type { FamilyMember } from '../pricing/guests';
+import {
+  getAcceptSubjectName,
+  getTermsAndConditionsSubjectName,
+  getWaiverSubjectName,
+  type WaiverSignature,
+} from '../waiver/names';
 import { deriveGates, optionRow } from './gates';
 import { guestOption, isValidForGuests } from './options';
-import { AmountRow, ArrowRow, BookedItemBlock, TickRow } from './parts';
+import { AmountRow, ArrowRow, TickRow } from './parts';
 import { PhoneNumberPopover } from './PhoneNumberPopover';
 import { reserve, type ReserveDeps } from './reserve';
 import { useBookingPreview } from './useBookingPreview';
 import { useOnce } from './useOnce';
 
 type Json = Record<string, unknown>;
-
-export const spotSubjectName = (itemId: string) => `SpotBooking_${itemId}`;
-export const waiverSubjectName = (id: string) => `Waiver_${id}`;
-export const termsSubjectName = (id: string) => `TermsAndConditions_${id}`;
-export const POLICY_SUBJECT_NAME = 'Accept_CancellationPolicy';
 
 const SEGMENTS_WITH_FAMILY = ['Myself', 'Guest', 'Family'];
 const SEGMENTS = ['Myself', 'Guest'];
@@ -101,18 +109,14 @@ export function CheckoutModal() {
     studioId && itemId ? { classId, serviceId, partnerId: studioId } : null,
   );
   const item = (feed?.value ?? undefined) as Json | undefined;
-  const roomId = typeof item?.roomId === 'string' ? item.roomId : undefined;
-  const layout = useRegistryFeed(
-    ROOM_LAYOUT_QUERY_KEY,
-    classId && roomId && studioId ? { partnerId: studioId, roomId } : null,
-  )?.value;
+  const [layout] = useRoomLayout(classId);
   const hasSpotMap = !!layout?.spotMap && Object.keys(layout.spotMap).length > 0;
 
   // Answers of the screens this sheet opens.
-  const spotSubject = useSubjectRegistry<{ id?: string; name?: string }>(spotSubjectName(itemId));
-  const waiverSubject = useSubjectRegistry<{ signature?: unknown } | true>(waiverSubjectName(itemId));
-  const termsSubject = useSubjectRegistry<boolean>(termsSubjectName(itemId));
-  const policySubject = useSubjectRegistry<boolean>(POLICY_SUBJECT_NAME);
+  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(itemId));
+  const waiverSubject = useSubjectRegistry<WaiverSignature | true>(getWaiverSubjectName(itemId));
+  const termsSubject = useSubjectRegistry<boolean>(getTermsAndConditionsSubjectName(itemId));
+  const policySubject = useSubjectRegistry<boolean>(getAcceptSubjectName('CancellationPolicy'));
   const spot = useSubjectValue(spotSubject);
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;
@@ -401,11 +405,11 @@ export function CheckoutModal() {
   const sections = preview ? (
     <FlexColumn>
       {hasSpotMap && !gates.classFull ? (
-        <ArrowRow
-          title={spot ? `Spot: ${spot.name ?? spot.id ?? ''}` : 'Select Spot'}
+        <SpotOptionButton
+          classInfo={item as ClassRecord}
+          spotMap={layout?.spotMap}
+          pendingSpotId={spot?.id}
           disabled={disabledNow}
-          onPress={() => go('SpotBookingModal', { classId: item?.id })}
-          testID="checkout-spot"
         />
       ) : null}
       {gates.showReserveFor ? (
@@ -706,7 +710,7 @@ export function CheckoutModal() {
         ) : null}
         {item ? (
           <FlexColumn>
-            <BookedItemBlock item={item} />
+            <BookingInfo value={item as ClassRecord} />
             {fetching && preview ? (
               <FlexRowAlignedItems
                 style={{

@@ -1,11 +1,21 @@
 /** The screen after a booking: "Congrats!", the booked class, and what the client can do next. */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import type { ClassRecord, ReservationRecord } from '@/core/data/records';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import type { AppParamList, ConfirmationParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
-import { BOOKING_QUERY_KEY, USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/schedule';
+import {
+  AddGuestOptionButton,
+  ArrowedOptionButton,
+  BOOKING_QUERY_KEY,
+  BookingInfo,
+  CalendarOptionButton,
+  ShareOptionButton,
+  USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
+} from '@/schedule';
 import { ADDON_CATEGORY_ID, useShop } from '@/shop';
 import { OnPrimaryCloseIcon } from '@/ui/closeIcons';
 import { FlexColumn } from '@/ui/layout';
@@ -13,21 +23,34 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import { ArrowRow, BookedItemBlock } from './parts';
-
 type Json = Record<string, unknown>;
+
+export interface GenericArrowedOptionButtonProps {
+  title: string;
+  subtitle: string;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+}
 
 /** A titled option row with a subtitle. */
 export function GenericArrowedOptionButton({
   title,
   subtitle,
+  titleStyle,
+  subtitleStyle,
+  style,
   onPress,
-}: {
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-}) {
-  return <ArrowRow title={title} subtitle={subtitle} onPress={onPress} testID="generic-option" />;
+}: GenericArrowedOptionButtonProps) {
+  return (
+    <ArrowedOptionButton style={style} onPress={onPress} accessibilityLabel={title} testID="generic-option">
+      <TextComponent style={[{ fontSize: 15, fontWeight: '600' }, titleStyle]}>{title}</TextComponent>
+      <TextComponent style={[{ fontSize: 13, opacity: 0.5, marginTop: 7 }, subtitleStyle]}>
+        {subtitle}
+      </TextComponent>
+    </ArrowedOptionButton>
+  );
 }
 
 export function ConfirmationModal() {
@@ -45,11 +68,10 @@ export function ConfirmationModal() {
     studio?.id && classId ? { classId, partnerId: studio.id } : null,
   )?.value as Json | null | undefined;
   const loadedId = typeof booked?.id === 'string' ? booked.id : undefined;
-  // Followed so the reservation is at hand once it arrives.
-  useRegistryFeed(
+  const reservation = useRegistryFeed(
     USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
     userId && loadedId ? { userId, classId: loadedId } : null,
-  );
+  )?.value as ReservationRecord | null | undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -63,7 +85,14 @@ export function ConfirmationModal() {
   const features = (studio?.features ?? {}) as Json;
   const showGuestRow =
     features.isGuestBookingExperienceEnabled !== false && booked?.location_type !== 'ondemand';
-  const showAddonRow = hasAddonProducts && ((theme.tabs ?? []) as string[]).includes('shop');
+  const flags = theme.featureFlags;
+  const showShareRow = !!booked && booked.experience_type !== 'Appointment' && flags?.kidsCategory !== true;
+  const showAddonRow = hasAddonProducts && (flags?.tabs ?? []).includes('shop');
+  const separated = (row: ReactNode) => (
+    <FlexColumn style={{ borderBottomWidth: 1, borderColor: theme.colors.separator, paddingVertical: 12 }}>
+      {row}
+    </FlexColumn>
+  );
 
   return (
     <PageTemplate paddingHorizontal={false} paddingVertical={false} testID="booking-confirmation">
@@ -82,7 +111,12 @@ export function ConfirmationModal() {
         <TextComponent style={{ fontSize: 28, fontWeight: 'bold', color: onPrimary }}>
           {guest ? `${guest.name} is booked!` : "You're booked!"}
         </TextComponent>
-        {booked ? <BookedItemBlock item={booked} color={onPrimary} headerSize={17} /> : null}
+        <BookingInfo
+          value={booked as ClassRecord | null | undefined}
+          reservation={reservation}
+          color={onPrimary}
+          headerSize={17}
+        />
       </FlexColumn>
       <FlexColumn style={{ backgroundColor: theme.colors.surface, padding: 20 }}>
         {guest ? (
@@ -93,26 +127,32 @@ export function ConfirmationModal() {
             <TextComponent>{guest.email ?? ''}</TextComponent>
           </FlexColumn>
         ) : null}
-        {showGuestRow ? (
-          <ArrowRow
-            title="Book a Guest"
-            onPress={() =>
-              navigation.navigate('CheckoutModal', { classId: loadedId ?? classId, guestMode: true })
-            }
-            testID="confirmation-add-guest"
-          />
-        ) : null}
-        {showAddonRow ? (
-          <GenericArrowedOptionButton
-            title="Buy an add-on"
-            subtitle="Skip the line and pre-order items you might want for class."
-            onPress={() =>
-              (navigation.navigate as unknown as (r: string, p: Json) => void)('Shop', {
-                category: ADDON_CATEGORY_ID,
-              })
-            }
-          />
-        ) : null}
+        {showGuestRow
+          ? separated(
+              <AddGuestOptionButton
+                onPress={() =>
+                  navigation.navigate('CheckoutModal', { classId: loadedId ?? classId, guestMode: true })
+                }
+              />,
+            )
+          : null}
+        {showShareRow
+          ? separated(<ShareOptionButton classInfo={booked as ClassRecord} reservation={reservation} />)
+          : null}
+        {separated(<CalendarOptionButton classInfo={booked as ClassRecord | null | undefined} />)}
+        {showAddonRow
+          ? separated(
+              <GenericArrowedOptionButton
+                title="Buy an add-on"
+                subtitle="Skip the line and pre-order items you might want for class."
+                onPress={() =>
+                  (navigation.navigate as unknown as (r: string, p: Json) => void)('Shop', {
+                    category: ADDON_CATEGORY_ID,
+                  })
+                }
+              />,
+            )
+          : null}
       </FlexColumn>
     </PageTemplate>
   );

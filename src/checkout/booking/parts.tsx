@@ -1,40 +1,12 @@
-/** Small pieces of the booking screens: the booked item's block, tick rows and option rows. */
+/** Small pieces of the booking screens: tick rows and option rows. */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { getClassTimeString } from '@/schedule';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
-
-type Json = Record<string, unknown>;
-
-/** The booked class or service: its name, time and host. */
-export function BookedItemBlock({
-  item,
-  color,
-  headerSize = 20,
-}: {
-  item: Json;
-  color?: string;
-  headerSize?: number;
-}) {
-  const theme = useAppTheme();
-  const ink = color ?? theme.colors.onSurface;
-  const time = getClassTimeString(item as Parameters<typeof getClassTimeString>[0]);
-  const host = typeof item.host_name === 'string' ? item.host_name : undefined;
-  return (
-    <FlexColumn style={{ gap: 4, marginBottom: 12 }} testID="booked-item">
-      <TextComponent style={{ fontSize: headerSize, fontWeight: 'bold', color: ink }}>
-        {String(item.name ?? '')}
-      </TextComponent>
-      {time ? <TextComponent style={{ color: ink }}>{time}</TextComponent> : null}
-      {host ? <TextComponent style={{ color: ink, opacity: 0.7 }}>{host}</TextComponent> : null}
-    </FlexColumn>
-  );
-}
 
 export interface TickRowProps {
   ticked: boolean;

@@ -168,6 +168,16 @@ export function formatCheckoutModel(model: CheckoutModel): FormattedCheckoutMode
     case 'purchase':
       return { type: 'purchase', payment: 0, dropIn: false, purchaseId: model.id };
     case 'offering':
+      // One of the item's own prices pays for this booking once, like a drop-in at that price.
+      if (model.pricingOption) {
+        return {
+          type: 'dropin',
+          payment: Number(model.pricingOption.price),
+          dropIn: true,
+          class: withDocumentId(model),
+          pricingOption: { ...model.pricingOption },
+        };
+      }
       return {
         type: text(model.type),
         payment: Number(model.price),

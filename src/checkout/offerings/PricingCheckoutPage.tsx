@@ -75,6 +75,8 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message) 
 /** The offering checkout: a fresh page for every offering it is asked to sell. */
 export function PricingCheckoutPage() {
   const { params } = useRoute<RouteProp<AppParamList, 'PricingCheckout'>>();
+  // Opened from a launch address without an offering there is nothing to sell: only the header's back.
+  if (!params?.offering) return null;
   return <OfferingCheckout key={params.offering.id ?? ''} params={params} />;
 }
 

@@ -13,7 +13,8 @@ import { PricingInfo } from '../pricing/PricingInfo';
 /** The success screen after an offering purchase, restating what was bought. */
 export function PricingPurchaseConfirmationModal() {
   const navigation = useNavigation();
-  const { offering } = useRoute<RouteProp<AppParamList, 'PricingPurchaseConfirmationModal'>>().params;
+  // A launch address may name the route without what was bought.
+  const offering = useRoute<RouteProp<AppParamList, 'PricingPurchaseConfirmationModal'>>().params?.offering;
   const { colors } = useAppTheme();
 
   useEffect(() => {
@@ -23,7 +24,9 @@ export function PricingPurchaseConfirmationModal() {
       headerTintColor: colors.primary,
       headerShadowVisible: false,
       headerRight: () => (
-        <OnPrimaryCloseIcon onPress={() => navigation.goBack()} testID="PURCHASE_CONFIRMATION_CLOSE" />
+        <FlexColumn testID="modal-header-close">
+          <OnPrimaryCloseIcon onPress={() => navigation.goBack()} testID="PURCHASE_CONFIRMATION_CLOSE" />
+        </FlexColumn>
       ),
     });
   }, [navigation, colors.primary]);
@@ -49,9 +52,7 @@ export function PricingPurchaseConfirmationModal() {
           You&apos;ve Successfully Purchased!
         </OnPrimaryTextComponent>
       </FlexColumn>
-      <FlexColumn style={{ padding: 15 }}>
-        <PricingInfo offering={offering} />
-      </FlexColumn>
+      <FlexColumn style={{ padding: 15 }}>{offering ? <PricingInfo offering={offering} /> : null}</FlexColumn>
     </PageTemplate>
   );
 }

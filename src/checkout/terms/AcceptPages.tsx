@@ -7,7 +7,7 @@ import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { HtmlFrame } from '@/platform/htmlFrame';
 import { PrimaryButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
-import { Flex1Column, FlexRowCentered } from '@/ui/layout';
+import { Flex1Column, FlexColumn, FlexRowCentered } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
 import {
@@ -49,7 +49,11 @@ function AcceptPage({
       title,
       ...(tinted ? { headerTintColor: colors.primary } : null),
       ...(hideBack ? { headerBackVisible: false, headerLeft: () => null } : null),
-      headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID={`${testID}-close`} />,
+      headerRight: () => (
+        <FlexColumn testID="modal-header-close">
+          <PrimaryCloseIcon onPress={() => navigation.goBack()} testID={`${testID}-close`} />
+        </FlexColumn>
+      ),
     });
   }, [navigation, title, tinted, hideBack, colors.primary, testID]);
 

@@ -102,7 +102,11 @@ export function WaiverModal() {
       headerTintColor: colors.primary,
       headerBackVisible: false,
       headerLeft: () => null,
-      headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="waiver-close" />,
+      headerRight: () => (
+        <FlexColumn testID="modal-header-close">
+          <PrimaryCloseIcon onPress={() => navigation.goBack()} testID="waiver-close" />
+        </FlexColumn>
+      ),
     });
   }, [navigation, readOnly, colors.primary]);
 

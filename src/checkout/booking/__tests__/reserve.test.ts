@@ -206,6 +206,21 @@ describe('reserve', () => {
     expect(free.bodies[0]).not.toHaveProperty('paymentMethod');
   });
 
+  test("one of a program's own prices books as a drop-in naming that price", async () => {
+    const deps = fakes();
+    const chosen = option({
+      modelType: 'offering',
+      id: 'c1',
+      type: 'challenge',
+      price: 99,
+      pricingOption: { id: 'b', price: 40 },
+    });
+    await reserve(snapshot({ chosen }), deps);
+    expect(deps.calls).toEqual(['busy true', CHECKOUT, ...SUCCESS]);
+    expect(deps.bodies[0]).toMatchObject({ type: 'dropin', pricingOptionId: 'b', paymentMethod: 'pm-1' });
+    expect(deps.bodies[0]).not.toHaveProperty('offeringId');
+  });
+
   test('an appointment of the new availability posts the form answers, then books on the widget API', async () => {
     const deps = fakes({ 's1/appointments': { message: 'Booked', success: true, classId: 'appt-1' } });
     await reserve(

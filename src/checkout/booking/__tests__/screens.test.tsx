@@ -48,11 +48,17 @@ describe('which options may pay', () => {
   });
 });
 
-function renderScreen(name: string, Screen: () => React.ReactElement | null, params?: object) {
+function renderScreen(
+  name: string,
+  Screen: () => React.ReactElement | null,
+  params?: object,
+  config?: { featureFlags?: { tabs?: string[]; kidsCategory?: boolean } },
+) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const view = renderWithProviders(<TextComponent>Opener</TextComponent>, {
     user: { id: 'u-ann' } as never,
     partner: STUDIO,
+    config: config as never,
     navigation: {
       screens: {
         [name]: () => (
@@ -102,7 +108,11 @@ describe('ProductSelectModal', () => {
 
 describe('ConfirmationModal', () => {
   const shop = (hasAddonProducts: boolean) => ({ hasAddonProducts }) as ShopContextValue;
-  function renderConfirmation(params: object, hasAddons = false) {
+  function renderConfirmation(
+    params: object,
+    hasAddons = false,
+    featureFlags: { tabs?: string[]; kidsCategory?: boolean } = {},
+  ) {
     return renderScreen(
       'ConfirmationModal',
       () => (
@@ -111,6 +121,7 @@ describe('ConfirmationModal', () => {
         </ShopContext.Provider>
       ),
       params,
+      { featureFlags },
     );
   }
 
@@ -131,6 +142,20 @@ describe('ConfirmationModal', () => {
     expect(screen.queryByText('Reservation booked for')).not.toBeOnTheScreen();
     expect(screen.getByText('Book a Guest')).toBeOnTheScreen();
     expect(screen.queryByText('Buy an add-on')).not.toBeOnTheScreen();
+    expect(await screen.findByText('Share with friends', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByText('Add to calendar')).toBeOnTheScreen();
+  });
+
+  test.each<[string, boolean, { tabs?: string[]; kidsCategory?: boolean }, boolean, boolean]>([
+    ['a shop with add-ons offers them', true, { tabs: ['home', 'shop'] }, true, true],
+    ['a shop without add-ons offers none', false, { tabs: ['home', 'shop'] }, false, true],
+    ['a kids studio shares nothing', true, { tabs: ['home'], kidsCategory: true }, false, false],
+  ])('%s', async (_name, hasAddons, flags, addonRow, shareRow) => {
+    renderConfirmation({ classId: 'cls-bv-flow-d0' }, hasAddons, flags);
+    expect(await screen.findByText('Vinyasa Flow', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.getByText('Add to calendar')).toBeOnTheScreen();
+    expect(!!screen.queryByText('Buy an add-on')).toBe(addonRow);
+    expect(!!screen.queryByText('Share with friends')).toBe(shareRow);
   });
 });
 

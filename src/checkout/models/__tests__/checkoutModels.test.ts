@@ -241,6 +241,30 @@ describe('formatted models and request fields', () => {
     expect(getTypeSpecificParams(result)).toEqual(params);
   });
 
+  // Booking with one of the item's own prices used to fail: the item's type ("challenge", or none
+  // for a class) has no request fields.
+  test.each(['challenge', undefined])(
+    'a pricing option of an item of type %s pays once at its price',
+    (type) => {
+      const model = {
+        modelType: 'offering',
+        id: 'c1',
+        type,
+        price: 99,
+        pricingOption: { id: 'b', price: 40 },
+      } as CheckoutModel;
+      const result = formatCheckoutModel(model);
+      expect(result).toMatchObject({
+        type: 'dropin',
+        payment: 40,
+        dropIn: true,
+        class: { id: 'c1' },
+        pricingOption: { id: 'b', price: 40 },
+      });
+      expect(getTypeSpecificParams(result)).toEqual({ paymentMethod: 'automatic' });
+    },
+  );
+
   test("a drop-in's class takes the document ID when the model has none", () => {
     expect(formatCheckoutModel({ modelType: 'dropin', price: 1, platformID: 'doc-1' }).class).toMatchObject({
       id: 'doc-1',
