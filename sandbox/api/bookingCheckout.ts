@@ -356,7 +356,8 @@ function checkout(ctx: ApiContext) {
   if (body.userId !== user.uid && !(body.userId === false && body.guest !== undefined)) {
     throw new ApiError('permission-denied', 'You may only do this for your own account.', 403);
   }
-  if (body.classId === undefined && body.serviceId !== undefined) return appointmentCheckout(ctx, user.uid, body);
+  if (body.classId === undefined && body.serviceId !== undefined)
+    return appointmentCheckout(ctx, user.uid, body);
   const classId = documentId(body.classId, 'class ID');
   const row = bookableClass(ctx, classId);
   const studio = requireStudio(ctx, body.partnerId ?? row.instructor_id);
