@@ -308,7 +308,11 @@ export function CheckoutModal() {
         close: () => navigation.goBack(),
         navigate: (route, routeParams) => go(route, routeParams),
         requestPushPermission: () => requestPushNotificationPermission(navigation as never),
-        clearAppointment: () => AppoinmentSubject$.next({}),
+        clearAppointment: () => {
+          AppoinmentSubject$.next({});
+          // The booked start is taken now: the cached free times are out of date.
+          void queryClient.invalidateQueries({ queryKey: ['appointmentTimes'] });
+        },
         invalidateClasses: () =>
           void queryClient.invalidateQueries({
             predicate: (query) => String(query.queryKey[0] ?? '').startsWith('getClasses'),
