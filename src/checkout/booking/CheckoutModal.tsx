@@ -311,7 +311,7 @@ export function CheckoutModal() {
         clearAppointment: () => {
           AppoinmentSubject$.next({});
           // The booked start is taken now: the cached free times are out of date.
-          void queryClient.invalidateQueries({ queryKey: ['appointmentTimes'] });
+          void queryClient.resetQueries({ queryKey: ['appointmentTimes'] });
         },
         invalidateClasses: () =>
           void queryClient.invalidateQueries({
