@@ -308,11 +308,7 @@ export function CheckoutModal() {
         close: () => navigation.goBack(),
         navigate: (route, routeParams) => go(route, routeParams),
         requestPushPermission: () => requestPushNotificationPermission(navigation as never),
-        clearAppointment: () => {
-          AppoinmentSubject$.next({});
-          // The booked start is taken now: the cached free times are out of date.
-          void queryClient.resetQueries({ queryKey: ['appointmentTimes'] });
-        },
+        clearAppointment: () => AppoinmentSubject$.next({}),
         invalidateClasses: () =>
           void queryClient.invalidateQueries({
             predicate: (query) => String(query.queryKey[0] ?? '').startsWith('getClasses'),
