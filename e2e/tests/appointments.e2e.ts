@@ -5,20 +5,10 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  addSandboxSession,
-  APP_URL,
-  control,
-  ROOT,
-  SANDBOX_URL,
-  screenshot,
-  setUpEndToEnd,
-  VIEWPORT,
-} from '../harness';
+import { addSandboxSession, APP_URL, control, ROOT, screenshot, setUpEndToEnd, VIEWPORT } from '../harness';
 
-// The demo studio with its "Private" segment on, and an upcoming private session of Ann's.
+// The demo studio with an upcoming private session of Ann's.
 const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
-const lookup = demo.documents['app_lookup/brightvalestudio'];
 const lena = demo.documents['classes/cls-bv-appt-lena-d2'];
 const DAY = 86400;
 const annClass = { ...lena, start_time: lena.start_time + 2 * DAY, end_time: lena.end_time + 2 * DAY };
@@ -26,10 +16,6 @@ const seed = {
   ...demo,
   documents: {
     ...demo.documents,
-    'app_lookup/brightvalestudio': {
-      ...lookup,
-      featureFlags: { ...lookup.featureFlags, displayAppointments: true },
-    },
     'classes/cls-bv-appt-ann-d4': annClass,
     'reservations/res-ann-private-yoga': {
       ...demo.documents['reservations/res-lena-private-yoga'],
@@ -63,13 +49,29 @@ async function openPrivate(page: Page) {
   await page.getByTestId('appointments-page').waitFor({ timeout: 20_000 });
 }
 
-async function signInAnn(): Promise<string> {
-  const res = await fetch(`${SANDBOX_URL}/auth/v1/signIn`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(ANN),
-  });
-  return ((await res.json()) as { idToken: string }).idToken;
+/** Answers the studio's required question of the checkout. */
+async function answerRequiredFields(page: Page) {
+  await page.getByTestId('form-row-customFields').click({ timeout: 20_000 });
+  const done = page.getByTestId('form-response-done');
+  // The form screen reloads its questions when it opens: type again until "Done" takes the answer.
+  for (let attempt = 0; attempt < 5 && !(await done.isEnabled()); attempt++) {
+    await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+    await page.waitForTimeout(300);
+  }
+  await done.click({ timeout: 10_000 });
+  await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Accepts the studio's cancellation policy when the checkout asks for it. */
+async function acceptPolicy(page: Page) {
+  const row = page.getByTestId('policy-row');
+  if ((await row.count()) === 0) return;
+  await row.click();
+  await page
+    .getByRole('button', { name: /accept/i })
+    .last()
+    .click({ timeout: 10_000 });
+  await page.getByTestId('checkout-modal').waitFor({ timeout: 10_000 });
 }
 
 test('a client books a private session step by step; a taken slot is no longer offered; upcoming lists it', async () => {
@@ -80,7 +82,10 @@ test('a client books a private session step by step; a taken slot is no longer o
   await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('pageerror', (error) => {
+    // The policy text's sandboxed frame may not read storage; that is the frame's, not the app's.
+    if (!/document is sandboxed/.test(String(error))) errors.push(String(error));
+  });
 
   await openPrivate(page);
   // Services sit under their categories, the one without a category last.
@@ -138,45 +143,26 @@ test('a client books a private session step by step; a taken slot is no longer o
   }
 
   await page.getByTestId('select-time').click();
-  // The booking checkout opens (its own screen is built elsewhere).
+  // The booking checkout prices the session; Ann pays with her class pack.
   await page.waitForURL(/CheckoutModal/, { timeout: 20_000 });
   assert.match(page.url(), /serviceId=svc-bv-private-yoga/);
-
-  // Booked as the checkout does: the start is taken and no longer offered.
-  const token = await signInAnn();
-  const booked = await fetch(`${SANDBOX_URL}/widgetApi/studio-brightvale/appointments`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      serviceId: 'svc-bv-private-yoga',
-      paymentType: 'dropin',
-      instructorId: 'ins-maya',
-      roomId: '',
-      locationId: 'loc-bv-main',
-      isoTime,
-      paymentMethod: 'pm-ann-visa',
-      develop: true,
-      location: 'app',
-      sendConfirmationEmail: true,
-    }),
-  });
-  assert.equal(booked.status, 200, await booked.clone().text());
-
-  await page.goto(`${APP_URL}/Tabs/Schedule`);
-  await openPrivate(page);
-  await page.getByTestId('service-group-Private Sessions-header').click();
-  await page.getByTestId('service-card-svc-bv-private-yoga').click();
-  await page.getByTestId('choose-service').click();
-  await page.getByTestId('choose-location').click();
-  await page.getByTestId('instructor-card-ins-maya').click();
-  await page.getByTestId('choose-instructor').click();
-  await page.getByTestId('select-appointment-time').waitFor({ timeout: 20_000 });
-  // The day chosen before is still the appointment day.
-  await page
-    .locator('[data-testid^="slot-ins-maya-"][data-testid$="Z"]')
-    .first()
-    .waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId(slotId).count(), 0);
+  await page.getByTestId('checkout-option-row').getByText('5 Class Pack').waitFor({ timeout: 20_000 });
+  await answerRequiredFields(page);
+  await acceptPolicy(page);
+  await screenshot(page, 'appointments-checkout');
+  await page.getByTestId('checkout-reserve').click();
+  await page.getByText('Remind me later', { exact: true }).click({ timeout: 20_000 });
+  await page.getByText('Congrats!', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await screenshot(page, 'appointments-confirmation');
+  const sent = await control<{ path: string; body: Record<string, unknown> }[]>('GET', '/__test/requests');
+  const post = sent.find((r) => r.path.startsWith('app/dashboard/postCheckout'));
+  assert.equal(post?.body.serviceId, 'svc-bv-private-yoga');
+  assert.equal(post?.body.resourceId, 'ins-maya');
+  assert.equal(post?.body.resourceType, 'instructor');
+  assert.equal(post?.body.locationId, 'loc-bv-main');
+  assert.equal(post?.body.isoTime, isoTime);
+  assert.equal(post?.body.type, 'purchase');
+  assert.equal(post?.body.purchaseId, 'pur-ann-5pack');
 
   // Upcoming reservations: Ann's sessions with her classes, earliest first.
   await page.goto(`${APP_URL}/UpcomingReservations`);
@@ -185,4 +171,32 @@ test('a client books a private session step by step; a taken slot is no longer o
   assert.equal(await page.getByText('Private Yoga').count(), 2);
   await screenshot(page, 'appointments-upcoming');
   assert.deepEqual(errors, []);
+
+  // The booked start is no longer offered (on a device that has not seen that day yet).
+  const other = await e2e.browser.newContext({ viewport: VIEWPORT, timezoneId: 'America/New_York' });
+  await addSandboxSession(other, ANN);
+  await other.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
+  const again = await other.newPage();
+  const laterErrors: string[] = [];
+  again.on('pageerror', (error) => laterErrors.push(String(error)));
+  await rechoose(again, day);
+  assert.equal(await again.getByTestId(slotId).count(), 0);
+  assert.deepEqual(laterErrors, []);
+  await other.close();
 });
+
+async function rechoose(page: Page, day: string) {
+  await openPrivate(page);
+  await page.getByTestId('service-group-Private Sessions-header').click();
+  await page.getByTestId('service-card-svc-bv-private-yoga').click();
+  await page.getByTestId('choose-service').click();
+  await page.getByTestId('choose-location').click();
+  await page.getByTestId('instructor-card-ins-maya').click();
+  await page.getByTestId('choose-instructor').click();
+  await page.getByTestId('select-appointment-time').waitFor({ timeout: 20_000 });
+  await page.getByTestId(`day-${day}`).click();
+  await page
+    .locator('[data-testid^="slot-ins-maya-"][data-testid$="Z"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
+}

@@ -306,33 +306,146 @@ function locations(ctx: ApiContext): Row[] {
 
 const PAID_TYPES = new Set(['dropin', 'purchase']);
 
+export interface AppointmentBooking {
+  clientId: string;
+  serviceId: string;
+  /** Unix seconds. */
+  start: number;
+  /** The instructor asked for; "any" or absent takes any free one. */
+  instructorId?: string;
+  locationId?: string;
+  paymentType: string;
+  price: number;
+  purchaseId?: string;
+  paymentIntentId?: string;
+  addons?: string[];
+  /** The class ID to write, when the reply named it before the booking. */
+  classId?: string;
+}
+
+export { serviceOf as appointmentService };
+
+/** The service's add-ons that the IDs name, in the order given; an unknown ID is refused. */
+export function chosenAddons(service: Row, ids: unknown): JsonObject[] {
+  const wanted = text(ids)
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  const own = (Array.isArray(service.addons) ? service.addons : []).filter((a): a is JsonObject =>
+    isRecord(a),
+  );
+  return wanted.map((id) => {
+    const addon = own.find((a) => a.id === id);
+    if (!addon) throw new ApiError('invalid-argument', 'This add-on is not offered with this service.');
+    return addon;
+  });
+}
+
+/** The start as Unix seconds, from ISO text. */
+export function appointmentStart(isoTime: unknown): number {
+  const raw = text(isoTime);
+  const start = /^\d{4}-\d{2}-\d{2}T/.test(raw) ? Date.parse(raw) / 1000 : NaN;
+  if (!Number.isFinite(start)) throw new ApiError('invalid-argument', 'A valid isoTime is required.');
+  return start;
+}
+
+/** The free start the booking asks for; refuses a start that is taken or not offered. */
+export function freeSlot(
+  ctx: ApiContext,
+  studio: { id: string; data: Record<string, unknown> },
+  service: Row,
+  start: number,
+  instructorId?: string,
+  locationId?: string,
+): FreeStart {
+  if (locationId) documentId(locationId, 'location ID');
+  if (instructorId && instructorId !== 'any') documentId(instructorId, 'instructor ID');
+  const day = dayjs(start * 1000)
+    .tz(studioZone(studio.data))
+    .format('YYYY-MM-DD');
+  const candidates = resourceIds(ctx, studio.id, service, instructorId || 'any', locationId);
+  const slot = candidates
+    .flatMap((id) => freeStarts(ctx, studio, service, id, day, locationId))
+    .find((free) => free.start === start);
+  if (!slot)
+    throw new ApiError('failed-precondition', 'This time is no longer available. Please pick another.', 409);
+  return slot;
+}
+
+/** Writes the appointment's class and the client's reservation of it, once its start is still free. */
+export function writeAppointment(
+  ctx: ApiContext,
+  studio: { id: string; data: Record<string, unknown> },
+  booking: AppointmentBooking,
+): { classId: string; reservationId: string } {
+  const service = serviceOf(ctx, studio.id, booking.serviceId);
+  const slot = freeSlot(ctx, studio, service, booking.start, booking.instructorId, booking.locationId);
+  const location = booking.locationId || slot.locationId;
+  const place = location ? ctx.store.get(`users/${studio.id}/locations/${location}`) : null;
+  const host = instructorRecord(ctx, slot.instructorId);
+  const duration = minutesOf(service.duration, 60);
+  const start = booking.start;
+  const klass: JsonObject = {
+    name: text(service.title) || text(service.name),
+    description: text(service.description),
+    experience_type: 'Appointment',
+    location_type: 'inperson',
+    location: place ? { ...place, id: location } : null,
+    instructor_id: studio.id,
+    partnerId: studio.id,
+    host_ids: [slot.instructorId],
+    host_name: host ? text(host.name) : '',
+    service_id: service.id,
+    start_time: start,
+    end_time: start + duration * 60,
+    duration,
+    timezoneCalculated: studioZone(studio.data),
+    max_capacity: 1,
+    total_booked: 1,
+    price: booking.price,
+    purchase_type: text(service.purchase_type) || 'Paid',
+    isBookable: true,
+    canceled: false,
+    deleted: false,
+    created: nowSeconds(ctx),
+    ...(booking.addons && booking.addons.length > 0 ? { addons: booking.addons } : {}),
+  };
+  let classId = booking.classId;
+  if (classId) ctx.store.set(`classes/${classId}`, klass);
+  else classId = ctx.store.add('classes', klass).id;
+  const { id: reservationId } = ctx.store.add('reservations', {
+    userID: booking.clientId,
+    class: { ...klass, id: classId },
+    objectSnapshot: { id: classId },
+    reservationType: 'reservation',
+    bookingType: 'appointment',
+    canceled: false,
+    deleted: false,
+    checkedIn: false,
+    paid: true,
+    isFree: booking.price <= 0 && !booking.purchaseId,
+    paymentType: booking.paymentType,
+    ...(booking.purchaseId ? { purchaseId: booking.purchaseId } : {}),
+    ...(booking.paymentIntentId ? { paymentIntentId: booking.paymentIntentId } : {}),
+    created: nowSeconds(ctx),
+  });
+  return { classId, reservationId };
+}
+
 /** Books a free start for the caller. */
 function book(ctx: ApiContext): JsonObject {
   const user = requireClient(ctx);
   const studio = requireStudio(ctx, ctx.params.partnerId);
   const body = isRecord(ctx.body) ? ctx.body : {};
   const service = serviceOf(ctx, studio.id, body.serviceId);
-  const isoTime = text(body.isoTime);
-  const start = /^\d{4}-\d{2}-\d{2}T/.test(isoTime) ? Date.parse(isoTime) / 1000 : NaN;
-  if (!Number.isFinite(start)) throw new ApiError('invalid-argument', 'A valid isoTime is required.');
+  const start = appointmentStart(body.isoTime);
   const paymentType = text(body.paymentType);
   if (!PAID_TYPES.has(paymentType))
     throw new ApiError('invalid-argument', 'Choose how to pay: a drop-in or one of your packages.');
-  const locationId = text(body.locationId) ? documentId(body.locationId, 'location ID') : undefined;
-  const asked = text(body.instructorId);
-  if (asked && asked !== 'any') documentId(asked, 'instructor ID');
-
-  // The start must still be free for the instructor (any free one when none is named).
-  const zone = studioZone(studio.data);
-  const day = dayjs(start * 1000)
-    .tz(zone)
-    .format('YYYY-MM-DD');
-  const candidates = resourceIds(ctx, studio.id, service, asked || 'any', locationId);
-  const slot = candidates
-    .flatMap((id) => freeStarts(ctx, studio, service, id, day, locationId))
-    .find((free) => free.start === start);
-  if (!slot)
-    throw new ApiError('failed-precondition', 'This time is no longer available. Please pick another.', 409);
+  const locationId = text(body.locationId) || undefined;
+  const asked = text(body.instructorId) || undefined;
+  // Refuse a taken start before anything is used up.
+  freeSlot(ctx, studio, service, start, asked, locationId);
 
   const price = typeof service.price === 'number' ? service.price : 0;
   let purchaseId: string | undefined;
@@ -355,48 +468,15 @@ function book(ctx: ApiContext): JsonObject {
       throw new ApiError('permission-denied', 'This card is not yours.', 403);
   }
 
-  const location = locationId ?? slot.locationId;
-  const place = location ? ctx.store.get(`users/${studio.id}/locations/${location}`) : null;
-  const host = instructorRecord(ctx, slot.instructorId);
-  const duration = minutesOf(service.duration, 60);
-  const klass: JsonObject = {
-    name: text(service.title) || text(service.name),
-    description: text(service.description),
-    experience_type: 'Appointment',
-    location_type: 'inperson',
-    location: place ? { ...place, id: location } : null,
-    instructor_id: studio.id,
-    partnerId: studio.id,
-    host_ids: [slot.instructorId],
-    host_name: host ? text(host.name) : '',
-    service_id: service.id,
-    start_time: start,
-    end_time: start + duration * 60,
-    duration,
-    timezoneCalculated: zone,
-    max_capacity: 1,
-    total_booked: 1,
+  const { classId } = writeAppointment(ctx, studio, {
+    clientId: user.uid,
+    serviceId: service.id,
+    start,
+    instructorId: asked,
+    locationId,
+    paymentType,
     price,
-    purchase_type: text(service.purchase_type) || 'Paid',
-    isBookable: true,
-    canceled: false,
-    deleted: false,
-    created: nowSeconds(ctx),
-  };
-  const { id: classId } = ctx.store.add('classes', klass);
-  ctx.store.add('reservations', {
-    userID: user.uid,
-    class: { ...klass, id: classId },
-    objectSnapshot: { id: classId },
-    reservationType: 'reservation',
-    bookingType: 'appointment',
-    canceled: false,
-    deleted: false,
-    checkedIn: false,
-    paid: true,
-    isFree: price === 0,
-    ...(purchaseId ? { purchaseId } : {}),
-    created: nowSeconds(ctx),
+    purchaseId,
   });
   return { success: true, message: 'Your appointment is booked.', classId, data: { classId } };
 }

@@ -9,9 +9,17 @@
  * A subscription's second call (`type` "subscription") books with the confirmed intent of its first
  * call. Each intent books at most once, so a call repeated after a lost reply neither books nor
  * charges twice. `develop` never changes what is charged.
+ *
+ * An appointment names `serviceId`, `partnerId`, `resourceType`, `resourceId`, `roomId`, `locationId`
+ * and `isoTime` in place of `classId`; it is priced with the add-ons of the caller's last preview and
+ * books the start only while it is still free, as the appointment's class and the caller's
+ * reservation of it.
  */
+import { randomBytes } from 'node:crypto';
+
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
+import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
 import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
 import {
   clientCards,
@@ -20,7 +28,14 @@ import {
   PAYMENT_INTENTS_COLLECTION,
   paymentIntentConfirmed,
 } from './payments';
-import { COUPONS_COLLECTION, PRICING_SETTINGS_COLLECTION, priceCheckout, type PricedChoice } from './pricing';
+import {
+  APPOINTMENT_PREVIEWS_COLLECTION,
+  appointmentItem,
+  COUPONS_COLLECTION,
+  PRICING_SETTINGS_COLLECTION,
+  priceCheckout,
+  type PricedChoice,
+} from './pricing';
 import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
 
 export const FORM_ANSWERS_COLLECTION = 'form_answers';
@@ -95,6 +110,16 @@ interface Booking {
   totalCents: number;
   creditCents: number;
   smsOptIn?: boolean;
+  /** An appointment: what to write once it is paid. */
+  appointment?: {
+    serviceId: string;
+    start: number;
+    instructorId?: string;
+    locationId?: string;
+    price: number;
+    addons: string[];
+    classId: string;
+  };
 }
 
 /** The class, checked as a studio checks a booking. */
@@ -125,6 +150,7 @@ function isFull(row: Row): boolean {
 
 /** Writes the reservation (or the waitlist entry of a full class with an automatic waitlist). */
 function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id: string; classId: string } {
+  if (booking.appointment) return bookAppointment(ctx, booking, paymentIntentId);
   const row = bookableClass(ctx, booking.classId);
   if (alreadyBooked(ctx, booking.clientId, booking.classId, booking.guest))
     throw new ApiError('already-exists', 'You are already booked for this class', 409);
@@ -181,11 +207,7 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
         : {}),
     });
   }
-  if (booking.creditCents > 0) {
-    const path = `${CREDIT_COLLECTION}/${booking.partnerId}_${booking.clientId}`;
-    const balance = Number(ctx.store.get(path)?.balance ?? 0);
-    ctx.store.set(path, { balance: Math.round(balance * 100 + booking.creditCents) / 100 });
-  }
+  spendCredit(ctx, booking);
   return { id, classId: booking.classId };
 }
 
@@ -196,6 +218,33 @@ function pricingOptionOf(row: Row, id: unknown): JsonObject | undefined {
   const option = typeof id === 'string' ? options.find((o) => isRecord(o) && o.id === id) : undefined;
   if (!isRecord(option)) throw new ApiError('not-found', 'No such pricing option.', 404);
   return option;
+}
+
+function spendCredit(ctx: ApiContext, booking: Booking): void {
+  if (booking.creditCents <= 0) return;
+  const path = `${CREDIT_COLLECTION}/${booking.partnerId}_${booking.clientId}`;
+  const balance = Number(ctx.store.get(path)?.balance ?? 0);
+  ctx.store.set(path, { balance: Math.round(balance * 100 + booking.creditCents) / 100 });
+}
+
+function bookAppointment(ctx: ApiContext, booking: Booking, paymentIntentId?: string) {
+  const appointment = booking.appointment!;
+  const studio = requireStudio(ctx, booking.partnerId);
+  const written = writeAppointment(ctx, studio, {
+    clientId: booking.clientId,
+    serviceId: appointment.serviceId,
+    start: appointment.start,
+    instructorId: appointment.instructorId,
+    locationId: appointment.locationId,
+    paymentType: booking.type,
+    price: appointment.price,
+    purchaseId: booking.purchaseId,
+    paymentIntentId,
+    addons: appointment.addons,
+    classId: appointment.classId,
+  });
+  spendCredit(ctx, booking);
+  return { id: written.reservationId, classId: written.classId };
 }
 
 /** What the booking costs, by the studio's own prices. */
@@ -318,6 +367,8 @@ function checkout(ctx: ApiContext) {
   if (body.userId !== user.uid && !(body.userId === false && body.guest !== undefined)) {
     throw new ApiError('permission-denied', 'You may only do this for your own account.', 403);
   }
+  if (body.classId === undefined && body.serviceId !== undefined)
+    return appointmentCheckout(ctx, user.uid, body);
   const classId = documentId(body.classId, 'class ID');
   const row = bookableClass(ctx, classId);
   const studio = requireStudio(ctx, body.partnerId ?? row.instructor_id);
@@ -383,6 +434,85 @@ function checkout(ctx: ApiContext) {
     booking: booking as unknown as JsonObject,
   });
   return { classId, clientSecret: intent.clientSecret };
+}
+
+/** An appointment's checkout: books a free start for the caller, or asks for the card payment first. */
+function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<string, unknown>) {
+  if (body.userId !== clientId) {
+    throw new ApiError('permission-denied', 'You may only do this for your own account.', 403);
+  }
+  if (body.guest !== undefined && body.guest !== null) {
+    throw new ApiError('invalid-argument', 'An appointment is booked for yourself.');
+  }
+  const studio = requireStudio(ctx, body.partnerId);
+  const service = appointmentService(ctx, studio.id, body.serviceId);
+  const start = appointmentStart(body.isoTime);
+  const instructorId =
+    body.resourceType === 'instructor' && typeof body.resourceId === 'string' ? body.resourceId : undefined;
+  const locationId = text(body.locationId);
+  const key = `${service.id}@${start}`;
+
+  // A repeat after the intent was confirmed, or a subscription's second call.
+  const wantedIntent = text(body.paymentIntentId);
+  const previous = confirmedIntent(ctx, clientId, key, wantedIntent);
+  if (previous && (body.type === 'subscription' || wantedIntent) && previous.data.status === 'succeeded') {
+    const booking = previous.data.booking as unknown as Booking;
+    if (previous.data.reservationId) {
+      return { classId: booking.appointment?.classId, reservationId: previous.data.reservationId };
+    }
+    const booked = book(ctx, booking, previous.id);
+    settle(ctx, booking);
+    ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${previous.id}`, { reservationId: booked.id });
+    return { classId: booked.classId, reservationId: booked.id };
+  }
+
+  // Refuse a taken start before anything is charged.
+  freeSlot(ctx, studio, service, start, instructorId, locationId);
+  const remembered = ctx.store.get(`${APPOINTMENT_PREVIEWS_COLLECTION}/${clientId}_${service.id}`);
+  const { item, addons } = appointmentItem(ctx, studio.id, {
+    serviceId: service.id,
+    isoTime: body.isoTime,
+    addons: Array.isArray(remembered?.addons) ? remembered.addons.join(',') : '',
+  });
+  const priced = priceBooking(ctx, clientId, studio.id, item, body);
+  const booking: Booking = {
+    clientId,
+    partnerId: studio.id,
+    classId: key,
+    type: priced.type,
+    purchaseId: priced.purchaseId,
+    offeringId: priced.offeringId,
+    applyCreditBalance: body.applyCreditBalance === true,
+    couponCode: priced.couponCode,
+    totalCents: priced.totalCents,
+    creditCents: priced.creditCents,
+    appointment: {
+      serviceId: service.id,
+      start,
+      instructorId,
+      locationId,
+      price: Number(item.price ?? 0),
+      addons,
+      classId: `appt-${randomBytes(10).toString('hex')}`,
+    },
+  };
+  if (priced.totalCents <= 0) {
+    const booked = book(ctx, booking);
+    settle(ctx, booking);
+    return { classId: booked.classId, reservationId: booked.id };
+  }
+  const cardId = text(body.paymentMethod);
+  if (!cardId || !clientCards(ctx, clientId, studio.id).some((card) => card.id === cardId)) {
+    throw new ApiError('invalid-argument', 'Please choose one of your saved cards.', 402);
+  }
+  const currency = String(((studio.data.instructorProfile ?? {}) as JsonObject).currency ?? 'USD');
+  const intent = createPaymentIntent(ctx, clientId, studio.id, priced.totalCents, currency);
+  ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intent.id}`, {
+    paymentMethod: cardId,
+    classId: key,
+    booking: booking as unknown as JsonObject,
+  });
+  return { classId: booking.appointment?.classId, clientSecret: intent.clientSecret };
 }
 
 /** A confirmed intent of a booking books it; a subscription's waits for its second call. */

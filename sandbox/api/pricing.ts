@@ -7,10 +7,15 @@
  * `taxInclusive`); coupons from `coupons` (`partnerId`, `code`, `active`, the coupon record's fields).
  * The caller's credit (`credit_balances`) is applied when asked, capped by the total. A class's own
  * pricing option (`pricingOptionId`) is priced with that option's price.
+ *
+ * An appointment's preview names `serviceId`, `partnerId` and `isoTime` in place of `classId`; its
+ * drop-in costs the service's price plus the chosen add-ons (`addons`, IDs joined by ","), which are
+ * remembered for the caller's checkout of that service.
  */
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientPurchases, documentId, withId, type Row } from './catalogue';
+import { appointmentService, appointmentStart, chosenAddons } from './appointments';
 import { clientCards, CREDIT_COLLECTION } from './payments';
 import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
 
@@ -158,14 +163,49 @@ function balanceOf(ctx: ApiContext, partnerId: string, clientId: string): number
   return typeof balance === 'number' ? balance : 0;
 }
 
+export const APPOINTMENT_PREVIEWS_COLLECTION = 'appointment_previews';
+
+/** An appointment's service as its checkout prices it: the drop-in price holds the chosen add-ons. */
+export function appointmentItem(
+  ctx: ApiContext,
+  partnerId: unknown,
+  body: Record<string, unknown>,
+): { studio: ReturnType<typeof requireStudio>; item: Row; addons: string[] } {
+  const studio = requireStudio(ctx, partnerId);
+  const service = appointmentService(ctx, studio.id, body.serviceId);
+  appointmentStart(body.isoTime);
+  const addons = chosenAddons(service, body.addons);
+  const extra = addons.reduce((sum, addon) => sum + (typeof addon.price === 'number' ? addon.price : 0), 0);
+  const price = (typeof service.price === 'number' ? service.price : 0) + extra;
+  return {
+    studio,
+    item: { ...service, price, service_id: service.id, location_type: 'inperson' },
+    addons: addons.map((addon) => String(addon.id)),
+  };
+}
+
 export function register(router: ApiRouter): void {
   router.legacy.post('app/dashboard/getCheckout', (ctx) => {
     const body = isRecord(ctx.body) ? ctx.body : {};
     const user = requireSelf(ctx, body.userId);
-    const classId = documentId(body.classId, 'class ID');
-    const item = ctx.store.get(`classes/${classId}`);
-    if (!item) throw new ApiError('not-found', 'No such class.', 404);
-    const studio = requireStudio(ctx, item.instructor_id);
+    const appointment = body.classId === undefined && body.serviceId !== undefined;
+    let classId: string;
+    let item: Row | undefined;
+    let studio: ReturnType<typeof requireStudio>;
+    if (appointment) {
+      const priced = appointmentItem(ctx, body.partnerId, {
+        ...body,
+        addons: body.addons ?? ctx.query.addons,
+      });
+      ({ studio, item } = priced);
+      classId = priced.item.id;
+      ctx.store.set(`${APPOINTMENT_PREVIEWS_COLLECTION}/${user.uid}_${classId}`, { addons: priced.addons });
+    } else {
+      classId = documentId(body.classId, 'class ID');
+      item = ctx.store.get(`classes/${classId}`) as Row | undefined;
+      if (!item) throw new ApiError('not-found', 'No such class.', 404);
+      studio = requireStudio(ctx, item.instructor_id);
+    }
     const offerings = ctx.store
       .list(`users/${studio.id}/offerings`)
       .map(withId)
@@ -224,7 +264,7 @@ export function register(router: ApiRouter): void {
     const purchases: Row[] = clientPurchases(ctx, studio.id);
     return {
       ...priced,
-      class: { ...item, id: classId },
+      ...(appointment ? { service: item } : { class: { ...item, id: classId } }),
       purchases,
       offerings,
       paymentMethods: clientCards(ctx, user.uid, studio.id).map((card) => ({

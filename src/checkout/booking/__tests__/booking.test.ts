@@ -1,7 +1,7 @@
 import type { CheckoutOption } from '../../models/types';
 import { deriveGates, optionRow, type SheetState } from '../gates';
 import { buildOptionLists, defaultOption, findSameOption, guestOption } from '../options';
-import { buildPreviewRequest } from '../previewRequest';
+import { appointmentIsoTime, buildPreviewRequest } from '../previewRequest';
 import { nextCardId } from '../useBookingPreview';
 import { onceGate } from '../useOnce';
 
@@ -77,6 +77,20 @@ describe('preview request', () => {
     const { query, body } = buildPreviewRequest({ ...base, addons: ['a1', 'a2'] }, 'TEN & MORE');
     expect(query).toBe('?couponCode=TEN%20%26%20MORE&addons=a1,a2');
     expect(body.addons).toBe('a1,a2');
+  });
+
+  test('an appointment is previewed by service, studio and time in UTC; now without a time', () => {
+    const now = new Date('2030-01-02T09:00:00.000Z');
+    const isoTime = appointmentIsoTime('2030-01-05T10:30:00-05:00', now);
+    const { body } = buildPreviewRequest({
+      ...base,
+      itemId: 'svc-1',
+      appointment: { partnerId: 's1', isoTime },
+    });
+    expect(body).toMatchObject({ serviceId: 'svc-1', partnerId: 's1', isoTime: '2030-01-05T15:30:00.000Z' });
+    expect(body).not.toHaveProperty('classId');
+    expect(appointmentIsoTime(undefined, now)).toBe('2030-01-02T09:00:00.000Z');
+    expect(appointmentIsoTime('not a time', now)).toBe('2030-01-02T09:00:00.000Z');
   });
 });
 

@@ -221,6 +221,43 @@ describe('reserve', () => {
     expect(deps.bodies[0]).not.toHaveProperty('offeringId');
   });
 
+  test('an appointment of the legacy checkout sends its resource and time, far ahead or not', async () => {
+    const deps = fakes({ 'app/dashboard/postCheckout': { classId: 'appt-9' } });
+    await reserve(
+      snapshot({
+        classId: undefined,
+        item: { id: 'svc-1' },
+        now: NOW - 400 * DAY,
+        appointment: {
+          selectedTime: '2030-01-02T10:00:00-05:00',
+          selectedResource: {
+            type: 'instructor',
+            id: 'ins-1',
+            name: 'Maya',
+            roomId: '',
+            locationId: 'loc-1',
+          },
+        },
+      }),
+      deps,
+    );
+    expect(deps.bodies[0]).toMatchObject({
+      userId: 'u-ann',
+      serviceId: 'svc-1',
+      partnerId: 's1',
+      resourceType: 'instructor',
+      resourceId: 'ins-1',
+      roomId: '',
+      locationId: 'loc-1',
+      isoTime: '2030-01-02T15:00:00.000Z',
+      type: 'dropin',
+    });
+    expect(deps.bodies[0]).not.toHaveProperty('classId');
+    expect(deps.navigate).toHaveBeenCalledWith('ConfirmationModal', { classId: 'appt-9' });
+    expect(deps.clearAppointment).toHaveBeenCalled();
+    expect(deps.invalidateClasses).not.toHaveBeenCalled();
+  });
+
   test('an appointment of the new availability posts the form answers, then books on the widget API', async () => {
     const deps = fakes({ 's1/appointments': { message: 'Booked', success: true, classId: 'appt-1' } });
     await reserve(
