@@ -164,6 +164,17 @@ test('a client books a private session step by step; a taken slot is no longer o
   assert.equal(post?.body.type, 'purchase');
   assert.equal(post?.body.purchaseId, 'pur-ann-5pack');
 
+  // On this device too the day is asked for again, without the start just booked.
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByTestId('booking-confirmation').waitFor({ state: 'detached', timeout: 10_000 });
+  // Back on the one tab shell the stack had (the checkout pushed no second one).
+  assert.equal(await page.getByTestId('TAB-SCHEDULE').count(), 1);
+  await page.getByTestId('TAB-SCHEDULE').click({ timeout: 20_000 });
+  await page.getByTestId('book-segments-Private').click({ timeout: 20_000 });
+  await page.getByTestId('appointments-page').waitFor({ timeout: 20_000 });
+  await chooseDay(page, day);
+  assert.equal(await page.getByTestId(slotId).count(), 0);
+
   // Upcoming reservations: Ann's sessions with her classes, earliest first.
   await page.goto(`${APP_URL}/UpcomingReservations`);
   await page.getByTestId('upcoming-reservations').waitFor({ timeout: 30_000 });
@@ -187,6 +198,11 @@ test('a client books a private session step by step; a taken slot is no longer o
 
 async function rechoose(page: Page, day: string) {
   await openPrivate(page);
+  await chooseDay(page, day);
+}
+
+/** From the services of the "Private" segment to Maya's starts of `day`. */
+async function chooseDay(page: Page, day: string) {
   await page.getByTestId('service-group-Private Sessions-header').click();
   await page.getByTestId('service-card-svc-bv-private-yoga').click();
   await page.getByTestId('choose-service').click();

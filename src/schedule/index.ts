@@ -11,7 +11,7 @@ export {
   type AppointmentResource,
   type AppointmentSelection,
 } from '@/core/state/subjects';
-export { useAppointmentLocations } from './appointments/appointmentData';
+export { forgetAppointmentTimes, useAppointmentLocations } from './appointments/appointmentData';
 export {
   AddGuestOptionButton,
   ArrowedOptionButton,

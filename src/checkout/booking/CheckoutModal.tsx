@@ -32,6 +32,7 @@ import { usePayments } from '@/platform/payments';
 import {
   BOOKING_QUERY_KEY,
   BookingInfo,
+  forgetAppointmentTimes,
   getSpotBookingSubjectName,
   SpotOptionButton,
   useRoomLayout,
@@ -310,9 +311,16 @@ export function CheckoutModal() {
           }),
         setBusy,
         close: () => navigation.goBack(),
-        navigate: (route, routeParams) => go(route, routeParams),
+        // Back to the tabs already under the stack: navigating to "Tabs" would push a second one.
+        navigate: (route, routeParams) =>
+          route === 'Tabs'
+            ? (navigation as unknown as { popTo(name: string): void }).popTo('Tabs')
+            : go(route, routeParams),
         requestPushPermission: () => requestPushNotificationPermission(navigation as never),
-        clearAppointment: () => AppoinmentSubject$.next({}),
+        clearAppointment: () => {
+          AppoinmentSubject$.next({});
+          forgetAppointmentTimes(queryClient);
+        },
         invalidateClasses: () =>
           void queryClient.invalidateQueries({
             predicate: (query) => String(query.queryKey[0] ?? '').startsWith('getClasses'),

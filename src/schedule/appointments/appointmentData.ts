@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { appointmentFlowRequests, useApi } from '@/core/data/api/operations';
 import type { LocationRecord } from '@/core/data/records';
@@ -27,6 +27,14 @@ export const appointmentQueryKeys = {
     newAvailability: boolean,
   ) => ['appointmentTimes', serviceId, day, resourceId, newAvailability] as const,
 };
+
+/**
+ * Drops every cached day of free times, also from the device's copy: after a booking, a day seen
+ * before would still offer the start just taken.
+ */
+export function forgetAppointmentTimes(client: QueryClient): void {
+  client.removeQueries({ queryKey: ['appointmentTimes'] });
+}
 
 /** The studio's service categories. */
 export function useAppointmentCategories() {
