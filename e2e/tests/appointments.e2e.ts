@@ -203,7 +203,11 @@ async function rechoose(page: Page, day: string) {
 
 /** From the services of the "Private" segment to Maya's starts of `day`. */
 async function chooseDay(page: Page, day: string) {
-  await page.getByTestId('service-group-Private Sessions-header').click();
+  // The section stays open from an earlier visit of the tab.
+  await page.getByTestId('service-group-Private Sessions-header').waitFor({ timeout: 20_000 });
+  if (!(await page.getByTestId('service-card-svc-bv-private-yoga').isVisible())) {
+    await page.getByTestId('service-group-Private Sessions-header').click();
+  }
   await page.getByTestId('service-card-svc-bv-private-yoga').click();
   await page.getByTestId('choose-service').click();
   await page.getByTestId('choose-location').click();
