@@ -256,7 +256,8 @@ export function CheckoutModal() {
   const optionCount = lists.purchased.length + lists.unpurchased.length;
   const row = optionRow(chosen, optionCount, gates.guestOptionInvalid);
 
-  const stateRef = useRef({
+  // What the reserve press reads: the state of the latest render.
+  const current = {
     item,
     preview,
     chosen,
@@ -273,26 +274,10 @@ export function CheckoutModal() {
     smsOptIn,
     marketingOptIn,
     cardId,
-  });
+  };
+  const stateRef = useRef(current);
   useLayoutEffect(() => {
-    stateRef.current = {
-      item,
-      preview,
-      chosen,
-      pricingInfo,
-      applyCredit,
-      addons,
-      guestBooking,
-      familyBooking,
-      guestName,
-      guestEmail,
-      familyMember,
-      spot,
-      waiver,
-      smsOptIn,
-      marketingOptIn,
-      cardId,
-    };
+    stateRef.current = current;
   });
 
   const runReserve = useCallback(

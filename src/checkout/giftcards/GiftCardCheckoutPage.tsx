@@ -18,11 +18,11 @@ import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
 import { FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
-import { KIVORA_COLOR_PALETTE } from '@/ui/palette';
 import { TextComponent } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
+import { checkoutFooterStyle } from '../models/footerStyle';
 import { CheckoutTotalSection } from '../models/CheckoutTotalSection';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
@@ -192,21 +192,7 @@ export function GiftCardCheckoutPage() {
   const heading = { fontSize: 17, fontWeight: 'bold' as const, marginTop: 20, marginBottom: 4 };
   const noPreview = !preview;
   const footer = (
-    <FlexColumn
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        paddingBottom: 30,
-        paddingTop: 10,
-        paddingHorizontal: 15,
-        gap: 10,
-        borderTopWidth: 1,
-        borderTopColor: KIVORA_COLOR_PALETTE.gray_300,
-        backgroundColor: theme.colors.surface,
-      }}
-    >
+    <FlexColumn style={checkoutFooterStyle(theme.colors.surface)}>
       {walletAvailable && flags?.isApplePayEnabled === true ? (
         <ButtonComponent
           title="Buy"

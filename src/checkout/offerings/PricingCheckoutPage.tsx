@@ -31,6 +31,7 @@ import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
+import { checkoutFooterStyle } from '../models/footerStyle';
 import { useCustomForms } from '../forms/useCustomForms';
 import { AccountCredit } from '../models/AccountCredit';
 import { formatCurrency } from '../models/money';
@@ -400,21 +401,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   };
 
   const footer = (
-    <FlexColumn
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        paddingBottom: 30,
-        paddingTop: 10,
-        paddingHorizontal: 15,
-        gap: 10,
-        borderTopWidth: 1,
-        borderTopColor: KIVORA_COLOR_PALETTE.gray_300,
-        backgroundColor: theme.colors.surface,
-      }}
-    >
+    <FlexColumn style={checkoutFooterStyle(theme.colors.surface)}>
       {showWallet ? (
         <ButtonComponent
           title="Buy"
