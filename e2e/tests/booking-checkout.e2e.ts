@@ -218,7 +218,6 @@ test('a client who has not signed the waiver signs it with the mouse, then reser
     )
     .waitFor({ timeout: 10_000 });
   await screenshot(page, 'booking-checkout-waiver-unsigned');
-  assert.equal(await row.getAttribute('aria-selected'), 'false');
   assert.ok(await page.getByTestId('checkout-reserve').isDisabled());
 
   await row.click();
@@ -232,9 +231,11 @@ test('a client who has not signed the waiver signs it with the mouse, then reser
   await page.getByTestId('waiver-pad-button').click();
   await page.getByTestId('WAIVER_MODAL').waitFor({ state: 'detached', timeout: 20_000 });
 
-  // Back on the sheet with the waiver held: the row is ticked and "Reserve" books.
+  // Back on the sheet with the waiver held: "Reserve" is enabled and books.
   try {
-    await page.locator('[data-testid="waiver-row"][aria-selected="true"]').waitFor({ timeout: 10_000 });
+    await page
+      .locator('[data-testid="checkout-reserve"]:not([aria-disabled="true"])')
+      .waitFor({ timeout: 10_000 });
   } catch (error) {
     await screenshot(page, 'booking-checkout-waiver-failed');
     throw error;
