@@ -192,6 +192,67 @@ test('a client pays a drop-in with a new card', async () => {
   await close();
 });
 
+/** Draws a stroke across the signature pad with the mouse. */
+async function drawSignature(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + 30 + i * 15, y + (i % 2 ? -25 : 25));
+  await page.mouse.up();
+}
+
+test('a client who has not signed the waiver signs it with the mouse, then reserves', async () => {
+  await putClass('cls-e2e-waiver', 'Waiver Flow', 1);
+  const settings = 'clientSettings/studio-brightvale_u-ann';
+  const { waiverSignatureText: _signature, waiverSignedAt: _at, ...unsigned } = demo.documents[settings];
+  await putDocument(settings, unsigned);
+  const { page, errors, close } = await openAt('/CheckoutModal?classId=cls-e2e-waiver');
+  await page.getByTestId('checkout-option-row').getByText('5 Class Pack').waitFor({ timeout: 30_000 });
+  await answerRequiredFields(page);
+  const row = page.getByTestId('waiver-row');
+  await row
+    .getByText(
+      'By selecting this, I confirm that I have read and agree to the Waiver set forth by the Organizer.',
+    )
+    .waitFor({ timeout: 10_000 });
+  await screenshot(page, 'booking-checkout-waiver-unsigned');
+  assert.ok(await page.getByTestId('checkout-reserve').isDisabled());
+
+  await row.click();
+  await page.getByTestId('WAIVER_MODAL').waitFor({ timeout: 15_000 });
+  await page.getByTestId('waiver-agree').click();
+  await page.getByTestId('waiver-pad-pad').waitFor();
+  // The pad springs up from the bottom edge; draw once it has settled.
+  await page.waitForTimeout(1000);
+  await drawSignature(page, 'waiver-pad-pad');
+  await page.getByText('Yes, I agree', { exact: true }).waitFor();
+  await page.getByTestId('waiver-pad-button').click();
+  await page.getByTestId('WAIVER_MODAL').waitFor({ state: 'detached', timeout: 20_000 });
+
+  // Back on the sheet with the waiver held: "Reserve" is enabled and books.
+  try {
+    await page
+      .locator('[data-testid="checkout-reserve"]:not([aria-disabled="true"])')
+      .waitFor({ timeout: 10_000 });
+  } catch (error) {
+    await screenshot(page, 'booking-checkout-waiver-failed');
+    throw error;
+  }
+  await screenshot(page, 'booking-checkout-waiver-signed');
+  const signature = String(e2e.sandbox.store.get(settings)?.waiverSignatureText ?? '');
+  assert.match(signature, /^data:image\/svg\+xml;base64,/);
+  await page.getByTestId('checkout-reserve').click();
+  await remindLater(page);
+  await shows(page, 'Congrats!', 'booking-waiver');
+  const post = (await requests()).find((r) => r.path.startsWith('app/dashboard/postCheckout'));
+  assert.equal(post?.body.classId, 'cls-e2e-waiver');
+  assert.equal(post?.body.guest, undefined);
+  assert.deepEqual(errors, []);
+  await close();
+});
+
 test('a class 90 days ahead is refused', async () => {
   await putClass('cls-e2e-far', 'Far Flow', 95);
   const { page, close } = await openAt('/CheckoutModal?classId=cls-e2e-far');

@@ -55,6 +55,10 @@ test('a gym check-in asks for the waiver; the client signs it with the mouse and
     ...studio,
     features: { ...(studio.features as object), showWaiverForGymCheckIn: true },
   });
+  // Ann has not signed the waiver yet.
+  const settings = `clientSettings/${STUDIO}_${ANN.uid}`;
+  const { waiverSignatureText: _signature, ...unsigned } = e2e.sandbox.store.get(settings) ?? {};
+  e2e.sandbox.store.set(settings, unsigned);
   const { context, page, errors } = await clientPage(MAIN_STREET);
   await page.goto(`${APP_URL}/CheckInModal`);
   await page.getByText('Gym Check-In', { exact: false }).waitFor({ timeout: 30_000 });

@@ -111,6 +111,20 @@ describe('appointment checkout', () => {
     assert.match(again.body.message, /no longer available/);
   });
 
+  test('an unsigned waiver holds the booking back', async () => {
+    const { server, preview, post, appointments } = await setUp();
+    (server as unknown as { store: { set: (p: string, d: object, o: object) => void } }).store.set(
+      `clientSettings/${S}_u-ann`,
+      { waiverSignatureText: '' },
+      { merge: true },
+    );
+    assert.equal((await preview()).body.data.requiresWaiver, true);
+    const reply = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' });
+    assert.equal(reply.status, 400);
+    assert.equal(reply.body.message, 'Please sign the waiver to continue');
+    assert.equal(appointments().length, 0);
+  });
+
   test('a drop-in by card, with the add-ons of the last preview, books once its payment is confirmed', async () => {
     const { server, idToken, preview, post, appointments } = await setUp();
     await preview({ addons: 'add-bv-aroma' });

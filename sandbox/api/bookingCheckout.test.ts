@@ -75,6 +75,95 @@ describe('app/dashboard/getCheckout', () => {
   });
 });
 
+describe('the studio waiver at checkout', () => {
+  const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+  type Store = {
+    get: (p: string) => Record<string, unknown>;
+    set: (p: string, d: Record<string, unknown>, o?: { merge: boolean }) => void;
+  };
+
+  async function withoutSignature() {
+    const setup = await setUp();
+    const store = (setup.server as unknown as { store: Store }).store;
+    store.set(`clientSettings/${STUDIO}_u-ann`, { waiverSignatureText: '' }, { merge: true });
+    const preview = async () =>
+      (
+        await call(setup.server, 'POST', '/legacyApi/app/dashboard/getCheckout', {
+          token: setup.idToken,
+          body: { userId: 'u-ann', classId: CLASS },
+        })
+      ).body.data;
+    return { ...setup, store, preview };
+  }
+
+  test('is asked for until the client signs it; guests are not held to it', async () => {
+    const { server, idToken, post, preview } = await withoutSignature();
+    const before = await preview();
+    assert.equal(before.requiresWaiver, true);
+    assert.match(before.liabilityWaiverText, /physical exertion/);
+    assert.match(before.liabilityWaiverTextHTML, /<strong>Brightvale Studio<\/strong>/);
+
+    const refused = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' });
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.message, 'Please sign the waiver to continue');
+    assert.equal((await mine(server)).length, 0);
+    const guest = await post({
+      type: 'dropin',
+      paymentMethod: 'pm-ann-visa',
+      guest: { name: 'Gina Guest', email: 'gina@example.com' },
+    });
+    assert.equal(guest.status, 200, JSON.stringify(guest.body));
+
+    const signed = await call(server, 'POST', `/widgetApi/${STUDIO}/legal/submit-waiver`, {
+      token: idToken,
+      body: {
+        firstName: 'Ann',
+        lastName: 'Avery',
+        email: 'ann@example.com',
+        signature: SIGNATURE,
+        ipAddress: '127.0.0.1',
+      },
+    });
+    assert.equal(signed.status, 200, JSON.stringify(signed.body));
+    const after = await preview();
+    assert.equal(after.requiresWaiver, false);
+    assert.equal(after.liabilityWaiverText, undefined);
+    const booked = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' });
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    assert.equal((await mine(server)).length, 1);
+  });
+
+  test('follows the studio: its waiver text, and acceptance where signing is off', async () => {
+    const cases: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
+      ['signed', {}, { waiverSignatureText: SIGNATURE }, false],
+      ['no waiver text', { liabilityWaiverText: '', liabilityWaiverTextHTML: '' }, {}, false],
+      ['only an HTML text', { liabilityWaiverText: '' }, {}, true],
+      ['signing off, accepted', { signingOff: true }, { agreeToTerms: true }, false],
+      ['signing off, not accepted', { signingOff: true }, { agreeToTerms: false }, true],
+      [
+        'signing off, signed but not accepted',
+        { signingOff: true },
+        { waiverSignatureText: SIGNATURE, agreeToTerms: false },
+        true,
+      ],
+    ];
+    for (const [name, studio, settings, required] of cases) {
+      const { store, preview, post } = await withoutSignature();
+      const { signingOff, ...texts } = studio;
+      const partner = store.get(`users/${STUDIO}`);
+      store.set(`users/${STUDIO}`, {
+        ...partner,
+        instructorProfile: { ...(partner.instructorProfile as object), ...texts },
+        features: { ...(partner.features as object), isSignedLiabilityWaiverOn: signingOff !== true },
+      });
+      store.set(`clientSettings/${STUDIO}_u-ann`, settings, { merge: true });
+      assert.equal((await preview()).requiresWaiver, required, name);
+      const reply = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' });
+      assert.equal(reply.status, required ? 400 : 200, `${name}: ${JSON.stringify(reply.body)}`);
+    }
+  });
+});
+
 describe('app/dashboard/postCheckout', () => {
   test('an owned package books at once and uses one class of it', async () => {
     const { server, post } = await setUp();

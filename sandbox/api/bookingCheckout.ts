@@ -14,6 +14,9 @@
  * and `isoTime` in place of `classId`; it is priced with the add-ons of the caller's last preview and
  * books the start only while it is still free, as the appointment's class and the caller's
  * reservation of it.
+ *
+ * While the caller has not signed the studio's waiver, a booking for themselves is refused; a guest's
+ * or family member's booking is not.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -37,6 +40,7 @@ import {
   type PricedChoice,
 } from './pricing';
 import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
+import { waiverNeeded } from './waiver';
 
 export const FORM_ANSWERS_COLLECTION = 'form_answers';
 const DAY = 86400;
@@ -361,6 +365,12 @@ function confirmedIntent(ctx: ApiContext, clientId: string, classId: string, int
   return intents[0] ? { id: intents[0].id, data: intents[0].data as JsonObject } : undefined;
 }
 
+function requireWaiver(ctx: ApiContext, studio: ReturnType<typeof requireStudio>, clientId: string): void {
+  if (waiverNeeded(ctx, studio.data, studio.id, clientId)) {
+    throw new ApiError('failed-precondition', 'Please sign the waiver to continue');
+  }
+}
+
 function checkout(ctx: ApiContext) {
   const user = requireClient(ctx);
   const body = isRecord(ctx.body) ? ctx.body : {};
@@ -397,6 +407,9 @@ function checkout(ctx: ApiContext) {
   if (body.type === 'subscription' && body.userId === false) {
     throw new ApiError('failed-precondition', 'No confirmed payment for this subscription.', 402);
   }
+
+  // A guest or family member is not held to the caller's waiver.
+  if (!guest) requireWaiver(ctx, studio, user.uid);
 
   const priced = priceBooking(ctx, user.uid, studio.id, row, body);
   const booking: Booking = {
@@ -468,6 +481,7 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
 
   // Refuse a taken start before anything is charged.
   freeSlot(ctx, studio, service, start, instructorId, locationId);
+  requireWaiver(ctx, studio, clientId);
   const remembered = ctx.store.get(`${APPOINTMENT_PREVIEWS_COLLECTION}/${clientId}_${service.id}`);
   const { item, addons } = appointmentItem(ctx, studio.id, {
     serviceId: service.id,

@@ -35,6 +35,7 @@ import {
   type ApiRouter,
   type ApiUser,
 } from './router';
+import { waiverNeeded } from './waiver';
 
 /** The largest gift card, in the main unit. */
 export const GIFT_LIMIT = 1000;
@@ -239,7 +240,7 @@ function textOrUndefined(value: unknown): string | undefined {
 function acceptances(ctx: ApiContext, studio: Record<string, unknown>, partnerId: string, clientId: string) {
   const settings = ctx.store.get(`clientSettings/${partnerId}_${clientId}`) ?? {};
   const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
-  const signed = typeof settings.waiverSignatureText === 'string' && settings.waiverSignatureText !== '';
+  const signed = !waiverNeeded(ctx, studio, partnerId, clientId);
   return {
     liabilityWaiverText: signed ? undefined : textOrUndefined(profile.liabilityWaiverText),
     liabilityWaiverTextHTML: signed ? undefined : textOrUndefined(profile.liabilityWaiverTextHTML),

@@ -11,6 +11,9 @@
  * An appointment's preview names `serviceId`, `partnerId` and `isoTime` in place of `classId`; its
  * drop-in costs the service's price plus the chosen add-ons (`addons`, IDs joined by ","), which are
  * remembered for the caller's checkout of that service.
+ *
+ * While the caller has not signed the studio's waiver, the preview has `requiresWaiver` and the
+ * waiver's texts (`liabilityWaiverText`, `liabilityWaiverTextHTML`).
  */
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
@@ -18,6 +21,7 @@ import { clientPurchases, documentId, withId, type Row } from './catalogue';
 import { appointmentService, appointmentStart, chosenAddons } from './appointments';
 import { clientCards, CREDIT_COLLECTION } from './payments';
 import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
+import { waiverNeeded } from './waiver';
 
 export const PRICING_SETTINGS_COLLECTION = 'pricing_settings';
 export const COUPONS_COLLECTION = 'coupons';
@@ -262,8 +266,17 @@ export function register(router: ApiRouter): void {
       settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${studio.id}`) ?? {}) as PricingSettings,
     });
     const purchases: Row[] = clientPurchases(ctx, studio.id);
+    const requiresWaiver = waiverNeeded(ctx, studio.data, studio.id, user.uid);
+    const profile = isRecord(studio.data.instructorProfile) ? studio.data.instructorProfile : {};
     return {
       ...priced,
+      requiresWaiver,
+      ...(requiresWaiver
+        ? {
+            liabilityWaiverText: profile.liabilityWaiverText,
+            liabilityWaiverTextHTML: profile.liabilityWaiverTextHTML,
+          }
+        : {}),
       ...(appointment ? { service: item } : { class: { ...item, id: classId } }),
       purchases,
       offerings,

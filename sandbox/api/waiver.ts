@@ -5,15 +5,36 @@
  *   `waiverSignatureText` in clientSettings/{studio}_{client} (read by GET widget/waiver).
  * - GET (legacy) services/ip-echo?format=json → {ip} (raw): the caller's address, as an IP-echo
  *   service answers it.
+ *
+ * `waiverNeeded` is the rule the checkouts share: the studio has a waiver text and the client has
+ * not signed it (with `features.isSignedLiabilityWaiverOn` off, not accepted it: `agreeToTerms`).
  */
 import { isRecord } from '../types';
-import { ApiError, rawReply, requireClient, requireStudio, type ApiRouter } from './router';
+import { ApiError, rawReply, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
 
 const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const IP = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]{2,39})$/i;
 /** A drawn signature as an image data URL, at most this long. */
 const MAX_SIGNATURE = 400_000;
 const SIGNATURE = /^data:image\/(png|jpeg|svg\+xml);base64,[A-Za-z0-9+/=]+$/;
+
+/** Whether the client still has to sign (or accept) the studio's waiver before booking or buying. */
+export function waiverNeeded(
+  ctx: ApiContext,
+  studio: Record<string, unknown>,
+  partnerId: string,
+  clientId: string,
+): boolean {
+  const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
+  const hasText = [profile.liabilityWaiverText, profile.liabilityWaiverTextHTML].some(
+    (value) => typeof value === 'string' && value.trim() !== '',
+  );
+  if (!hasText) return false;
+  const settings = ctx.store.get(`clientSettings/${partnerId}_${clientId}`) ?? {};
+  const features = isRecord(studio.features) ? studio.features : {};
+  if (features.isSignedLiabilityWaiverOn === false) return settings.agreeToTerms !== true;
+  return typeof settings.waiverSignatureText !== 'string' || settings.waiverSignatureText === '';
+}
 
 function text(body: Record<string, unknown>, field: string, max = 100): string {
   const value = body[field];
