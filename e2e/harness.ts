@@ -216,3 +216,14 @@ export function setUpEndToEnd(
     newContext: () => started(browser).newContext({ viewport: VIEWPORT }),
   };
 }
+
+/** A short zig-zag stroke across the signature pad with the mouse. */
+export async function drawSignature(page: Page, testID: string): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`No pad ${testID} on the page`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + 30 + i * 15, y + (i % 2 ? -25 : 25));
+  await page.mouse.up();
+}

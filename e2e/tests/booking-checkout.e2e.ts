@@ -9,6 +9,7 @@ import {
   addSandboxSession,
   APP_URL,
   control,
+  drawSignature,
   putDocument,
   ROOT,
   screenshot,
@@ -191,17 +192,6 @@ test('a client pays a drop-in with a new card', async () => {
   assert.deepEqual(errors, []);
   await close();
 });
-
-/** Draws a stroke across the signature pad with the mouse. */
-async function drawSignature(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + 30 + i * 15, y + (i % 2 ? -25 : 25));
-  await page.mouse.up();
-}
 
 test('a client who has not signed the waiver signs it with the mouse, then reserves', async () => {
   await putClass('cls-e2e-waiver', 'Waiver Flow', 1);

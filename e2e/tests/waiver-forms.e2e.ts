@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { addSandboxSession, APP_URL, control, screenshot, setUpEndToEnd } from '../harness';
+import { addSandboxSession, APP_URL, control, drawSignature, screenshot, setUpEndToEnd } from '../harness';
 
 const ANN = { uid: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23' };
 const STUDIO = 'studio-brightvale';
@@ -36,17 +36,6 @@ async function clientPage(position: { latitude: number; longitude: number }) {
 async function picture(page: Page, name: string) {
   await page.waitForTimeout(400);
   await screenshot(page, name);
-}
-
-/** A short zig-zag stroke across the pad with the mouse. */
-async function drawSignature(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(box.x + 30 + i * 15, y + (i % 2 ? -25 : 25));
-  await page.mouse.up();
 }
 
 test('a gym check-in asks for the waiver; the client signs it with the mouse and checks in', async () => {
