@@ -420,6 +420,10 @@ export function CheckoutModal() {
                 setFamilyBooking(value === 'Family');
               }}
             />
+            {Platform.OS !== 'ios' && (params.guestMode === true || busy) ? (
+              // A white veil over the choice that lets touches through.
+              <FlexColumn pointerEvents="none" style={VEIL} testID="reserve-for-veil" />
+            ) : null}
           </FlexColumn>
           {familyBooking && hasFamily ? (
             <Dropdown
@@ -749,3 +753,12 @@ export function CheckoutModal() {
     </FlexColumn>
   );
 }
+
+const VEIL = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: 'rgba(255, 255, 255, 0.5)',
+} as const;
