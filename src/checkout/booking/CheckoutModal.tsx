@@ -1,6 +1,7 @@
 /** The booking checkout sheet: a class, event, video or appointment priced by the server, booked and paid. */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -80,7 +81,7 @@ const SEGMENTS_WITH_FAMILY = ['Myself', 'Guest', 'Family'];
 const SEGMENTS = ['Myself', 'Guest'];
 
 export function CheckoutModal() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AppParamList>>();
   // Routes built elsewhere take the params their screens name.
   const go = useCallback(
     (route: string, routeParams?: Json) =>
@@ -162,7 +163,7 @@ export function CheckoutModal() {
     setSmsOptIn,
   });
   const forms = useCustomForms({
-    navigation: navigation as never,
+    navigation,
     checkoutResponse: preview,
     origin: 'checkout',
   });
@@ -298,10 +299,8 @@ export function CheckoutModal() {
         close: () => navigation.goBack(),
         // Back to the tabs already under the stack: navigating to "Tabs" would push a second one.
         navigate: (route, routeParams) =>
-          route === 'Tabs'
-            ? (navigation as unknown as { popTo(name: string): void }).popTo('Tabs')
-            : go(route, routeParams),
-        requestPushPermission: () => requestPushNotificationPermission(navigation as never),
+          route === 'Tabs' ? navigation.popTo('Tabs') : go(route, routeParams),
+        requestPushPermission: () => requestPushNotificationPermission(navigation),
         clearAppointment: () => {
           AppoinmentSubject$.next({});
           forgetAppointmentTimes(queryClient);
@@ -317,7 +316,7 @@ export function CheckoutModal() {
           classId,
           userId: userId ?? '',
           partnerId: studioId ?? '',
-          studio: studio as never,
+          studio,
           preview: s.preview,
           chosen: s.chosen,
           pricingInfo: s.pricingInfo,

@@ -78,7 +78,7 @@ export function ConfirmationModal() {
       headerStyle: { backgroundColor: theme.colors.primary },
       headerTintColor: theme.colors.primary,
       headerRight: () => <OnPrimaryCloseIcon onPress={() => navigation.goBack()} />,
-    } as never);
+    });
   }, [navigation, theme.colors.primary]);
 
   const onPrimary = theme.colors.onPrimary;

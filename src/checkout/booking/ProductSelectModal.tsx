@@ -79,7 +79,7 @@ export function ProductSelectModal() {
       headerBackVisible: false,
       headerShadowVisible: true,
       headerRight: () => <PrimaryCloseIcon onPress={() => navigation.goBack()} />,
-    } as never);
+    });
   }, [navigation]);
 
   const row = (option: CheckoutOption) => {

@@ -267,7 +267,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   });
 
   const forms = useCustomForms({
-    navigation: navigation as never,
+    navigation,
     checkoutResponse: preview as { formResponses?: unknown } | undefined,
     origin: 'checkout',
   });
