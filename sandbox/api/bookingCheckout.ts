@@ -34,7 +34,7 @@ import {
 import {
   APPOINTMENT_PREVIEWS_COLLECTION,
   appointmentItem,
-  COUPONS_COLLECTION,
+  findCoupon,
   PRICING_SETTINGS_COLLECTION,
   priceCheckout,
   type PricedChoice,
@@ -88,16 +88,6 @@ function checkGuest(
   if (name.trim() === '' && email === '')
     throw new ApiError('invalid-argument', 'The guest needs a name and e-mail.');
   return { name, email };
-}
-
-function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
-  const wanted = code.trim().toLowerCase();
-  const doc = ctx.store
-    .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
-    .find((d) => d.data?.active !== false && String(d.data?.code ?? '').toLowerCase() === wanted);
-  if (!doc) return null;
-  const { partnerId: _p, active: _a, ...coupon } = doc.data ?? {};
-  return coupon;
 }
 
 interface Booking {

@@ -152,7 +152,8 @@ export function priceCheckout(input: PriceInput): PricedCart {
   };
 }
 
-function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
+/** The studio's active coupon of that code (any case), as the pricing engine takes it. */
+export function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
   const wanted = code.trim().toLowerCase();
   const doc = ctx.store
     .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
