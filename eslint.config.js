@@ -135,6 +135,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A lazy module may sit in the web export's shared chunk, which loads first (see @/platform/chunks).
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.property.name="then"][callee.object.callee.property.name="loadShared"] ImportExpression):not(CallExpression[callee.name="lazyScreen"] ImportExpression)',
+          message:
+            "Load a lazy module as codeChunks.loadShared().then(() => import('...')) (or through lazyScreen).",
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [alertPath], patterns: vendorPatterns }] },
   },

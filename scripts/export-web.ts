@@ -10,6 +10,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
+import { SHARED_CHUNK_META } from '../src/platform/chunks/web';
+
 const ROOT = path.resolve(__dirname, '..');
 /** What the app accepts as a build ID. */
 const BUILD_ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
@@ -34,6 +36,20 @@ function bundleFiles(dir: string): string[] {
     else if (entry.name.endsWith('.js')) out.push(full);
   }
   return out;
+}
+
+const SHARED_CHUNK_TAG = /<script src="(\/[^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * The bundler puts the modules that two or more lazy screens share into one chunk and has
+ * index.html load it before the entry. The first screens are in the entry and need none of it, so
+ * index.html only names it, and the app loads it with the first lazy screen.
+ */
+export function deferSharedChunk(html: string): string {
+  return html.replace(
+    SHARED_CHUNK_TAG,
+    (_tag, src: string) => `<meta name="${SHARED_CHUNK_META}" content="${src}">`,
+  );
 }
 
 /** Exports the web build into `outDir` and returns its build ID. */
@@ -71,6 +87,8 @@ export function exportWeb({
     return setting.some((form) => text.includes(form));
   });
   if (!carried) throw new Error(`The exported bundle does not carry the build ID ${buildId}`);
+  const indexFile = path.join(outDir, 'index.html');
+  writeFileSync(indexFile, deferSharedChunk(readFileSync(indexFile, 'utf8')));
   writeFileSync(path.join(outDir, 'build.json'), `${JSON.stringify({ buildId })}\n`);
   return buildId;
 }

@@ -4,7 +4,7 @@ import type { StudioConfig } from '@/core/config/studioConfig';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { KIT_DEFAULT_THEME } from '@/ui/theme';
 
-import { loadedDashboard } from './branchLoaders';
+import { Dashboard } from './Dashboard';
 import { lazyScreen } from './lazyScreen';
 import { signInScreens } from './signInScreens';
 
@@ -13,11 +13,6 @@ const SinglePickerModal = lazyScreen(() =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Stands in for the signed-in stack, which the root draws only once loaded. */
-function NotLoaded() {
-  return null;
-}
 
 export type RootBranch = 'signIn' | 'selectPartner' | 'dashboard';
 
@@ -50,11 +45,7 @@ export function RootStack({ branch, config }: { branch: RootBranch; config: Stud
           options={{ headerShown: false }}
         />
       ) : branch === 'dashboard' ? (
-        <Stack.Screen
-          name="Dashboard"
-          component={loadedDashboard() ?? NotLoaded}
-          options={{ headerShown: false }}
-        />
+        <Stack.Screen name="Dashboard" component={Dashboard} options={{ headerShown: false }} />
       ) : (
         <>
           <Stack.Screen

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
+import { codeChunks } from '@/platform/chunks';
 import { Flex1 } from '@/ui/layout';
 
 /** Drawn while a screen's code loads: a still, empty page (a moving one would starve the load on the web). */
@@ -14,7 +15,7 @@ export interface LazyScreen<Props extends object> {
 }
 
 /**
- * A screen whose code is loaded the first time it is drawn. A screen whose code is already there
+ * A screen whose code is loaded the first time it is drawn (after the web export's shared chunk). A screen whose code is already there
  * (preloaded, or drawn before) is drawn at once, without the fallback, which React would keep up
  * for a while before showing what has loaded.
  */
@@ -24,14 +25,17 @@ export function lazyScreen<Props extends object>(
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const track = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed load is tried again at the next drawing.
-        loading = undefined;
-        throw error;
-      },
-    ));
+    (loading ??= codeChunks
+      .loadShared()
+      .then(load)
+      .then(
+        (screen) => (loaded = screen),
+        (error: unknown) => {
+          // A failed load is tried again at the next drawing.
+          loading = undefined;
+          throw error;
+        },
+      ));
   const Screen = lazy(async () => ({ default: await track() }));
   function Lazy(props: Props) {
     // Chosen once per mount, so that a screen drawn through the fallback is not drawn anew.

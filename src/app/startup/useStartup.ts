@@ -39,8 +39,6 @@ export interface StartupState {
   connectedAccountId: string | undefined;
   partnerInstructors: PartnerInstructorMap;
   ready: boolean;
-  /** What the sign-in service's latest report says; undefined before its first report. */
-  session: 'signedIn' | 'none' | undefined;
   updateState: UpdateState;
   updateFetched: boolean;
   updateDismissed: boolean;
@@ -150,7 +148,6 @@ export function useStartup(): StartupState {
     connectedAccountId,
     partnerInstructors,
     ready,
-    session: authState.reported === undefined ? undefined : authState.reported.user ? 'signedIn' : 'none',
     updateState,
     updateFetched,
     updateDismissed,

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { codeChunks } from '@/platform/chunks';
 import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import type { SignaturePadHandle } from '@/ui/signature/SignaturePad';
@@ -13,7 +14,10 @@ const { SIGNATURE_HEIGHT, BUTTON_HEIGHT, BOTTOM_PADDING } = SIGNATURES;
 
 // The drawing area (and its SVG library) loads when a pad first opens, not with the form screens.
 const SignaturePad = lazy(() =>
-  import('@/ui/signature/SignaturePad').then((m) => ({ default: m.SignaturePad })),
+  codeChunks
+    .loadShared()
+    .then(() => import('@/ui/signature/SignaturePad'))
+    .then((m) => ({ default: m.SignaturePad })),
 );
 
 /** A framed box for a signature, with the signing line and "Sign here" over its foot. */

@@ -8,6 +8,7 @@ import { useInstructor } from '@/core/state/contexts';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
 import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { isDarkColor } from '@/core/utils/colors';
+import { codeChunks } from '@/platform/chunks';
 import { errorReporter } from '@/platform/errors';
 import { Icon } from '@/ui/Icon';
 import { Flex1, FlexColumn, FlexRowAlignedItems, FlexRowSpaceBetween } from '@/ui/layout';
@@ -64,7 +65,10 @@ const idsOf = (list: readonly { id: string }[]) => list.map((item) => item.id).j
 
 // The appointment services load when the "Private" segment first shows.
 const AppointmentsPage = lazy(() =>
-  import('../appointments/AppointmentsPage').then((m) => ({ default: m.AppointmentsPage })),
+  codeChunks
+    .loadShared()
+    .then(() => import('../appointments/AppointmentsPage'))
+    .then((m) => ({ default: m.AppointmentsPage })),
 );
 
 /** The "Book" tab: segments, the chosen locations as its title, the filter and the content of the segment. */

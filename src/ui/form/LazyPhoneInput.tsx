@@ -2,10 +2,17 @@ import { lazy, Suspense } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
+import { codeChunks } from '@/platform/chunks';
+
 import type { PhoneInputProps } from './phone/PhoneField';
 import { TextInput } from './TextInput';
 
-const PhoneField = lazy(() => import('./phone/PhoneField').then((m) => ({ default: m.PhoneField })));
+const PhoneField = lazy(() =>
+  codeChunks
+    .loadShared()
+    .then(() => import('./phone/PhoneField'))
+    .then((m) => ({ default: m.PhoneField })),
+);
 
 /**
  * The phone-number field, whose code (country tables, number rules) loads the first time a form

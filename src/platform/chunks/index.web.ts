@@ -1,0 +1,6 @@
+import type { CodeChunks } from './types';
+import { webChunks } from './web';
+
+export type { CodeChunks } from './types';
+
+export const codeChunks: CodeChunks = webChunks;
