@@ -17,8 +17,9 @@ function hasFields(policy: BookingPolicy | null | undefined): policy is BookingP
 /**
  * Whether cancelling now is on time, and whether the service forbids it in the app. A service
  * policy with any field decides by its `cancelNotOnOrAfter`; otherwise the studio's cancellation
- * hours do (more whole minutes left than hours × 60). Null while it cannot be worked out yet (no
- * start time, or neither the service nor the studio known).
+ * hours do (more whole minutes left than hours × 60). Null while it cannot be worked out yet: no
+ * start time, the class's service not read yet (`undefined`; `null` is a class without one), or
+ * neither the service nor the studio known.
  */
 export function workCancelState(
   classRecord: Pick<ClassRecord, 'start_time'>,
@@ -27,6 +28,8 @@ export function workCancelState(
   nowMs: number,
 ): CancelState | null {
   if (typeof classRecord.start_time !== 'number') return null;
+  // Deciding by the studio's hours before the service's policy is in could call a late cancellation on time.
+  if (service === undefined) return null;
   if (!service && !studio) return null;
   const policy = service?.bookingPolicy;
   if (policy?.blockCancel) return { blockCancel: true, cancelable: false };

@@ -119,12 +119,13 @@ export function BookingDetailsPage() {
   const reservationId = reservation?.id;
 
   const classServiceId = classRecord?.service_id;
-  const service = useRegistryFeed(
-    SERVICE_BY_ID_QUERY_KEY,
+  const serviceParams =
     typeof classServiceId === 'string' && classServiceId && partnerId
       ? { partnerId, serviceId: classServiceId }
-      : null,
-  )?.value;
+      : null;
+  const serviceFeed = useRegistryFeed(SERVICE_BY_ID_QUERY_KEY, serviceParams);
+  // Undefined while the class's service is still being read; null for a class without one.
+  const service = serviceParams ? serviceFeed?.value : null;
   const [roomLayout] = useRoomLayout(classRecord ? classId : undefined);
 
   useLayoutEffect(() => {

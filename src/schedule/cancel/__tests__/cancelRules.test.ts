@@ -80,6 +80,16 @@ describe('whether cancelling is on time', () => {
   test('a class without a start time cannot be worked out', () => {
     expect(workCancelState({}, null, studio(2), 0)).toBeNull();
   });
+
+  test("while the class's service is not read yet, the studio's hours do not decide", () => {
+    // Three days' policy, two days before: late, though the studio's 12 hours would call it on time.
+    expect(workCancelState({ start_time: START }, undefined, studio(12), at(2 * 86400))).toBeNull();
+    const service = { bookingPolicy: { cancelNotOnOrAfter: 3 * 24 * 60 } };
+    expect(workCancelState({ start_time: START }, service, studio(12), at(2 * 86400))).toEqual({
+      blockCancel: false,
+      cancelable: false,
+    });
+  });
 });
 
 describe('the e-mail to the studio', () => {
