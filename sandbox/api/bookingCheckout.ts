@@ -28,6 +28,7 @@ import {
   clientCards,
   createPaymentIntent,
   CREDIT_COLLECTION,
+  creditBalance,
   PAYMENT_INTENTS_COLLECTION,
   paymentIntentConfirmed,
 } from './payments';
@@ -35,8 +36,8 @@ import {
   APPOINTMENT_PREVIEWS_COLLECTION,
   appointmentItem,
   findCoupon,
-  PRICING_SETTINGS_COLLECTION,
   priceCheckout,
+  pricingSettings,
   type PricedChoice,
 } from './pricing';
 import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
@@ -298,14 +299,13 @@ function priceBooking(
     choice = { kind: 'offering', price: Number(offering.price ?? 0), offeringId, offeringType: type };
   }
   const couponCode = text(body.userCouponCode);
-  const balanceRow = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`);
   const priced = priceCheckout({
     choice,
     couponCode,
     coupon: couponCode ? findCoupon(ctx, partnerId, couponCode) : null,
-    balance: typeof balanceRow?.balance === 'number' ? balanceRow.balance : 0,
+    balance: creditBalance(ctx, partnerId, clientId),
     applyCreditBalance: body.applyCreditBalance === true && type !== 'purchase',
-    settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${partnerId}`) ?? {}) as never,
+    settings: pricingSettings(ctx, partnerId),
   });
   const amounts = priced.cart.cardCheckout;
   return {

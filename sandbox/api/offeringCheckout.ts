@@ -19,14 +19,14 @@ import { randomBytes } from 'node:crypto';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, documentId, isDocumentId, nowSeconds, withId, type Row } from './catalogue';
-import { clientCards, createPaymentIntent, CREDIT_COLLECTION, PAYMENT_INTENTS_COLLECTION } from './payments';
 import {
-  COUPONS_COLLECTION,
-  PRICING_SETTINGS_COLLECTION,
-  priceCheckout,
-  type PricedChoice,
-  type PricingSettings,
-} from './pricing';
+  clientCards,
+  createPaymentIntent,
+  CREDIT_COLLECTION,
+  creditBalance,
+  PAYMENT_INTENTS_COLLECTION,
+} from './payments';
+import { COUPONS_COLLECTION, priceCheckout, pricingSettings, type PricedChoice } from './pricing';
 import {
   ApiError,
   requireClient,
@@ -199,11 +199,6 @@ function couponFor(ctx: ApiContext, partnerId: string, code: string | undefined)
   return { ...coupon, coupon_type: coupon.coupon_type ?? 'manual_promo' };
 }
 
-function balanceOf(ctx: ApiContext, partnerId: string, clientId: string): number {
-  const balance = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`)?.balance;
-  return typeof balance === 'number' ? balance : 0;
-}
-
 function priced(
   ctx: ApiContext,
   user: ApiUser,
@@ -212,14 +207,14 @@ function priced(
   couponCode: string | undefined,
   applyCreditBalance: boolean,
 ) {
-  const balance = balanceOf(ctx, partnerId, user.uid);
+  const balance = creditBalance(ctx, partnerId, user.uid);
   const result = priceCheckout({
     choice,
     couponCode,
     coupon: couponFor(ctx, partnerId, couponCode),
     balance,
     applyCreditBalance,
-    settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${partnerId}`) ?? {}) as PricingSettings,
+    settings: pricingSettings(ctx, partnerId),
   });
   return { ...result, balance };
 }
@@ -282,7 +277,7 @@ function paidUpdates(
 ) {
   const updates: JsonObject[] = [{ path, fields: { purchased: true } }];
   if (creditCents > 0) {
-    const balance = balanceOf(ctx, partnerId, clientId);
+    const balance = creditBalance(ctx, partnerId, clientId);
     updates.push({
       path: `${CREDIT_COLLECTION}/${partnerId}_${clientId}`,
       fields: { balance: Math.round(balance * 100 + creditCents) / 100 },

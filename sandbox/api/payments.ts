@@ -33,6 +33,12 @@ export const CREDIT_COLLECTION = 'credit_balances';
 export const SETUP_INTENTS_COLLECTION = 'setup_intents';
 export const PAYMENT_INTENTS_COLLECTION = 'payment_intents';
 
+/** The client's account credit at the studio, in the main unit: negative while the client holds credit. */
+export function creditBalance(ctx: ApiContext, partnerId: string, clientId: string): number {
+  const balance = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`)?.balance;
+  return typeof balance === 'number' ? balance : 0;
+}
+
 /** Test card numbers the service declines. */
 const DECLINED_CARDS = new Set(['4000000000000002', '4000000000009995']);
 

@@ -19,7 +19,7 @@ import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientPurchases, documentId, withId, type Row } from './catalogue';
 import { appointmentService, appointmentStart, chosenAddons } from './appointments';
-import { clientCards, CREDIT_COLLECTION } from './payments';
+import { clientCards, creditBalance } from './payments';
 import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
 import { waiverNeeded } from './waiver';
 
@@ -34,6 +34,19 @@ export interface PricingSettings {
   feeFixed?: number;
   taxPercent?: number;
   taxInclusive?: boolean;
+}
+
+/** A studio's fees and taxes, keeping only the fields of the right type. */
+export function pricingSettings(ctx: ApiContext, partnerId: string): PricingSettings {
+  const stored = ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${partnerId}`) ?? {};
+  const number = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return {
+    feePercent: number(stored.feePercent),
+    feeFixed: number(stored.feeFixed),
+    taxPercent: number(stored.taxPercent),
+    taxInclusive: stored.taxInclusive === true,
+  };
 }
 
 /** What is being paid for. */
@@ -163,11 +176,6 @@ export function findCoupon(ctx: ApiContext, partnerId: string, code: string): Js
   return { ...coupon, coupon_type: coupon.coupon_type ?? 'manual_promo' };
 }
 
-function balanceOf(ctx: ApiContext, partnerId: string, clientId: string): number {
-  const balance = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`)?.balance;
-  return typeof balance === 'number' ? balance : 0;
-}
-
 export const APPOINTMENT_PREVIEWS_COLLECTION = 'appointment_previews';
 
 /** An appointment's service as its checkout prices it: the drop-in price holds the chosen add-ons. */
@@ -257,14 +265,14 @@ export function register(router: ApiRouter): void {
       typeof ctx.query.couponCode === 'string' && ctx.query.couponCode !== ''
         ? ctx.query.couponCode
         : undefined;
-    const balance = balanceOf(ctx, studio.id, user.uid);
+    const balance = creditBalance(ctx, studio.id, user.uid);
     const priced = priceCheckout({
       choice,
       couponCode,
       coupon: couponCode ? findCoupon(ctx, studio.id, couponCode) : null,
       balance,
       applyCreditBalance: body.applyCreditBalance === true,
-      settings: (ctx.store.get(`${PRICING_SETTINGS_COLLECTION}/${studio.id}`) ?? {}) as PricingSettings,
+      settings: pricingSettings(ctx, studio.id),
     });
     const purchases: Row[] = clientPurchases(ctx, studio.id);
     const requiresWaiver = waiverNeeded(ctx, studio.data, studio.id, user.uid);

@@ -77,17 +77,15 @@ import { useOnce } from './useOnce';
 
 type Json = Record<string, unknown>;
 
+/** A text, or nothing for an empty or missing one. */
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
 const SEGMENTS_WITH_FAMILY = ['Myself', 'Guest', 'Family'];
 const SEGMENTS = ['Myself', 'Guest'];
 
 export function CheckoutModal() {
   const navigation = useNavigation<NativeStackNavigationProp<AppParamList>>();
-  // Routes built elsewhere take the params their screens name.
-  const go = useCallback(
-    (route: string, routeParams?: Json) =>
-      (navigation.navigate as unknown as (r: string, p?: Json) => void)(route, routeParams),
-    [navigation],
-  );
   const params = useRoute<RouteProp<AppParamList, 'CheckoutModal'>>().params ?? {};
   const { classId, serviceId, reserveButtonText } = params;
   const showConfirmation = params.showConfirmation !== false;
@@ -123,7 +121,7 @@ export function CheckoutModal() {
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;
   const policyAccepted = useSubjectValue(policySubject) === true;
-  const chosen = useSubjectValue(selectedProduct$) as unknown as CheckoutOption | undefined;
+  const chosen = useSubjectValue(selectedProduct$) as CheckoutOption | undefined;
   const cardId = useSubjectValue(selectedPaymentMethodIdSubject$);
 
   const [partnerData, setPartnerData] = useState<Json | undefined>();
@@ -228,7 +226,7 @@ export function CheckoutModal() {
   useEffect(() => {
     if (!guestBooking || isValidForGuests(chosen)) return;
     const option = guestOption(lists);
-    if (option && option.value !== chosen?.value) selectedProduct$.next(option as unknown as Json);
+    if (option && option.value !== chosen?.value) selectedProduct$.next(option);
   }, [guestBooking, familyBooking, chosen, lists]);
 
   const policyHtml = studio?.instructorProfile?.lateCancelNoShowPolicyOverviewHTML as string | undefined;
@@ -298,8 +296,8 @@ export function CheckoutModal() {
         setBusy,
         close: () => navigation.goBack(),
         // Back to the tabs already under the stack: navigating to "Tabs" would push a second one.
-        navigate: (route, routeParams) =>
-          route === 'Tabs' ? navigation.popTo('Tabs') : go(route, routeParams),
+        navigate: (...[route, routeParams]) =>
+          route === 'Tabs' ? navigation.popTo('Tabs') : navigation.navigate(route, routeParams),
         requestPushPermission: () => requestPushNotificationPermission(navigation),
         clearAppointment: () => {
           AppoinmentSubject$.next({});
@@ -343,19 +341,7 @@ export function CheckoutModal() {
         wallet,
       );
     },
-    [
-      classId,
-      userId,
-      studioId,
-      studio,
-      payments,
-      navigation,
-      queryClient,
-      setBusy,
-      showConfirmation,
-      forms,
-      go,
-    ],
+    [classId, userId, studioId, studio, payments, navigation, queryClient, setBusy, showConfirmation, forms],
   );
   const once = useOnce(1000);
   const reserveOnce = (wallet: boolean) => once(() => runReserve(wallet));
@@ -379,17 +365,18 @@ export function CheckoutModal() {
 
   const openWaiver = () => {
     if (features.isSignedLiabilityWaiverOn !== false) {
-      go('WaiverModal', {
-        id: item?.id ?? '',
-        waiverText: preview?.liabilityWaiverText,
+      // The answer comes back on the subject of the same ID (`waiverSubject`).
+      navigation.navigate('WaiverModal', {
+        id: itemId,
+        waiverText: preview?.liabilityWaiverText ?? '',
         waiverTextHtml: preview?.liabilityWaiverTextHTML,
         initialSignature: signedWaiver?.signature,
       });
     } else {
       const profile = (studio?.instructorProfile ?? {}) as Json;
-      go('WaiverModal_OLD', {
+      navigation.navigate('WaiverModal_OLD', {
         id: itemId,
-        waiverText: profile.liabilityWaiverTextHTML || profile.liabilityWaiverText,
+        waiverText: textOf(profile.liabilityWaiverTextHTML) ?? textOf(profile.liabilityWaiverText),
       });
     }
   };
@@ -485,7 +472,7 @@ export function CheckoutModal() {
           selectedPaymentMethodId={cardId}
           disabled={disabledNow}
           onClick={() =>
-            go('PaymentMethodSelectModal', {
+            navigation.navigate('PaymentMethodSelectModal', {
               partnerData,
               onPaymentMethodAdded: () => void fetchCheckout(),
             })
@@ -593,9 +580,9 @@ export function CheckoutModal() {
           testID="terms-row"
           onPress={() =>
             !fetching &&
-            go('TermsAndConditionsModal', {
-              id: item?.id,
-              termsAndConditionsText: chosen?.model.contractTerms,
+            navigation.navigate('TermsAndConditionsModal', {
+              id: itemId,
+              termsAndConditionsText: textOf(chosen?.model.contractTerms),
             })
           }
         >
@@ -607,7 +594,7 @@ export function CheckoutModal() {
           ticked={policyAccepted}
           testID="policy-row"
           onPress={() =>
-            go('AcceptModal', {
+            navigation.navigate('AcceptModal', {
               id: 'CancellationPolicy',
               title: 'Cancellation Policy',
               htmlText: policyHtml ?? '',

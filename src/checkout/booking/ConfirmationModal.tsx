@@ -1,5 +1,6 @@
 /** The screen after a booking: "Congrats!", the booked class, and what the client can do next. */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
@@ -54,7 +55,7 @@ export function GenericArrowedOptionButton({
 }
 
 export function ConfirmationModal() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AppParamList>>();
   // A launch address may name the route without its params.
   const { classId, guest } = (useRoute<RouteProp<AppParamList, 'ConfirmationModal'>>().params ??
     {}) as Partial<ConfirmationParams>;
@@ -145,10 +146,9 @@ export function ConfirmationModal() {
               <GenericArrowedOptionButton
                 title="Buy an add-on"
                 subtitle="Skip the line and pre-order items you might want for class."
+                // The tab shell under the stack: navigating to "Tabs" would push a second one.
                 onPress={() =>
-                  (navigation.navigate as unknown as (r: string, p: Json) => void)('Shop', {
-                    category: ADDON_CATEGORY_ID,
-                  })
+                  navigation.popTo('Tabs', { screen: 'Shop', params: { category: ADDON_CATEGORY_ID } })
                 }
               />,
             )

@@ -56,8 +56,8 @@ export function ProductSelectModal() {
   const theme = useAppTheme();
   const api = useApi();
   const studioId = useInstructor()?.id;
-  const lists = useSubjectValue(productOptions$) as unknown as OptionLists;
-  const published = useSubjectValue(selectedProduct$) as unknown as CheckoutOption | undefined;
+  const lists = useSubjectValue(productOptions$) as OptionLists;
+  const published = useSubjectValue(selectedProduct$) as CheckoutOption | undefined;
   const [local, setLocal] = useState<{ from: unknown; choice: CheckoutOption | undefined }>({
     from: published,
     choice: published,
@@ -142,7 +142,7 @@ export function ProductSelectModal() {
         <PrimaryButton
           title="Done"
           onPress={() => {
-            selectedProduct$.next(selection as unknown as Record<string, unknown> | undefined);
+            selectedProduct$.next(selection);
             navigation.goBack();
           }}
         />

@@ -2,6 +2,7 @@
  * Reserving from the booking checkout: the checks in order, the booking request, the confirmation of
  * a payment or setup intent on the phone, a subscription's second call, and what follows.
  */
+import type { ConfirmationParams } from '@/core/navigation/routes';
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
 import type { PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
 import { validateEmail } from '@/ui/form/validation';
@@ -76,7 +77,7 @@ export interface ReserveDeps {
   setBusy(busy: boolean): void;
   /** Closes the sheet. */
   close(): void;
-  navigate(route: 'Tabs' | 'ConfirmationModal', params?: Json): void;
+  navigate(...args: ['Tabs'] | ['ConfirmationModal', ConfirmationParams]): void;
   requestPushPermission(): Promise<unknown>;
   clearAppointment(): void;
   invalidateClasses(): void;
@@ -433,10 +434,8 @@ export async function reserve(snapshot: ReserveSnapshot, deps: ReserveDeps, wall
     deps.close();
     if (!snapshot.classId) deps.navigate('Tabs');
     if (snapshot.showConfirmation) {
-      deps.navigate(
-        'ConfirmationModal',
-        compact({ classId: snapshot.classId ?? result.classId ?? '', guest }),
-      );
+      const classId = snapshot.classId ?? result.classId ?? '';
+      deps.navigate('ConfirmationModal', guest ? { classId, guest } : { classId });
     }
     await deps.requestPushPermission();
     if (!snapshot.classId) deps.clearAppointment();

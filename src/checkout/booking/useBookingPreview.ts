@@ -58,7 +58,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
   const [preview, setPreview] = useState<CheckoutPreview | undefined>();
   const [fetching, setFetching] = useState(false);
   const [fetchError, setFetchError] = useState<string | undefined>();
-  const [lists, setLists] = useState<OptionLists>(() => productOptions$.getValue() as unknown as OptionLists);
+  const [lists, setLists] = useState<OptionLists>(() => productOptions$.getValue() as OptionLists);
   const [pricingInfo, setPricingInfo] = useState<CartPricingInfo | undefined>();
   // The promo code applied, kept until removed or refused.
   const codeRef = useRef<string | undefined>(undefined);
@@ -113,7 +113,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
         paymentMethodsSubject$.next(reply.paymentMethods);
       }
       presetSmsOptIn(reply, inputsRef.current);
-      productOptions$.next(next as unknown as typeof productOptions$.value);
+      productOptions$.next(next);
       setLists(next);
       const current = selectedProduct$.getValue() as CheckoutOption | undefined;
       const same = findSameOption(next, current);
@@ -130,7 +130,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
       } else {
         const fallback = defaultOption(next);
         if (fallback && fallback.value !== current?.value) {
-          selectedProduct$.next(fallback as unknown as Json);
+          selectedProduct$.next(fallback);
         }
       }
       animateNextLayout();

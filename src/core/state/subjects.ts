@@ -56,8 +56,13 @@ export interface PaymentMethod {
   [key: string]: unknown;
 }
 
-/** One priced option of the booking checkout. */
-export type ProductOption = Record<string, unknown>;
+/** One priced option of the booking checkout: its shape here, its own type in the checkout. */
+export interface ProductOption {
+  value: string;
+  modelType?: unknown;
+  model?: unknown;
+  displayInfo?: unknown;
+}
 
 export interface ProductOptions {
   purchased: ProductOption[];

@@ -58,7 +58,7 @@ function Confirmation() {
 function renderSheet(params: Record<string, unknown> = { classId: CLASS }) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const view = renderWithProviders(<TextComponent>Schedule</TextComponent>, {
-    user: ANN as never,
+    user: ANN,
     partner: STUDIO,
     navigation: {
       screens: {

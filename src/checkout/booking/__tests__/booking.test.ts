@@ -1,3 +1,4 @@
+import { cartPricing } from '../../../../test/checkoutFixtures';
 import type { CheckoutOption } from '../../models/types';
 import { deriveGates, optionRow, type SheetState } from '../gates';
 import { buildOptionLists, defaultOption, findSameOption, guestOption } from '../options';
@@ -106,7 +107,7 @@ describe('gates of the sheet', () => {
   const built = lists({ class: klass, purchases: [pack], offerings: [intro] });
   const packOption = built.purchased[0];
   const dropin = built.unpurchased[0];
-  const paid = { totalAmount: 28.05, originalPrice: 25, clientCreditAmountApplied: 0 } as never;
+  const paid = cartPricing({ totalAmount: 28.05, originalPrice: 25 });
   const ready: SheetState = {
     item: { ...klass, max_capacity: 10, total_booked: 2 },
     hasClassId: true,

@@ -1,3 +1,4 @@
+import { cartPricing } from '../../../../test/checkoutFixtures';
 import type { CheckoutOption } from '../../models/types';
 import {
   FREQUENCY_MESSAGE,
@@ -32,7 +33,7 @@ function snapshot(change: Partial<ReserveSnapshot> = {}): ReserveSnapshot {
     studio: { features: {}, instructorProfile: { currency: 'USD' } },
     preview: { offerings: [] },
     chosen: dropin,
-    pricingInfo: { totalAmount: 28.05 } as never,
+    pricingInfo: cartPricing({ totalAmount: 28.05 }),
     applyCredit: true,
     addons: [],
     guestBooking: false,
@@ -53,21 +54,28 @@ function snapshot(change: Partial<ReserveSnapshot> = {}): ReserveSnapshot {
   };
 }
 
-function fakes(replies: Record<string, unknown> = {}) {
+type CardOutcome = Awaited<ReturnType<ReserveDeps['confirmPayment']>>;
+
+/** The backend's replies by path, an Error for a failing one; `confirm` is the card confirmation's outcome. */
+type Replies = Record<string, unknown> & { confirm?: CardOutcome };
+
+function fakes(replies: Replies = {}) {
   const calls: string[] = [];
+  // The fake backend answers any reply type the caller expects.
+  async function post<T>(path: string, body: Record<string, unknown>): Promise<T> {
+    calls.push(`post ${path}`);
+    deps.bodies.push(body);
+    const reply = replies[path];
+    if (reply instanceof Error) throw reply;
+    return (reply ?? {}) as T;
+  }
   const deps: ReserveDeps & { calls: string[]; bodies: Record<string, unknown>[] } = {
     calls,
     bodies: [],
-    post: jest.fn(async (path: string, body: Record<string, unknown>) => {
-      calls.push(`post ${path}`);
-      deps.bodies.push(body);
-      const reply = replies[path];
-      if (reply instanceof Error) throw reply;
-      return (reply ?? {}) as never;
-    }),
+    post,
     confirmPayment: jest.fn(async () => {
       calls.push('confirm card');
-      return (replies.confirm ?? {}) as never;
+      return replies.confirm ?? {};
     }),
     confirmPlatformPayPayment: jest.fn(async () => {
       calls.push('confirm wallet payment');
@@ -83,7 +91,9 @@ function fakes(replies: Record<string, unknown> = {}) {
     report: jest.fn(() => calls.push('report')),
     setBusy: jest.fn((on: boolean) => calls.push(`busy ${on}`)),
     close: jest.fn(() => calls.push('close')),
-    navigate: jest.fn((route: string) => calls.push(`go ${route}`)),
+    navigate: jest.fn((...[route]: Parameters<ReserveDeps['navigate']>) => {
+      calls.push(`go ${route}`);
+    }),
     requestPushPermission: jest.fn(async () => calls.push('push')),
     clearAppointment: jest.fn(() => calls.push('clear appointment')),
     invalidateClasses: jest.fn(() => calls.push('invalidate')),
@@ -202,7 +212,7 @@ describe('reserve', () => {
       guest: { name: 'Sam', email: 'sam@example.com' },
     });
     const free = fakes();
-    await reserve(snapshot({ pricingInfo: { totalAmount: 0 } as never }), free);
+    await reserve(snapshot({ pricingInfo: cartPricing({ totalAmount: 0 }) }), free);
     expect(free.bodies[0]).not.toHaveProperty('paymentMethod');
   });
 

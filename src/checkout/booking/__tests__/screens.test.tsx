@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,7 +7,7 @@ import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
 import { productOptions$, selectedProduct$ } from '@/core/state/subjects';
 import { auth } from '@/platform/auth';
-import { ShopContext, type ShopContextValue } from '@/shop';
+import { ADDON_CATEGORY_ID, ShopContext, type ShopContextValue } from '@/shop';
 import { TextComponent } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
@@ -48,6 +49,12 @@ describe('which options may pay', () => {
   });
 });
 
+/** Stands in for the tab shell: names the params it was opened with. */
+function TabsStandIn() {
+  const route = useRoute();
+  return <TextComponent>{`Tabs ${JSON.stringify(route.params ?? {})}`}</TextComponent>;
+}
+
 function renderScreen(
   name: string,
   Screen: () => React.ReactElement | null,
@@ -56,9 +63,9 @@ function renderScreen(
 ) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const view = renderWithProviders(<TextComponent>Opener</TextComponent>, {
-    user: { id: 'u-ann' } as never,
+    user: { id: 'u-ann' },
     partner: STUDIO,
-    config: config as never,
+    config: config,
     navigation: {
       screens: {
         [name]: () => (
@@ -66,6 +73,7 @@ function renderScreen(
             <Screen />
           </QueryClientProvider>
         ),
+        Tabs: TabsStandIn,
       },
     },
   });
@@ -75,8 +83,8 @@ function renderScreen(
 
 describe('ProductSelectModal', () => {
   beforeEach(() => {
-    productOptions$.next({ purchased: [ownedPack], unpurchased: [dropin, monthly] } as never);
-    selectedProduct$.next(dropin as never);
+    productOptions$.next({ purchased: [ownedPack], unpurchased: [dropin, monthly] });
+    selectedProduct$.next(dropin);
   });
 
   test('a guest booking greys what cannot pay for a guest, and "Done" publishes the pick', async () => {
@@ -86,11 +94,11 @@ describe('ProductSelectModal', () => {
     fireEvent.press(screen.getByTestId('product-option-offering_o-m'));
     fireEvent.press(screen.getByText('Done'));
     await waitFor(() => expect(screen.queryByTestId('product-select')).not.toBeOnTheScreen());
-    expect((selectedProduct$.getValue() as unknown as CheckoutOption | undefined)?.value).toBe('dropin');
+    expect((selectedProduct$.getValue() as CheckoutOption | undefined)?.value).toBe('dropin');
   });
 
   test('the notice when nothing is valid for guests, and no package heading without packages', async () => {
-    productOptions$.next({ purchased: [], unpurchased: [monthly] } as never);
+    productOptions$.next({ purchased: [], unpurchased: [monthly] });
     renderScreen('ProductSelectModal', ProductSelectModal, { isGuestBooking: true });
     expect(await screen.findByText(NO_GUEST_PACKAGES)).toBeOnTheScreen();
     expect(screen.queryByText('Use a Package')).not.toBeOnTheScreen();
@@ -100,9 +108,7 @@ describe('ProductSelectModal', () => {
     renderScreen('ProductSelectModal', ProductSelectModal, {});
     fireEvent.press(await screen.findByTestId('product-option-offering_o-m'));
     fireEvent.press(screen.getByText('Done'));
-    await waitFor(() =>
-      expect((selectedProduct$.getValue() as unknown as CheckoutOption).value).toBe('offering_o-m'),
-    );
+    await waitFor(() => expect((selectedProduct$.getValue() as CheckoutOption).value).toBe('offering_o-m'));
   });
 });
 
@@ -157,6 +163,14 @@ describe('ConfirmationModal', () => {
     expect(!!screen.queryByText('Buy an add-on')).toBe(addonRow);
     expect(!!screen.queryByText('Share with friends')).toBe(shareRow);
   });
+
+  test('"Buy an add-on" opens the Shop tab on the add-ons category', async () => {
+    renderConfirmation({ classId: 'cls-bv-flow-d0' }, true, { tabs: ['home', 'shop'] });
+    fireEvent.press(await screen.findByText('Buy an add-on'));
+    expect(
+      await screen.findByText(`Tabs {"screen":"Shop","params":{"category":"${ADDON_CATEGORY_ID}"}}`),
+    ).toBeOnTheScreen();
+  });
 });
 
 describe('PhoneNumberPopover', () => {
@@ -167,7 +181,7 @@ describe('PhoneNumberPopover', () => {
     const onReserve = jest.fn();
     renderWithProviders(
       <PhoneNumberPopover visible onRequestClose={() => undefined} onReserveHandler={onReserve} />,
-      { user: { id: 'u-ann' } as never, partner: STUDIO },
+      { user: { id: 'u-ann' }, partner: STUDIO },
     );
     fireEvent.press(await screen.findByTestId('phone-prompt-continue'));
     await waitFor(() =>

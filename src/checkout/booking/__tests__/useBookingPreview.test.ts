@@ -54,7 +54,7 @@ beforeEach(() => {
 test('a late reply to an older request never replaces the newer one', async () => {
   const first = deferred<unknown>();
   const second = deferred<unknown>();
-  request.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
+  request.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   const { result, rerender } = renderHook((props: PreviewInputs) => useBookingPreview(props), {
     initialProps: inputs(),
   });
@@ -68,7 +68,7 @@ test('a late reply to an older request never replaces the newer one', async () =
 
 test('the chosen card stays while listed; a lone drop-in is chosen and priced', async () => {
   selectedPaymentMethodIdSubject$.next('b');
-  request.mockResolvedValue(reply() as never);
+  request.mockResolvedValue(reply());
   const { result } = renderHook(() => useBookingPreview(inputs()));
   await waitFor(() => expect(result.current.preview).toBeDefined());
   expect(selectedPaymentMethodIdSubject$.getValue()).toBe('b');
@@ -77,7 +77,7 @@ test('the chosen card stays while listed; a lone drop-in is chosen and priced', 
 });
 
 test('an applied code is sent with later previews until the server refuses it or it is removed', async () => {
-  request.mockResolvedValue(reply() as never);
+  request.mockResolvedValue(reply());
   const { result, rerender } = renderHook((props: PreviewInputs) => useBookingPreview(props), {
     initialProps: inputs(),
   });
@@ -88,9 +88,7 @@ test('an applied code is sent with later previews until the server refuses it or
   rerender(inputs({ applyCredit: false }));
   await waitFor(() => expect(paths().at(-1)).toBe('app/dashboard/getCheckout?couponCode=TEN'));
 
-  request.mockResolvedValueOnce(
-    reply({ couponCodeResponse: { code: 'TEN', error: { message: 'no' } } }) as never,
-  );
+  request.mockResolvedValueOnce(reply({ couponCodeResponse: { code: 'TEN', error: { message: 'no' } } }));
   await act(() => result.current.fetchCheckout());
   await act(() => result.current.fetchCheckout());
   expect(paths().at(-1)).toBe('app/dashboard/getCheckout');
@@ -102,7 +100,7 @@ test('an applied code is sent with later previews until the server refuses it or
 });
 
 test('a failed preview keeps the last preview and shows its message', async () => {
-  request.mockResolvedValueOnce(reply() as never).mockRejectedValueOnce(new Error('Server down'));
+  request.mockResolvedValueOnce(reply()).mockRejectedValueOnce(new Error('Server down'));
   const { result } = renderHook(() => useBookingPreview(inputs()));
   await waitFor(() => expect(result.current.preview).toBeDefined());
   await act(() => result.current.fetchCheckout());

@@ -37,9 +37,9 @@ test("an answer typed while the studio's questions reload is kept", async () => 
         },
       ],
     },
-  } as never);
+  });
   const view = renderWithProviders(<TextComponent>Opener</TextComponent>, {
-    user: { id: 'u-ann' } as never,
+    user: { id: 'u-ann' },
     partner: STUDIO,
     navigation: { screens: { FormResponseModal } },
   });

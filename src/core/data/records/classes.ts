@@ -62,7 +62,7 @@ export interface ClassRecord {
   host_name?: string;
   instructor_name?: string;
   service_id?: string;
-  max_capacity?: number;
+  max_capacity?: number | null;
   total_booked?: number;
   /** Bookable unless false. */
   isBookable?: boolean;

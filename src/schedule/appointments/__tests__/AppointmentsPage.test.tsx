@@ -35,7 +35,7 @@ beforeEach(() => scheduleFilterSubject$.next({}));
 
 describe('AppointmentsPage', () => {
   test('services under their categories; the filter narrows them; a client opens one', async () => {
-    renderPage({ id: 'u-ann' } as never);
+    renderPage({ id: 'u-ann' });
     fireEvent.press(
       await screen.findByTestId('service-group-Private Sessions-header', {}, { timeout: 10_000 }),
     );
@@ -56,7 +56,7 @@ describe('AppointmentsPage', () => {
   });
 
   test('a visitor is asked to sign in and stays on the list', async () => {
-    renderPage({ isAnonymous: true } as never);
+    renderPage({ isAnonymous: true });
     fireEvent.press(await screen.findByTestId('service-group-Uncategorized-header', {}, { timeout: 10_000 }));
     fireEvent.press(screen.getByTestId('service-card-svc-bv-consult'));
     expect(await screen.findByText('Please login to continue')).toBeOnTheScreen();

@@ -41,7 +41,7 @@ const service = (id: string, extra: Partial<ServiceRecord> = {}): ServiceRecord 
 function renderStep(ui: React.ReactElement) {
   // One cache for every screen of the flow.
   const client = createQueryCache({ gcTime: Infinity, retry: false });
-  const withCache = (Screen: React.ComponentType<any>) => {
+  const withCache = (Screen: React.ComponentType) => {
     function Cached(props: object) {
       return (
         <QueryClientProvider client={client}>
@@ -52,7 +52,7 @@ function renderStep(ui: React.ReactElement) {
     return Cached;
   };
   return renderWithProviders(<QueryClientProvider client={client}>{ui}</QueryClientProvider>, {
-    user: { id: 'u-ann' } as never,
+    user: { id: 'u-ann' },
     partner: BRIGHTVALE,
     navigation: {
       screens: {

@@ -5,7 +5,15 @@ const at = (secondsBefore: number) => (START - secondsBefore) * 1000;
 const studio = (hours?: number) => ({ instructorProfile: { cancellationPolicyHours: hours } });
 
 describe('whether cancelling is on time', () => {
-  test.each<[string, object | null, object | null, number, object | null]>([
+  test.each<
+    [
+      string,
+      Parameters<typeof workCancelState>[1],
+      Parameters<typeof workCancelState>[2],
+      number,
+      ReturnType<typeof workCancelState>,
+    ]
+  >([
     [
       'policy 0 minutes, a second before the start',
       { bookingPolicy: { cancelNotOnOrAfter: 0 } },
@@ -72,9 +80,7 @@ describe('whether cancelling is on time', () => {
     ],
     ['nothing known yet', null, null, at(7260), null],
   ])('%s', (_name, service, studioRecord, now, expected) => {
-    expect(workCancelState({ start_time: START }, service as never, studioRecord as never, now)).toEqual(
-      expected,
-    );
+    expect(workCancelState({ start_time: START }, service, studioRecord, now)).toEqual(expected);
   });
 
   test('a class without a start time cannot be worked out', () => {

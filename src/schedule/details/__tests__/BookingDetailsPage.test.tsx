@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
-import type { InstructorContextValue } from '@/core/state/contexts';
+import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { auth } from '@/platform/auth';
 import { TextComponent } from '@/ui/theme';
@@ -41,9 +41,9 @@ function Details() {
   );
 }
 
-async function openDetails(params: Record<string, unknown>, user: object | null = { id: ANN.id }) {
+async function openDetails(params: Record<string, unknown>, user: UserContextValue = { id: ANN.id }) {
   const view = renderWithProviders(<TextComponent>start</TextComponent>, {
-    user: user as never,
+    user,
     partner: studio,
     navigation: {
       screens: { BookingDetails: Details, CheckoutModal: Opened, SpotBookingModal: Opened },

@@ -82,11 +82,11 @@ describe('the share text', () => {
   const studio = { widgetName: 'bv', instructorProfile: { timezoneSetting: 'UTC' } };
   const at18 = { start_time: Date.parse(START) / 1000, timezoneCalculated: 'UTC' };
 
-  test.each<[string, object | null, string]>([
+  test.each<[string, Parameters<typeof shareMessage>[1], string]>([
     ['the client', null, "Hey, I'm taking Flow at 6:00pm on Tuesday, Jan 06"],
     ['a guest', { guest: { name: 'Sam' } }, 'Hey, Sam is taking Flow at 6:00pm on Tuesday, Jan 06'],
   ])('for %s', (_name, reservation, start) => {
-    expect(shareMessage(klass(at18), reservation as never, studio, BASE)).toBe(
+    expect(shareMessage(klass(at18), reservation, studio, BASE)).toBe(
       `${start}\n          \n\nWant to sign up?\nhttps://book.test/bv/checkout/c1`,
     );
   });

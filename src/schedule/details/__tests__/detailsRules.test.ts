@@ -30,11 +30,7 @@ describe('the footer button', () => {
     ],
     ['booked live', { reservation: held, classRecord: { location_type: 'live' } }, 'Open Access Link'],
     ['no capacity is not full', { classRecord: { total_booked: 3 } }, 'Reserve'],
-    [
-      'a null capacity is not full',
-      { classRecord: { max_capacity: null as never, total_booked: 3 } },
-      'Reserve',
-    ],
+    ['a null capacity is not full', { classRecord: { max_capacity: null, total_booked: 3 } }, 'Reserve'],
     ['capacity without bookings', { classRecord: { max_capacity: 10 } }, 'Reserve'],
     ['full', { classRecord: { max_capacity: 10, total_booked: 10 } }, 'Join Waitlist'],
     [
@@ -100,7 +96,7 @@ describe('the option rows', () => {
 });
 
 describe('the spots badge', () => {
-  test.each<[Partial<ClassRecord>, object | undefined, string | undefined]>([
+  test.each<[Partial<ClassRecord>, Parameters<typeof spotsText>[1], string | undefined]>([
     [{ max_capacity: 12, total_booked: 3 }, undefined, '9 spots left'],
     [{ max_capacity: 12, total_booked: 11 }, undefined, '1 spot left'],
     [{ max_capacity: 12, total_booked: 12 }, undefined, 'Waitlist Only'],
@@ -112,7 +108,7 @@ describe('the spots badge', () => {
     [{ max_capacity: 200, total_booked: 50 }, { spotCountCutoff: -1 }, '150 spots left'],
     [{ max_capacity: 12, total_booked: 3 }, { isDisableSpotCountOn: true }, undefined],
   ])('%j with %j', (classRecord, features, text) => {
-    expect(spotsText(classRecord, features as never)).toBe(text);
+    expect(spotsText(classRecord, features)).toBe(text);
   });
 });
 

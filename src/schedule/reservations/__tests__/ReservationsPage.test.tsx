@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import type { ReservationRecord } from '@/core/data/records';
+import type { ReservationsParams } from '@/core/navigation/routes';
 
 import { renderWithProviders } from '../../../../test/render';
 import { ReservationsPage } from '../ReservationsPage';
@@ -16,17 +17,17 @@ const reservation = (id: string, name: string): ReservationRecord => ({
 });
 
 /** Opens the list as the home page does. */
-function Opener({ params }: { params?: object }) {
+function Opener({ params }: { params?: ReservationsParams }) {
   const navigation = useNavigation();
   useEffect(() => {
-    navigation.navigate('Reservations', params as never);
+    navigation.navigate('Reservations', params);
   }, [navigation, params]);
   return null;
 }
 
-function renderList(params?: object) {
+function renderList(params?: ReservationsParams) {
   return renderWithProviders(<Opener params={params} />, {
-    user: { id: 'u-1' } as never,
+    user: { id: 'u-1' },
     partner: { id: 's1', partnerInstructors: {} },
     navigation: { screens: { Reservations: ReservationsPage } },
   });

@@ -29,7 +29,7 @@ function Spots() {
 
 async function openSpots(params: Record<string, unknown>) {
   const view = renderWithProviders(<TextComponent>opener</TextComponent>, {
-    user: { id: ANN.id } as never,
+    user: { id: ANN.id },
     partner: studio,
     navigation: { screens: { SpotBookingModal: Spots } },
   });

@@ -1,13 +1,15 @@
 import { appointmentFlowRequests } from '../operations/appointmentFlow';
+import type { RequestFunction } from '../operations/kit';
 
 const S = 'studio-1';
 
 function flow() {
   const calls: unknown[][] = [];
-  const request = (async (...args: unknown[]) => {
+  // Every read answers an empty list.
+  async function request<T>(...args: Parameters<RequestFunction>): Promise<T> {
     calls.push(args);
-    return [];
-  }) as never;
+    return [] as T;
+  }
   return { requests: appointmentFlowRequests(request), calls };
 }
 
