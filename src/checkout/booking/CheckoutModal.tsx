@@ -59,7 +59,7 @@ import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import type { CheckoutOption } from '../models/types';
 import { withoutPaymentSecrets } from '../payments/secrets';
-import { useSubjectValue } from '../payments/useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import type { FamilyMember } from '../pricing/guests';
 import {
   getAcceptSubjectName,

@@ -18,7 +18,7 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
 
 import type { CheckoutOption } from '../models/types';
-import { useSubjectValue } from '../payments/useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import type { OptionLists } from './options';
 
 /** The studio's settings that decide which packages may pay for a family member. */

@@ -123,6 +123,20 @@ function resourceOf(snapshot: ReserveSnapshot): Json {
   return record(snapshot.appointment?.selectedResource);
 }
 
+/** The appointment checkout's fields for the session being booked, whatever pays for it. */
+function appointmentBooking(snapshot: ReserveSnapshot): Json {
+  const resource = resourceOf(snapshot);
+  return {
+    serviceId: text(snapshot.item?.id),
+    instructorId: resource.type === 'instructor' ? resource.id : undefined,
+    roomId: resource.roomId,
+    locationId: resource.locationId,
+    isoTime: isoTimeOf(snapshot.appointment),
+    userCouponCode: couponOf(snapshot),
+    applyCreditBalance: snapshot.applyCredit,
+  };
+}
+
 /** The appointment keys of the legacy checkout. */
 function appointmentKeys(snapshot: ReserveSnapshot): Json {
   if (snapshot.classId) return { classId: text(snapshot.item?.id) ?? snapshot.classId };
@@ -186,18 +200,11 @@ export async function createIntent(
   }
   if (usesNewAvailability(snapshot)) {
     await postFormAnswers(snapshot, deps);
-    const resource = resourceOf(snapshot);
     const reply = await deps.post<Json>(
       `${snapshot.partnerId}/appointments`,
       compact({
-        serviceId: text(snapshot.item?.id),
+        ...appointmentBooking(snapshot),
         paymentType: formatted.type,
-        instructorId: resource.type === 'instructor' ? resource.id : undefined,
-        roomId: resource.roomId,
-        locationId: resource.locationId,
-        isoTime: isoTimeOf(snapshot.appointment),
-        userCouponCode: couponOf(snapshot),
-        applyCreditBalance: snapshot.applyCredit,
         ...typeParams(formatted),
         paymentMethod: card,
         smsOptIn: smsOptInOf(snapshot),
@@ -258,19 +265,12 @@ export async function createSubscription(
 ): Promise<void> {
   if (usesNewAvailability(snapshot)) {
     await postFormAnswers(snapshot, deps);
-    const resource = resourceOf(snapshot);
     await deps.post(
       `${snapshot.partnerId}/appointments`,
       compact({
-        serviceId: text(snapshot.item?.id),
+        ...appointmentBooking(snapshot),
         paymentType: 'subscription',
         serviceAddons: [...snapshot.addons],
-        instructorId: resource.type === 'instructor' ? resource.id : undefined,
-        roomId: resource.roomId,
-        locationId: resource.locationId,
-        isoTime: isoTimeOf(snapshot.appointment),
-        userCouponCode: couponOf(snapshot),
-        applyCreditBalance: snapshot.applyCredit,
         offeringId,
         paymentMethod: card,
         smsOptIn: smsOptInOf(snapshot),

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
 import type { FormResponseParams } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { errorReporter } from '@/platform/errors';
 
 import { customFormData$, updateFormData } from './formData';
@@ -32,12 +33,6 @@ export interface UseCustomFormsOptions {
   origin: FormOrigin;
 }
 
-const subscribe = (listener: () => void) => {
-  const subscription = customFormData$.subscribe(listener);
-  return () => subscription.unsubscribe();
-};
-const current = () => customFormData$.getValue();
-
 /**
  * The studio's own questions and a checkout's forms in one app-wide record: loading, answering,
  * completeness, the rows that open the form screen, and the parameters the checkouts send.
@@ -49,7 +44,7 @@ export function useCustomForms({ navigation, checkoutResponse, origin }: UseCust
     apiRef.current = api;
   });
   const partnerId = useInstructor()?.id ?? '';
-  const customFormData = useSyncExternalStore(subscribe, current, current);
+  const customFormData = useSubjectValue(customFormData$);
   // The load of the studio's questions that has ended; another key is still loading.
   const loadKey = `${partnerId}|${origin}`;
   const [loadedKey, setLoadedKey] = useState<string | null>(null);

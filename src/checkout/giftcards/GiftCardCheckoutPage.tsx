@@ -29,7 +29,7 @@ import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import type { OfferingCheckoutPreview } from '../offerings/model';
 import { appliedCredit, userCouponCode } from '../offerings/model';
 import { walletPurchase } from '../offerings/wallet';
-import { useSubjectValue } from '../payments/useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { CalendarComponent } from './CalendarComponent';
 import {
   giftPreviewPath,

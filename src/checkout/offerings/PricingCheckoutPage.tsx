@@ -38,7 +38,7 @@ import { formatCurrency } from '../models/money';
 import { isCouponRemovable } from '../models/pricingInfo';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
-import { useSubjectValue } from '../payments/useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
 import { EMPTY_GUEST, GuestMode, type FamilyMember, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';

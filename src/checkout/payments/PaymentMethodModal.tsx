@@ -22,7 +22,7 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { cardLabel, cardsOnly, defaultLast, type PaymentMethod } from './cards';
 import { useAddPaymentCard } from './useAddPaymentCard';
-import { useSubjectValue } from './useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 
 export interface PaymentMethodSelectParams {
   /** The studio's own `users` document. */

@@ -11,7 +11,7 @@ import { TextComponent, useAppTheme } from '@/ui/theme';
 import type { WaitlistPlace } from '../week/rowAction';
 import { dateFormats, getClassTimeString, safeParseDate } from '../times';
 import { spotsText } from './detailsRules';
-import { useSubjectValue } from './useSubjectValue';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 
 export interface BookingInfoProps {
   value?: (ClassRecord | ServiceRecord) | null;

@@ -10,5 +10,6 @@ export function useSubjectValue<T>(subject: BehaviorSubject<T>): T {
     },
     [subject],
   );
-  return useSyncExternalStore(subscribe, () => subject.getValue());
+  const current = useCallback(() => subject.getValue(), [subject]);
+  return useSyncExternalStore(subscribe, current, current);
 }
