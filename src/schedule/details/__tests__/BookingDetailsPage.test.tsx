@@ -41,6 +41,13 @@ function Details() {
   );
 }
 
+/** Presses "Cancel Reservation" once the button is enabled: it waits for the class's service. */
+async function pressCancel() {
+  await screen.findByText('Cancel Reservation', {}, { timeout: 15_000 });
+  await waitFor(() => expect(screen.getByTestId('cancel-reservation')).toBeEnabled());
+  fireEvent.press(screen.getByText('Cancel Reservation'));
+}
+
 async function openDetails(params: Record<string, unknown>, user: UserContextValue = { id: ANN.id }) {
   const view = renderWithProviders(<TextComponent>start</TextComponent>, {
     user,
@@ -103,7 +110,7 @@ describe('BookingDetailsPage', () => {
 
   test('cancelling on time asks first; the options go and the footer offers "Reserve" again', async () => {
     await openDetails({ id: 'cls-bv-cycle-d6', reservation: { id: 'res-ann-cycle-d6' } });
-    fireEvent.press(await screen.findByText('Cancel Reservation', {}, { timeout: 15_000 }));
+    await pressCancel();
     expect(await screen.findByText('Are you sure you want to cancel your reservation?')).toBeTruthy();
     await pressAlertButton('Yes');
     expect(
@@ -121,7 +128,7 @@ describe('BookingDetailsPage', () => {
 
   test('inside the late window the popover warns, and "Yes" cancels with the late flag', async () => {
     await openDetails({ id: 'cls-bv-aerial-d2', reservation: { id: 'res-ann-aerial-d2' } });
-    fireEvent.press(await screen.findByText('Cancel Reservation', {}, { timeout: 15_000 }));
+    await pressCancel();
     expect(await screen.findByText('Confirm late cancel')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes, cancel my reservation'));
     expect(await screen.findByText(/inside the late cancel window/, {}, { timeout: 10_000 })).toBeTruthy();
