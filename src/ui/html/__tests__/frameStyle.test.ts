@@ -1,12 +1,12 @@
 import { frameDocument } from '@/platform/htmlFrame/document';
 
 import { buildKitTheme } from '../../theme/kitTheme';
-import { DEFAULT_CONFIG } from '@/core/config/studioConfig';
+import { DEFAULT_CONFIG, type StudioConfig } from '@/core/config/studioConfig';
 import { mergeConfig } from '@/core/utils/merge';
 import { frameLook, frameStyleSheet } from '../frameStyle';
 
 const theme = (colors: Record<string, string>) =>
-  buildKitTheme(mergeConfig(DEFAULT_CONFIG, { colors }) as typeof DEFAULT_CONFIG);
+  buildKitTheme(mergeConfig<StudioConfig>(DEFAULT_CONFIG, { colors }));
 
 test("a framed document gets the app's font, size and colours above its own styles", () => {
   const sheet = frameStyleSheet(
