@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Control, FieldValues } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { settings } from '@/core/config/settings';
 import { useInstructor } from '@/core/state/contexts';
 
+import { KitModal } from '../../KitModal';
 import { SinglePickerModalInput } from '../../pickers/SinglePickerModalInput';
 import type { PickerOption } from '../../pickers/types';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -160,7 +161,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
         />
       </View>
       {selectCountryWithModalView ? (
-        <Modal
+        <KitModal
           animationType="slide"
           transparent={false}
           visible={listOpen}
@@ -188,7 +189,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
               </Pressable>
             )}
           />
-        </Modal>
+        </KitModal>
       ) : null}
     </View>
   );
