@@ -50,12 +50,17 @@ interface Stop {
 
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first();
 const testId = (value: string) => (page: Page) => page.getByTestId(value).first();
-const press = async (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first().click({ timeout: 20_000 });
 const tap = async (page: Page, value: string) =>
   page.getByText(value, { exact: true }).first().click({ timeout: 20_000 });
 
-/** The booking checkout of tomorrow's card-priced reformer class, from its details page. */
+/** The first private service of the Book tab's appointments. */
+async function toService(page: Page) {
+  await page.getByTestId('book-segments-Private').click({ timeout: 30_000 });
+  await page.getByTestId('service-group-Private Sessions-header').click({ timeout: 20_000 });
+  await page.getByTestId('service-card-svc-bv-private-yoga').click({ timeout: 20_000 });
+}
+
+/** The booking checkout, once its options are priced. */
 async function toCheckout(page: Page) {
   await page.getByTestId('checkout-option-row').first().waitFor({ timeout: 30_000 });
 }
@@ -67,39 +72,62 @@ const WAIVER_HTML =
 const STOPS: Stop[] = [
   // A visitor.
   { route: 'LoginHome', address: '/', visitor: true, shows: text('Continue with Email') },
-  { route: 'EmailLogin', address: '/EmailLogin', visitor: true, shows: text('Forgot your password?') },
-  { route: 'EmailSignup', address: '/EmailSignup', visitor: true, shows: testId('signup-first-name') },
+  {
+    route: 'EmailLogin',
+    address: '/',
+    visitor: true,
+    reach: (page) => tap(page, 'Continue with Email'),
+    shows: text('Forgot your password?'),
+  },
+  {
+    route: 'EmailSignup',
+    address: '/',
+    visitor: true,
+    reach: async (page) => {
+      await tap(page, 'Continue with Email');
+      await page.getByTestId('HEADER_SIGN_UP').click({ timeout: 20_000 });
+    },
+    shows: text('Terms & Conditions'),
+  },
   {
     route: 'ForgotPassword',
     name: 'ForgotPassword-visitor',
-    address: '/signin/ForgotPassword',
+    address: '/',
     visitor: true,
+    reach: async (page) => {
+      await tap(page, 'Continue with Email');
+      await tap(page, 'Forgot your password?');
+    },
   },
   {
     route: 'SinglePickerModal',
     name: 'SinglePickerModal-visitor',
-    address: '/signin/SinglePickerModal',
+    address: '/',
     visitor: true,
+    reach: async (page) => {
+      await tap(page, 'Continue with Email');
+      await page.getByTestId('HEADER_SIGN_UP').click({ timeout: 20_000 });
+      await page
+        .getByTestId(/-flag$/)
+        .first()
+        .click({ timeout: 20_000 });
+    },
   },
 
   // The tabs.
-  { route: 'Schedule', address: '/Schedule', shows: testId('BOOK_PAGE') },
+  { route: 'Schedule', address: '/Schedule', shows: text('HIIT Circuit') },
   {
     route: 'Events',
     address: '/Schedule',
-    reach: (page) => tap(page, 'Events'),
-    shows: text('Events & Workshops'),
+    reach: (page) => page.getByTestId('book-segments-Events').click({ timeout: 30_000 }),
+    shows: text('Saturday Sound Bath'),
   },
   { route: 'Pricing', address: '/Pricing', shows: text('Memberships') },
   { route: 'Account', address: '/Account', shows: text('Refer a Friend') },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
-  {
-    route: 'Reservations',
-    address: '/RecentActivity',
-    reach: (page) => tap(page, 'View all'),
-  },
+  { route: 'Reservations', address: '/Reservations' },
   { route: 'RecentActivity', address: '/RecentActivity', shows: text('Upcoming Reservations') },
   {
     route: 'OrderDetails',
@@ -107,7 +135,7 @@ const STOPS: Stop[] = [
     reach: async (page) => {
       await tap(page, 'Purchases');
       await page
-        .getByTestId(/purchase-/)
+        .getByText(/^Order #/)
         .first()
         .click({ timeout: 20_000 });
     },
@@ -136,41 +164,43 @@ const STOPS: Stop[] = [
     reach: (page) => tap(page, 'Refer a Friend'),
     shows: text('Refer a friend!'),
   },
-  { route: 'SelectAppointmentService', address: '/SelectAppointmentService', shows: text('Private Yoga') },
+  {
+    route: 'SelectAppointmentService',
+    address: '/Schedule',
+    reach: toService,
+    shows: testId('select-appointment-service'),
+  },
   {
     route: 'SelectAppointmentLocation',
-    address: '/SelectAppointmentService',
+    address: '/Schedule',
     reach: async (page) => {
-      await tap(page, 'Private Yoga');
-      await press(page, 'Choose Service');
+      await toService(page);
+      await page.getByTestId('choose-service').click({ timeout: 20_000 });
     },
-    shows: text('Brightvale Main Street'),
+    shows: testId('select-appointment-location'),
   },
   {
     route: 'SelectAppointmentInstructor',
-    address: '/SelectAppointmentService',
+    address: '/Schedule',
     reach: async (page) => {
-      await tap(page, 'Private Yoga');
-      await press(page, 'Choose Service');
-      await tap(page, 'Brightvale Main Street');
-      await press(page, 'Choose Location');
+      await toService(page);
+      await page.getByTestId('choose-service').click({ timeout: 20_000 });
+      await page.getByTestId('choose-location').click({ timeout: 20_000 });
     },
-    shows: text('Any available'),
+    shows: testId('select-appointment-instructor'),
   },
   {
     route: 'SelectAppointmentTime',
-    address: '/SelectAppointmentService',
+    address: '/Schedule',
     reach: async (page) => {
-      await tap(page, 'Private Yoga');
-      await press(page, 'Choose Service');
-      await tap(page, 'Brightvale Main Street');
-      await press(page, 'Choose Location');
-      await tap(page, 'Any available');
-      await press(page, 'Choose Instructor');
+      await toService(page);
+      await page.getByTestId('choose-service').click({ timeout: 20_000 });
+      await page.getByTestId('choose-location').click({ timeout: 20_000 });
+      await page.getByTestId('instructor-card-ins-maya').click({ timeout: 20_000 });
+      await page.getByTestId('choose-instructor').click();
     },
+    shows: testId('select-appointment-time'),
   },
-  { route: 'Pricing', name: 'Pricing-stack', address: '/stack/Pricing', shows: text('Memberships') },
-  { route: 'Account', name: 'Account-stack', address: '/stack/Account', shows: text('Refer a Friend') },
   {
     route: 'PricingCheckout',
     address: '/Pricing',
