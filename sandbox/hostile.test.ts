@@ -202,6 +202,110 @@ describe('e-mail fields', () => {
   });
 });
 
+/** The demo studio, with Ann signed in. */
+async function demoServer() {
+  const server = await testServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+  return { server, ann: (await signIn(server)).idToken };
+}
+
+/** Confirms a payment intent by its client secret, as the payments service does. */
+function confirmPayment(server: SandboxServer, token: string, clientSecret: string) {
+  const id = clientSecret.split('_secret_')[0];
+  return call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+    token,
+    body: { clientSecret },
+  });
+}
+
+function intentsOf(server: SandboxServer, clientSecrets: string[]) {
+  return clientSecrets.map((secret) => server.store.get(`payment_intents/${secret.split('_secret_')[0]}`)!);
+}
+
+describe('money under concurrent clients', () => {
+  const S = 'studio-brightvale';
+  const L = '/legacyApi';
+
+  test('a gift card runs down: spent with what it pays, never twice, never on a gift card', async () => {
+    const { server, ann } = await demoServer();
+    const giftCheckout = `${L}/appService/offerings/giftCheckout?giftPartnerId=${S}`;
+    const gift = (payment: number) => ({
+      recipientName: 'Bo',
+      recipientEmail: 'bo@example.test',
+      giftMessage: 'Enjoy',
+      deliveryDate: Math.floor(Date.now() / 1000) + 86400,
+      payment,
+    });
+    const bought = await call(server, 'POST', giftCheckout, {
+      token: ann,
+      body: { paymentMethod: 'pm-ann-visa', gift: gift(50) },
+    });
+    assert.equal((await confirmPayment(server, ann, bought.body.data.clientSecret)).status, 200);
+    const lookup = await call(server, 'POST', `${L}/widget/lookupGiftCard`, {
+      token: ann,
+      body: { orderId: bought.body.data.orderId },
+    });
+    const { id: cardId, code } = lookup.body.data.couponCode;
+    const remaining = () => server.store.get(`coupons/${cardId}`)!.discount_amount_remaining;
+
+    // A gift card does not pay for another one.
+    const another = await call(server, 'POST', giftCheckout, {
+      token: ann,
+      body: { paymentMethod: 'pm-ann-visa', gift: gift(20), userCouponCode: code },
+    });
+    assert.equal(another.status, 409);
+    assert.deepEqual(
+      { ...another.body, message: undefined },
+      {
+        status: 'error',
+        code: 'failed-precondition',
+        message: undefined,
+      },
+    );
+
+    // A $25 class is paid by the card alone, at once.
+    const booking = await call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+      token: ann,
+      body: { userId: ANN.uid, classId: 'cls-bv-yin-d6', partnerId: S, type: 'dropin', userCouponCode: code },
+    });
+    assert.equal(booking.status, 200, JSON.stringify(booking.body));
+    assert.ok(booking.body.data.reservationId);
+    assert.equal(remaining(), 25);
+
+    // Twenty checkouts priced with the $25 left, then confirmed at once: one is paid with it.
+    const buy = () =>
+      call(server, 'POST', `${L}/appService/offerings/off-bv-5pack/checkout`, {
+        token: ann,
+        body: { paymentMethod: 'pm-ann-visa', userCouponCode: code, agreeToTerms: true },
+      });
+    const checkouts = await Promise.all(Array.from({ length: 20 }, buy));
+    assert.ok(checkouts.every((r) => r.status === 200 && r.body.data.clientSecret));
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    const confirmed = await Promise.all(secrets.map((secret) => confirmPayment(server, ann, secret)));
+    assert.equal(confirmed.filter((r) => r.status === 200).length, 1);
+    for (const refused of confirmed.filter((r) => r.status !== 200)) {
+      assert.equal(refused.status, 409);
+      assert.equal(refused.body.status, 'error');
+      assert.equal(refused.body.code, 'failed-precondition');
+    }
+    assert.equal(remaining(), 0);
+    const statuses = intentsOf(server, secrets).map((intent) => intent.status);
+    assert.equal(statuses.filter((s) => s === 'succeeded').length, 1);
+    assert.equal(statuses.filter((s) => s === 'canceled').length, 19);
+    const packs = server.store
+      .list('users/u-ann/purchases')
+      .filter(
+        (doc) => (doc.data?.offering as { id?: string }).id === 'off-bv-5pack' && doc.id !== 'pur-ann-5pack',
+      );
+    assert.equal(packs.filter((doc) => doc.data?.purchased === true).length, 1);
+
+    // A spent card is refused.
+    const spent = await buy();
+    assert.equal(spent.status, 409);
+    assert.equal(spent.body.message, 'This gift card has been used up');
+    await stillAnswers(server);
+  });
+});
+
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();
