@@ -304,6 +304,70 @@ describe('money under concurrent clients', () => {
     assert.equal(spent.body.message, 'This gift card has been used up');
     await stillAnswers(server);
   });
+
+  test('credit counted by four checkouts before paying is taken once', async () => {
+    const { server, ann } = await demoServer();
+    const post = (url: string, body: object) => call(server, 'POST', `${L}/${url}`, { token: ann, body });
+    const withCredit = { paymentMethod: 'pm-ann-visa', applyCreditBalance: true, agreeToTerms: true };
+    const checkouts = await Promise.all([
+      post('appService/offerings/off-bv-5pack/checkout', withCredit),
+      post('appService/offerings/off-bv-intro/checkout', withCredit),
+      post('app/dashboard/postCheckout', {
+        ...withCredit,
+        userId: ANN.uid,
+        classId: 'cls-bv-yin-d6',
+        partnerId: S,
+        type: 'dropin',
+      }),
+      post(`appService/offerings/giftCheckout?giftPartnerId=${S}`, {
+        ...withCredit,
+        gift: {
+          recipientName: 'Bo',
+          recipientEmail: 'bo@example.test',
+          giftMessage: 'Enjoy',
+          deliveryDate: Math.floor(Date.now() / 1000) + 86400,
+          payment: 40,
+        },
+      }),
+    ]);
+    for (const checkout of checkouts) assert.equal(checkout.status, 200, JSON.stringify(checkout.body));
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    assert.ok(
+      intentsOf(server, secrets).every(
+        (intent) => (intent.spend as { creditCents: number }).creditCents === 2500,
+      ),
+    );
+
+    const confirmed = await Promise.all(secrets.map((secret) => confirmPayment(server, ann, secret)));
+    assert.equal(confirmed.filter((r) => r.status === 200).length, 1);
+    for (const refused of confirmed.filter((r) => r.status !== 200)) {
+      assert.deepEqual(
+        { ...refused.body, message: undefined },
+        {
+          status: 'error',
+          code: 'failed-precondition',
+          message: undefined,
+        },
+      );
+      assert.match(refused.body.message, /credit has changed/);
+    }
+    assert.equal(server.store.get(`credit_balances/${S}_u-ann`)?.balance, 0);
+    assert.equal(intentsOf(server, secrets).filter((intent) => intent.status === 'canceled').length, 3);
+    // Only what the confirmed payment paid for is complete.
+    const completed =
+      server.store
+        .list('users/u-ann/purchases')
+        .filter((doc) => !doc.id.startsWith('pur-ann-') && doc.data?.purchased === true)
+        .filter((doc) => ['off-bv-5pack', 'off-bv-intro'].includes((doc.data?.offering as { id: string }).id))
+        .length +
+      server.store
+        .query('reservations', [['class.id', '==', 'cls-bv-yin-d6']])
+        .filter((doc) => doc.data?.userID === ANN.uid).length +
+      server.store.query('orders', [['type', '==', 'giftCard']]).filter((doc) => doc.data?.status === 'paid')
+        .length;
+    assert.equal(completed, 1);
+    await stillAnswers(server);
+  });
 });
 
 describe('kept bodies', () => {

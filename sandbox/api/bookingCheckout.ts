@@ -105,6 +105,8 @@ interface Booking {
   creditCents: number;
   /** The credit and gift card the booking takes, once it is paid. */
   spend?: Spend;
+  /** The class was full at checkout, so the booking is a place on its waitlist. */
+  waitlist?: boolean;
   smsOptIn?: boolean;
   /** An appointment: what to write once it is paid. */
   appointment?: {
@@ -153,8 +155,9 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
   const studio = ctx.store.get(`users/${booking.partnerId}`) ?? {};
   const profile = (studio.instructorProfile ?? {}) as JsonObject;
   const full = isFull(row);
-  if (full && profile.doesUseAutomaticWaitlist !== true) {
-    throw new ApiError('failed-precondition', 'This class is full.');
+  // A checkout made for a free spot is not turned into a waitlist place once the class has filled.
+  if (full && (profile.doesUseAutomaticWaitlist !== true || booking.waitlist === false)) {
+    throw new ApiError('failed-precondition', 'This class is full.', 409);
   }
   const roomSpots = Array.isArray(row.roomSpots) ? (row.roomSpots as JsonObject[]) : [];
   if (booking.spotId && !full) {
@@ -409,6 +412,7 @@ function checkout(ctx: ApiContext) {
     totalCents: priced.totalCents,
     creditCents: priced.creditCents,
     spend: priced.spend,
+    waitlist: isFull(row),
   };
   // Refuse what cannot be booked before anything is charged.
   if (alreadyBooked(ctx, user.uid, classId, guest)) {
