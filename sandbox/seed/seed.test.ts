@@ -57,6 +57,7 @@ describe('the demo seed', () => {
       'schedule',
       'library',
       'pricing',
+      'shop',
       'community',
       'account',
     ]);
