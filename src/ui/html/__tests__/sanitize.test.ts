@@ -38,11 +38,7 @@ describe('sanitizeHtml keeps the allowed elements and nothing else', () => {
     ['a script with its code', 'a<script>alert(1)</script>b', 'ab'],
     ['a script in capitals with attributes', 'a<SCRIPT type="text/javascript">x()</SCRIPT >b', 'ab'],
     ['an unclosed script swallows the rest', 'a<script>alert(1)', 'a'],
-    [
-      'a script that names its end in a string',
-      '<script>var s="</scr"+"ipt>"; evil()</script>ok',
-      'ok',
-    ],
+    ['a script that names its end in a string', '<script>var s="</scr"+"ipt>"; evil()</script>ok', 'ok'],
     ['style sheets', '<style>p{color:red}</style><p>x</p>', '<p>x</p>'],
     [
       'frames, objects and svg',
