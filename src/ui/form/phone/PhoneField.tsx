@@ -121,11 +121,17 @@ export function PhoneField<T extends FieldValues = FieldValues>({
     [code, boxTestID],
   );
   const pattern = { value: getPhoneNumberPattern(code), message: PHONE_MESSAGE };
+  const countryName = `Country: ${current?.name ?? 'Select a Country'}`;
 
   return (
     <View style={styles.row}>
       {selectCountryWithModalView ? (
-        <Pressable onPress={() => setListOpen(true)} testID={boxTestID} accessibilityRole="button">
+        <Pressable
+          onPress={() => setListOpen(true)}
+          testID={boxTestID}
+          accessibilityRole="button"
+          accessibilityLabel={countryName}
+        >
           {flag}
         </Pressable>
       ) : (
@@ -136,6 +142,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
           selectedItem={current ?? null}
           emptyValueAllowed={false}
           onUpdate={onPicked}
+          accessibilityLabel={countryName}
           testID={boxTestID}
         >
           {() => flag}
