@@ -87,7 +87,7 @@ const STOPS: Stop[] = [
       await tap(page, 'Continue with Email');
       await page.getByTestId('HEADER_SIGN_UP').click({ timeout: 20_000 });
     },
-    shows: text('Terms & Conditions'),
+    shows: (page) => page.getByLabel('First Name').first(),
   },
   {
     route: 'ForgotPassword',
