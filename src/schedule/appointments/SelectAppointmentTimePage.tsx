@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { invertColor, withOpacity } from '@/core/utils/colors';
+import { timeZoneName } from '@/core/utils/timeAndPlace';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
@@ -93,7 +94,7 @@ export function SelectAppointmentTimePage() {
           <FlexColumn>
             {times.data?.timezone ? (
               <TextComponent style={[styles.zone, { color: withOpacity(colors.onSurface, 0.8) }]}>
-                {`All times ${times.data.timezone}`}
+                {`All times ${timeZoneName(times.data.timezone)}`}
               </TextComponent>
             ) : null}
             {data.map((entry, index) => (
