@@ -55,7 +55,7 @@ export function HomeTabs() {
   const insets = useSafeAreaInsets();
   const flags = theme.featureFlags as FeatureFlags | undefined;
   const rows = useMemo(() => buildTabBar(flags?.tabs), [flags?.tabs]);
-  const badge = badgeFromUnreadPosts(useSubjectValue(useSubjectRegistry<string>(UNREAD_POSTS_SUBJECT)));
+  const badge = badgeFromUnreadPosts(useSubjectValue(useSubjectRegistry(UNREAD_POSTS_SUBJECT)));
   const partnerId = useSubjectValue(selectedPartnerSubject$)?.id ?? null;
 
   useBulletinBoardPosts({ queryKeyOverride: UNREAD_POSTS_QUERY_KEY });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getWaiverSubjectName, type WaiverSubjectValue } from '@/checkout';
+import { getWaiverSubjectName } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { CheckInParams } from '@/core/navigation/routes';
@@ -112,7 +112,7 @@ function useLocationPermission() {
 
 /** The held waiver: what "Waiver_gym" publishes, or the legacy tick; cleared when the screen closes. */
 function useHeldWaiver() {
-  const subject = useSubjectRegistry<Exclude<WaiverSubjectValue, null>>(getWaiverSubjectName(GYM));
+  const subject = useSubjectRegistry(getWaiverSubjectName(GYM));
   const published = useSubjectValue(subject);
   // The last value published, and the waiver held since: a new value replaces a local tick.
   const [held, setHeld] = useState<{ from: typeof published; waiver: HeldWaiver | null }>({

@@ -67,7 +67,7 @@ function openAccess(classRecord: ClassRecord): void {
 
 /** A spot chosen on the spot screen is sent at once; true while it is being sent. */
 function useSpotUpdate(classId: string | undefined, reservationId: string | undefined): boolean {
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(classId ?? '', reservationId));
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(classId ?? '', reservationId));
   const chosenSpot = useSubjectValue(spotSubject);
   const { mutate: sendSpot, isPending } = useMutation({
     mutationFn: ({ spot, forReservation }: { spot: RoomSpot; forReservation: string }) =>
