@@ -8,7 +8,14 @@ import { MAX_LOG_BYTES, MAX_LOGGED_BODY } from './api/http';
 import { MAX_LINE_COUNT } from './api/shop';
 import { isEmailAddress } from './auth/accounts';
 import { TOKEN_ISSUER } from './auth/tokens';
-import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER, MAX_UNSENT_BYTES } from './db/listeners';
+import {
+  MAX_CONNECTIONS_PER_ADDRESS,
+  MAX_CONNECTIONS_PER_USER,
+  MAX_LISTENERS,
+  MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_PER_USER,
+  MAX_UNSENT_BYTES,
+} from './db/listeners';
 import { MAX_DOCUMENT_BYTES } from './db/store';
 import { MAX_RECORD_KEYS } from './http';
 import { MAX_INBOX_BYTES } from './reports';
@@ -612,6 +619,152 @@ describe('listener limits', () => {
         assert.equal(message.type, 'snapshot');
         assert.equal(message.doc.data.bio, bio);
       }
+    }
+    await stillAnswers(server);
+  });
+});
+
+describe('connection limits', () => {
+  /** The next message of a socket that the server refuses, and how the socket then closes. */
+  async function refusal(client: ListenClient) {
+    const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+    const message = await client.next(10_000);
+    return { message, code: await closed };
+  }
+
+  /** Listens until the server has room again (it learns of closed sockets a moment later). */
+  async function listenOnce(client: ListenClient, id: string, doc: string) {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      client.send({ type: 'listen', id: `${id}-${attempt}`, doc });
+      const message = await client.next(10_000);
+      if (message.type === 'snapshot') return message;
+      assert.equal(message.code, 'resource-exhausted');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('the listener was never opened');
+  }
+
+  test(
+    'sockets are capped per address and per user, and listeners over the server',
+    { timeout: 120_000 },
+    async () => {
+      const server = await listeningServer();
+      const visitors: ListenClient[] = [];
+      for (let i = 0; i < MAX_LISTENERS / MAX_LISTENERS_PER_CONNECTION; i++) {
+        const client = await ListenClient.open(server.base);
+        for (let j = 0; j < MAX_LISTENERS_PER_CONNECTION; j++)
+          client.send({ type: 'listen', id: j, doc: 'classes/c1' });
+        visitors.push(client);
+      }
+      for (const client of visitors)
+        for (let j = 0; j < MAX_LISTENERS_PER_CONNECTION; j++)
+          assert.equal((await client.next(10_000)).type, 'snapshot');
+
+      // The server holds no more listeners, whichever connection asks.
+      const late = await ListenClient.open(server.base);
+      late.send({ type: 'listen', id: 'late', doc: 'classes/c1' });
+      assert.deepEqual(
+        { ...(await late.next(10_000)), message: undefined },
+        { type: 'error', id: 'late', code: 'resource-exhausted', message: undefined },
+      );
+      visitors.shift()!.socket.close();
+      assert.equal((await listenOnce(late, 'late', 'classes/c1')).doc.data.name, 'Flow');
+
+      // One address holds so many sockets and no more.
+      while (visitors.length + 1 < MAX_CONNECTIONS_PER_ADDRESS)
+        visitors.push(await ListenClient.open(server.base));
+      const refused = await refusal(await ListenClient.open(server.base));
+      assert.deepEqual(
+        { ...refused.message, message: undefined },
+        { type: 'error', code: 'resource-exhausted', message: undefined },
+      );
+      assert.equal(refused.code, 1013);
+      for (const client of [...visitors, late]) client.socket.close();
+
+      // One user holds so many sockets and no more.
+      const ann = (await signIn(server)).idToken;
+      for (let i = 0; i < MAX_CONNECTIONS_PER_USER; i++) {
+        const own = await ListenClient.open(server.base, ann);
+        assert.equal((await listenOnce(own, 'me', 'users/u-ann')).doc.data.firstName, 'Ann');
+      }
+      const one = await refusal(await ListenClient.open(server.base, ann));
+      assert.equal(one.message.code, 'resource-exhausted');
+      assert.equal(one.code, 1013);
+      await stillAnswers(server);
+    },
+  );
+});
+
+describe('fan-out of a write', () => {
+  test('a booking reaches only the range and unfiltered listeners whose result it changes', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const server = await listeningServer({ seed });
+    const ann = (await signIn(server)).idToken;
+    const NAMES = Object.entries(seed.documents!)
+      .filter(([path]) => path.startsWith('classes/'))
+      .map(([, data]) => String(data.name));
+    const CLASS = 'cls-bv-yin-d6';
+    const start = server.store.get(`classes/${CLASS}`)!.start_time as number;
+    const queries: [string, unknown[], boolean][] = [
+      [
+        'around it',
+        [
+          ['start_time', '>=', start - 3600],
+          ['start_time', '<=', start + 3600],
+        ],
+        true,
+      ],
+      ['from it on', [['start_time', '>=', start]], true],
+      ['after it', [['start_time', '>=', start + 1]], false],
+      ['before it', [['start_time', '<=', start - 1]], false],
+      ['another field', [['price', '>=', 1000]], false],
+      ['the whole collection', [], true],
+    ];
+    const clients: ListenClient[] = [];
+    for (let c = 0; c < 5; c++) {
+      const client = await ListenClient.open(server.base);
+      for (const [name, where] of queries)
+        for (let k = 0; k < 10; k++)
+          client.send({
+            type: 'listen',
+            id: `${name} ${k}`,
+            // Each its own query, with the same result as its neighbours.
+            query: { collection: 'classes', where: [...where, ['name', 'in', [`x${c}-${k}`, ...NAMES]]] },
+          });
+      client.send({ type: 'listen', id: 'studios', query: { collection: 'app_lookup' } });
+      for (let i = 0; i < queries.length * 10 + 1; i++)
+        assert.equal((await client.next(10_000)).type, 'snapshot');
+      clients.push(client);
+    }
+
+    const booked = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+      token: ann,
+      body: {
+        userId: ANN.uid,
+        classId: CLASS,
+        partnerId: 'studio-brightvale',
+        type: 'purchase',
+        purchaseId: 'pur-ann-5pack',
+      },
+    });
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    const total = server.store.get(`classes/${CLASS}`)!.total_booked;
+    for (const client of clients) {
+      const reached = new Set<string>();
+      for (let i = 0; i < 10 * queries.filter(([, , hit]) => hit).length; i++) {
+        const message = await client.next(10_000);
+        assert.equal(message.type, 'snapshot');
+        assert.equal(message.docs.find((d: { id: string }) => d.id === CLASS).data.total_booked, total);
+        reached.add(message.id.replace(/ \d+$/, ''));
+      }
+      assert.deepEqual(
+        [...reached].sort(),
+        queries
+          .filter(([, , hit]) => hit)
+          .map(([name]) => name)
+          .sort(),
+      );
+      assert.ok(await client.quiet(), 'nothing for the listeners whose result stayed');
     }
     await stillAnswers(server);
   });
