@@ -450,6 +450,65 @@ describe('money under concurrent clients', () => {
     await stillAnswers(server);
   });
 
+  test('the widget appointment route asks for the waiver and a payment, as the checkout does', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const server = await testServer({ seed, now: () => (seed.timeBase as number) * 1000 });
+    const ann = (await signIn(server)).idToken;
+    const isoTime = '2026-01-07T16:00:00.000Z';
+    const book = (body: object = {}) =>
+      call(server, 'POST', `/widgetApi/${S}/appointments`, {
+        token: ann,
+        body: {
+          serviceId: 'svc-bv-private-yoga',
+          paymentType: 'dropin',
+          instructorId: 'ins-maya',
+          locationId: 'loc-bv-main',
+          isoTime,
+          paymentMethod: 'pm-ann-visa',
+          location: 'app',
+          ...body,
+        },
+      });
+    const sessions = () =>
+      server.store
+        .query('reservations', [['bookingType', '==', 'appointment']])
+        .filter(
+          (doc) => (doc.data?.class as { start_time: number }).start_time === Date.parse(isoTime) / 1000,
+        );
+
+    server.store.set(`clientSettings/${S}_u-ann`, { waiverSignatureText: '' }, { merge: true });
+    const unsigned = await book();
+    assert.deepEqual(unsigned.body, {
+      status: 'error',
+      code: 'failed-precondition',
+      message: 'Please sign the waiver to continue',
+    });
+    server.store.set(`clientSettings/${S}_u-ann`, { waiverSignatureText: 'Ann Avery' }, { merge: true });
+    const noCard = await book({ paymentMethod: undefined });
+    assert.equal(noCard.status, 402);
+    assert.equal(noCard.body.status, 'error');
+    assert.equal(sessions().length, 0);
+
+    // The $85 session asks for a payment of the server's own total before anything is booked.
+    const priced = await call(server, 'POST', `${L}/app/dashboard/getCheckout`, {
+      token: ann,
+      body: { userId: ANN.uid, serviceId: 'svc-bv-private-yoga', partnerId: S, isoTime },
+    });
+    const reply = await book({ payment: 1 });
+    assert.equal(reply.status, 400, 'a price of its own is refused');
+    const due = await book();
+    assert.equal(due.status, 200, JSON.stringify(due.body));
+    assert.equal(due.body.data.success, undefined);
+    const secret = due.body.data.data.clientSecret as string;
+    const [intent] = intentsOf(server, [secret]);
+    assert.equal(intent!.amount, priced.body.data.cart.cardCheckout.total);
+    assert.equal(sessions().length, 0);
+    assert.equal((await confirmPayment(server, ann, secret)).status, 200);
+    assert.equal(sessions().length, 1);
+    assert.equal(sessions()[0]!.data?.paymentIntentId, secret.split('_secret_')[0]);
+    await stillAnswers(server);
+  });
+
   test('credit counted by four checkouts before paying is taken once', async () => {
     const { server, ann } = await demoServer();
     const post = (url: string, body: object) => call(server, 'POST', `${L}/${url}`, { token: ann, body });

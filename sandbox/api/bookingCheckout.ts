@@ -541,9 +541,44 @@ function bookConfirmed(ctx: ApiContext, intent: IntentDocument): void {
   bookPaid(ctx, booking as unknown as Booking, intent.id);
 }
 
+/**
+ * The widget API's appointment booking (`POST {studio}/appointments`): the appointment checkout, with
+ * the same checks (the waiver, a payment for a price above 0) and prices. Answers
+ * {success, message, classId, data: {classId}} once booked, or {classId, data: {classId,
+ * clientSecret}} when a payment is to be confirmed first.
+ */
+function widgetAppointment(ctx: ApiContext): JsonObject {
+  const user = requireClient(ctx);
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const instructorId = text(body.instructorId);
+  const reply: Record<string, unknown> = appointmentCheckout(ctx, user.uid, {
+    userId: user.uid,
+    partnerId: ctx.params.partnerId,
+    serviceId: body.serviceId,
+    isoTime: body.isoTime,
+    ...(instructorId ? { resourceType: 'instructor', resourceId: instructorId } : {}),
+    locationId: body.locationId,
+    type: body.paymentType,
+    purchaseId: body.purchaseId,
+    offeringId: body.offeringId,
+    paymentMethod: body.paymentMethod,
+    paymentIntentId: body.paymentIntentId,
+    userCouponCode: body.userCouponCode,
+    applyCreditBalance: body.applyCreditBalance,
+    payment: body.payment,
+    guest: body.guest,
+  });
+  const classId = String(reply.classId);
+  if (typeof reply.clientSecret === 'string') {
+    return { classId, data: { classId, clientSecret: reply.clientSecret } };
+  }
+  return { success: true, message: 'Your appointment is booked.', classId, data: { classId } };
+}
+
 export function register(router: ApiRouter): void {
   onPaymentConfirmation(bookConfirmed);
   router.legacy.post('app/dashboard/postCheckout', checkout);
+  router.widget.post(':partnerId/appointments', widgetAppointment);
 
   router.legacy.post('clients/form-data', (ctx) => {
     const user = requireClient(ctx);
