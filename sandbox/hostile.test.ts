@@ -574,6 +574,88 @@ describe('money under concurrent clients', () => {
   });
 });
 
+describe('booking roads a client steers', () => {
+  const S = 'studio-brightvale';
+  const L = '/legacyApi';
+
+  test('an offerings-only event, a spot that is not the room’s, another’s private session, a chosen expiry', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const now = (seed.timeBase as number) * 1000;
+    const server = await testServer({ seed, now: () => now });
+    const ann = (await signIn(server)).idToken;
+    const checkout = (classId: string, body: object) =>
+      call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+        token: ann,
+        body: { userId: ANN.uid, classId, partnerId: S, ...body },
+      });
+    const reservationsOf = (classId: string) =>
+      server.store
+        .query('reservations', [['class.id', '==', classId]])
+        .filter((doc) => doc.data?.userID === ANN.uid);
+
+    // The members' event is sold through its offerings only, free as a drop-in would be.
+    for (const type of ['dropin', 'rental']) {
+      const dropIn = await checkout('evt-bv-members-d13', { type });
+      assert.deepEqual(
+        { ...dropIn.body, message: undefined },
+        {
+          status: 'error',
+          code: 'failed-precondition',
+          message: undefined,
+        },
+      );
+    }
+    assert.equal(reservationsOf('evt-bv-members-d13').length, 0);
+
+    // A spot is one of the room's own.
+    const withPackage = { type: 'purchase', purchaseId: 'pur-ann-5pack' };
+    for (const spotId of ['r99', 'inst', 'constructor', '__proto__']) {
+      const res = await checkout('cls-bv-reformer-d8', { ...withPackage, spotId });
+      assert.equal(res.status, 404, spotId);
+      assert.equal(res.body.code, 'not-found');
+    }
+    const yin = await checkout('cls-bv-yin-d6', { ...withPackage, spotId: 'r2' });
+    assert.equal(yin.status, 400, 'a class without a room has no spots');
+    assert.equal(reservationsOf('cls-bv-reformer-d8').length + reservationsOf('cls-bv-yin-d6').length, 0);
+    const moved = await call(server, 'POST', `${L}/app/updateSpot`, {
+      token: ann,
+      body: { reservationId: 'res-ann-reformer', spotId: 'constructor' },
+    });
+    assert.equal(moved.status, 404);
+    const booked = await checkout('cls-bv-reformer-d8', { ...withPackage, spotId: 'r2' });
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    assert.deepEqual(server.store.get('classes/cls-bv-reformer-d8')?.roomSpots, [
+      { id: 'r2', reservationId: booked.body.data.reservationId, status: 'booked' },
+    ]);
+
+    // Another client's private session is neither waitlisted nor booked by its class ID.
+    const waitlist = await call(server, 'POST', `${L}/app/checkout/waitlist`, {
+      token: ann,
+      body: { classId: 'cls-bv-appt-lena-d2' },
+    });
+    assert.deepEqual(
+      { ...waitlist.body, message: undefined },
+      { status: 'error', code: 'not-found', message: undefined },
+    );
+    assert.equal((await checkout('cls-bv-appt-lena-d2', withPackage)).status, 404);
+    assert.equal(reservationsOf('cls-bv-appt-lena-d2').length, 0);
+
+    // A membership runs to its period's end, whatever time the client names.
+    const cancel = await call(server, 'PATCH', `${L}/clients/${ANN.uid}/subscriptions/sub-ann-unlimited`, {
+      token: ann,
+      headers: { 'partner-id': S },
+      body: { cancel: { when: 'end', purchaseId: 'pur-ann-unlimited', timestamp: 4_000_000_000 } },
+    });
+    assert.equal(cancel.status, 200);
+    const membership = server.store.get('users/u-ann/purchases/pur-ann-unlimited')!;
+    assert.equal(
+      membership.expires,
+      (membership.subscription as { current_period_end: number }).current_period_end,
+    );
+    await stillAnswers(server);
+  });
+});
+
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();

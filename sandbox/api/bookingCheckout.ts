@@ -25,6 +25,7 @@ import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
 import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
+import { requireRoomSpot } from './classDetails';
 import { creditBalance, spendOf, takeSpend, type Spend } from './balances';
 import { onPaymentConfirmation, type IntentDocument } from './paymentConfirmation';
 import { clientCards, createPaymentIntent, PAYMENT_INTENTS_COLLECTION } from './payments';
@@ -123,7 +124,9 @@ interface Booking {
 /** The class, checked as a studio checks a booking. */
 function bookableClass(ctx: ApiContext, classId: string): Row {
   const data = ctx.store.get(`classes/${classId}`);
-  if (!data || data.deleted === true) throw new ApiError('not-found', 'This class does not exist.', 404);
+  // An appointment's class is its client's own: booked only as an appointment.
+  if (!data || data.deleted === true || data.experience_type === 'Appointment')
+    throw new ApiError('not-found', 'This class does not exist.', 404);
   const row: Row = { ...data, id: classId };
   if (row.canceled === true) throw new ApiError('failed-precondition', 'This class was canceled.');
   if (row.isBookable === false) throw new ApiError('failed-precondition', 'This class is not available.');
@@ -161,6 +164,7 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
   }
   const roomSpots = Array.isArray(row.roomSpots) ? (row.roomSpots as JsonObject[]) : [];
   if (booking.spotId && !full) {
+    requireRoomSpot(ctx, row, booking.spotId);
     if (roomSpots.some((spot) => spot.id === booking.spotId && spot.status !== 'available')) {
       throw new ApiError('already-exists', 'This spot is already taken.', 409);
     }
@@ -270,6 +274,9 @@ function priceBooking(
     }
     choice = { kind: 'purchase', price: 0 };
   } else if (type === 'dropin' || type === 'rental') {
+    if (String(row.purchase_type ?? '').toLowerCase() === 'only-offering') {
+      throw new ApiError('failed-precondition', 'This event can only be booked with one of its offerings.');
+    }
     const option = type === 'dropin' ? pricingOptionOf(row, body.pricingOptionId) : undefined;
     const price = option
       ? Number(option.price ?? 0)
@@ -374,6 +381,7 @@ function checkout(ctx: ApiContext) {
     throw new ApiError('not-found', 'This class is not at this studio.', 404);
   const guest = checkGuest(ctx, user.uid, studio.id, body.guest);
   const spotId = body.spotId === undefined ? undefined : documentId(body.spotId, 'spot ID');
+  if (spotId) requireRoomSpot(ctx, row, spotId);
 
   // The second call, or a repeat after the intent was confirmed: book with that intent, once.
   const wantedIntent = text(body.paymentIntentId);
