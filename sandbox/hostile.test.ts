@@ -656,6 +656,99 @@ describe('booking roads a client steers', () => {
   });
 });
 
+describe("a client's user document", () => {
+  test('its e-mail is the sign-in address, its profile fields take their kinds, its password is bounded', async () => {
+    const server = await testServer();
+    const ben = await signUp(server, 'ben@example.test');
+    const doc = `/db/v1/documents/users/${ben.user.uid}`;
+    const put = (data: object, merge = true) =>
+      call(server, 'PUT', doc, { token: ben.idToken, body: { merge, data } });
+
+    // The document starts with the account's own address, as the app writes it at sign-up.
+    assert.equal(
+      (await put({ authID: ben.user.uid, firstName: 'Ben', email: 'BEN@example.test' }, false)).status,
+      200,
+    );
+    const taken: [string, object][] = [
+      ["the studio's whitelisted address", { email: 'owner@brightvale.example' }],
+      ["another client's address", { email: ANN.email }],
+      ['a dotted path', { 'email.x': 1, email: 'x@y.z' }],
+    ];
+    for (const [name, data] of taken) {
+      const res = await put(data);
+      assert.equal(res.status, 403, name);
+      assert.equal(res.body.error.code, 'permission-denied', name);
+    }
+    const patched = await call(server, 'PATCH', doc, {
+      token: ben.idToken,
+      body: { data: { email: ANN.email } },
+    });
+    assert.equal(patched.status, 403);
+    assert.equal(server.store.get(`users/${ben.user.uid}`)?.email, 'BEN@example.test');
+
+    // Only the account's own change moves it, and the document follows.
+    const moved = await call(server, 'PATCH', '/legacyApi/users/self', {
+      token: ben.idToken,
+      body: { email: 'ben.new@example.test' },
+    });
+    assert.equal(moved.status, 200);
+    assert.equal(server.store.get(`users/${ben.user.uid}`)?.email, 'ben.new@example.test');
+    assert.equal((await put({ email: 'Ben.New@example.test' })).status, 200);
+
+    const fields: [string, unknown][] = [
+      ['firstName', { first: 'Ben' }],
+      ['lastName', 42],
+      ['phone', '<script>alert(1)</script>'],
+      ['phone', '1'.repeat(40)],
+      ['profileImageUrl', 'javascript:alert(1)'],
+      ['profileImageUrl', 'data:image/png;base64,AAAA'],
+      ['marketingEmailOptIn', 'yes'],
+    ];
+    for (const [field, value] of fields) {
+      const api = await call(server, 'PATCH', '/legacyApi/users/self', {
+        token: ben.idToken,
+        body: { [field]: value },
+      });
+      assert.deepEqual(
+        { ...api.body, message: undefined },
+        { status: 'error', code: 'invalid-argument', message: undefined },
+      );
+      assert.equal((await put({ [field]: value })).status, 403, `${field} by the document API`);
+    }
+    const fine = {
+      firstName: 'Benedict',
+      phone: '+1 (555) 555-0100',
+      profileImageUrl: 'https://cdn.example/ben.png',
+    };
+    assert.equal(
+      (await call(server, 'PATCH', '/legacyApi/users/self', { token: ben.idToken, body: fine })).status,
+      200,
+    );
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.keys(fine).map((key) => [key, server.store.get(`users/${ben.user.uid}`)?.[key]]),
+      ),
+      fine,
+    );
+
+    // A password past its bound is refused before it is hashed, on sign-up and sign-in alike.
+    const long = 'p'.repeat(4097);
+    const signUpRes = await call(server, 'POST', '/auth/v1/signUp', {
+      body: { email: 'cy@example.test', password: long },
+    });
+    assert.equal(signUpRes.status, 400);
+    assert.equal(signUpRes.body.error.code, 'auth/weak-password');
+    assert.equal(server.accounts.findByEmail('cy@example.test'), null);
+    const signInRes = await call(server, 'POST', '/auth/v1/signIn', {
+      body: { email: ANN.email, password: 'q'.repeat(1 << 20) },
+    });
+    assert.equal(signInRes.status, 400);
+    assert.equal(signInRes.body.error.code, 'auth/wrong-password');
+    await signIn(server);
+    await stillAnswers(server);
+  });
+});
+
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();

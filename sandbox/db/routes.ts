@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AccountStore } from '../auth/accounts';
 import { AuthError } from '../auth/errors';
 import type { TokenService } from '../auth/tokens';
 import { BodyError, readJson, sendError } from '../http';
@@ -22,8 +23,16 @@ export function pathAfter(req: FastifyRequest, prefix: string): string {
   return decodeUrlPath(raw.slice(prefix.length).replace(/^\/+|\/+$/g, ''));
 }
 
-export function ruleContext(store: DocumentStore, principal: Principal | null): RuleContext {
-  return { principal, get: (path) => store.get(path) };
+export function ruleContext(
+  store: DocumentStore,
+  principal: Principal | null,
+  accounts?: Pick<AccountStore, 'get'>,
+): RuleContext {
+  return {
+    principal,
+    get: (path) => store.get(path),
+    ...(accounts ? { accountEmail: (uid: string) => accounts.get(uid)?.email ?? null } : {}),
+  };
 }
 
 /** Answers a database failure in the service's error form. */
@@ -44,12 +53,17 @@ function dataOf(body: unknown): unknown {
 }
 
 /** The document database over HTTP under /db/v1; every call is checked against the access rules. */
-export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tokens: TokenService): void {
+export function registerDbRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  tokens: TokenService,
+  accounts?: Pick<AccountStore, 'get'>,
+): void {
   const caller = (req: FastifyRequest) => tokens.fromAuthorization(req.headers.authorization);
 
   app.get('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const doc = store.doc(pathAfter(req, '/db/v1/documents'));
       assertRead(ctx, doc.path, doc.data ?? null);
       return doc;
@@ -60,7 +74,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.post('/db/v1/query', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const body = readJson(req);
       if (!isRecord(body) || typeof body.collection !== 'string')
         throw new BodyError('The body must be {collection, where}.');
@@ -74,7 +88,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.put('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const path = pathAfter(req, '/db/v1/documents');
       assertMayWriteAt(ctx, path);
       const body = readJson(req);
@@ -91,7 +105,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.patch('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const path = pathAfter(req, '/db/v1/documents');
       parseDocumentPath(path);
       // A missing document is refused like any document the caller may not see.
@@ -113,7 +127,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.post('/db/v1/collections/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const collection = pathAfter(req, '/db/v1/collections');
       assertMayWriteAt(ctx, `${collection}/new-document`);
       const data = dataOf(readJson(req));
