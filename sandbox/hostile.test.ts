@@ -18,6 +18,7 @@ import {
 } from './db/listeners';
 import { MAX_DOCUMENT_BYTES } from './db/store';
 import { MAX_RECORD_KEYS } from './http';
+import { QUOTAS } from './quotas';
 import { MAX_INBOX_BYTES } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
 import type { SandboxServer } from './server';
@@ -745,6 +746,109 @@ describe("a client's user document", () => {
     assert.equal(signInRes.status, 400);
     assert.equal(signInRes.body.error.code, 'auth/wrong-password');
     await signIn(server);
+    await stillAnswers(server);
+  });
+});
+
+describe('quotas', () => {
+  test('bookmarks, form answers, signed waivers and uploads are bounded per client', async () => {
+    const server = await listeningServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+    const ann = (await signIn(server)).idToken;
+    const refusedAs = (
+      res: { status: number; body: any },
+      status: number,
+      code: string,
+      envelope = false,
+    ) => {
+      assert.equal(res.status, status);
+      if (envelope)
+        assert.deepEqual({ ...res.body, message: undefined }, { status: 'error', code, message: undefined });
+      else assert.equal(res.body.error.code, code);
+    };
+
+    // Bookmarks: the client's own writes through the document API.
+    const kept = server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length;
+    for (let i = kept + 1; i < QUOTAS.bookmarks.count; i++)
+      server.store.set(`bookmarks/b${i}`, { userId: ANN.uid, documentId: `v${i}`, deleted: false });
+    const bookmark = (id: string, data: object = {}) =>
+      call(server, 'PUT', `/db/v1/documents/bookmarks/${id}`, {
+        token: ann,
+        body: { data: { userId: ANN.uid, documentId: 'v0', deleted: false, ...data } },
+      });
+    refusedAs(await bookmark('huge', { note: 'n'.repeat(QUOTAS.bookmarks.bytes) }), 413, 'payload-too-large');
+    assert.equal((await bookmark('last')).status, 200);
+    refusedAs(await bookmark('one-more'), 429, 'resource-exhausted');
+    const added = await call(server, 'POST', '/db/v1/collections/bookmarks', {
+      token: ann,
+      body: { data: { userId: ANN.uid, documentId: 'v9', deleted: false } },
+    });
+    refusedAs(added, 429, 'resource-exhausted');
+    assert.equal((await bookmark('last', { deleted: true })).status, 200, 'a kept bookmark still changes');
+    assert.equal(server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length, QUOTAS.bookmarks.count);
+
+    // Form answers of the checkouts.
+    const answer = (formData: unknown[]) =>
+      call(server, 'POST', '/legacyApi/clients/form-data', { token: ann, body: { formData } });
+    refusedAs(
+      await answer([{ answer: 'a'.repeat(QUOTAS.formAnswers.bytes) }]),
+      413,
+      'payload-too-large',
+      true,
+    );
+    for (let i = 1; i < QUOTAS.formAnswers.count; i++)
+      server.store.add('form_answers', { clientId: ANN.uid, formData: [], customFields: null });
+    assert.equal((await answer([{ answer: 'yes' }])).status, 200);
+    refusedAs(await answer([{ answer: 'again' }]), 429, 'resource-exhausted', true);
+    assert.equal(
+      server.store.query('form_answers', [['clientId', '==', ANN.uid]]).length,
+      QUOTAS.formAnswers.count,
+    );
+
+    // Signed waivers.
+    const sign = () =>
+      call(server, 'POST', '/widgetApi/studio-brightvale/legal/submit-waiver', {
+        token: ann,
+        body: {
+          firstName: 'Ann',
+          lastName: 'Avery',
+          email: ANN.email,
+          signature: 'data:image/png;base64,iVBORw0KGgo=',
+          ipAddress: '127.0.0.1',
+        },
+      });
+    for (let i = 0; i < QUOTAS.waiverSignatures.count; i++) assert.equal((await sign()).status, 200);
+    refusedAs(await sign(), 429, 'resource-exhausted', true);
+    assert.equal(
+      server.store.query('waivers', [['clientId', '==', ANN.uid]]).length,
+      QUOTAS.waiverSignatures.count,
+    );
+
+    // Uploads: a count of files, and their bytes in all.
+    const upload = (name: string, bytes: Buffer) =>
+      fetch(`${server.base}/files/v1/upload?path=users/${ANN.uid}/${name}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${ann}`, 'content-type': 'image/png' },
+        body: bytes,
+      });
+    const small = Buffer.alloc(16);
+    for (let i = 1; i < QUOTAS.uploads.count; i++)
+      server.files.put(`users/${ANN.uid}/photo-${i}`, small, 'image/png', ANN.uid, 0);
+    assert.equal((await upload('photo-last', small)).status, 200);
+    const tooMany = await upload('photo-more', small);
+    assert.equal(tooMany.status, 429);
+    assert.equal(((await tooMany.json()) as { error: { code: string } }).error.code, 'resource-exhausted');
+    assert.equal((await upload('photo-last', small)).status, 200, 'a file replaced at its path counts once');
+    const { bytes } = QUOTAS.uploads;
+    try {
+      QUOTAS.uploads.bytes = 64 * 1024;
+      const tooBig = await upload('photo-last', Buffer.alloc(64 * 1024));
+      assert.equal(tooBig.status, 413);
+      assert.equal(((await tooBig.json()) as { error: { code: string } }).error.code, 'payload-too-large');
+    } finally {
+      QUOTAS.uploads.bytes = bytes;
+    }
+    assert.equal(server.files.meta(`users/${ANN.uid}/photo-last`)?.size, small.length);
+    assert.equal(server.files.meta(`users/${ANN.uid}/photo-more`), null);
     await stillAnswers(server);
   });
 });

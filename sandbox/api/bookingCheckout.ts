@@ -21,6 +21,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { isEmailAddress } from '../email';
+import { jsonBytes, QUOTAS, requireRoom, requireSize } from '../quotas';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
@@ -594,12 +595,16 @@ export function register(router: ApiRouter): void {
     if (body.formData !== undefined && !Array.isArray(body.formData)) {
       throw new ApiError('invalid-argument', 'formData must be a list.');
     }
-    const { id } = ctx.store.add(FORM_ANSWERS_COLLECTION, {
+    const answer = {
       clientId: user.uid,
       formData: (body.formData ?? []) as JsonObject[],
       customFields: isRecord(body.customFields) ? body.customFields : null,
       created: nowSeconds(ctx),
-    });
+    };
+    requireSize(jsonBytes(answer), QUOTAS.formAnswers, 'A form answer');
+    const kept = ctx.store.query(FORM_ANSWERS_COLLECTION, [['clientId', '==', user.uid]]).length;
+    requireRoom(kept, QUOTAS.formAnswers, 'form answers');
+    const { id } = ctx.store.add(FORM_ANSWERS_COLLECTION, answer);
     return { id };
   });
 }

@@ -4,7 +4,8 @@ import type { AccountStore } from '../auth/accounts';
 import { AuthError } from '../auth/errors';
 import type { TokenService } from '../auth/tokens';
 import { BodyError, readJson, sendError } from '../http';
-import { isRecord, type Principal } from '../types';
+import { jsonBytes, QUOTAS, QuotaError, requireRoom, requireSize } from '../quotas';
+import { isRecord, type JsonObject, type Principal } from '../types';
 import { decodeUrlPath, parseDocumentPath, PathError } from './paths';
 import { parseWhere, QueryError } from './query';
 import {
@@ -41,10 +42,27 @@ export function sendDbError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof PermissionError) return sendError(reply, 403, error.code, error.message);
   if (error instanceof StoreError)
     return sendError(reply, error.code === 'not-found' ? 404 : 400, error.code, error.message);
+  if (error instanceof QuotaError) return sendError(reply, error.httpStatus, error.code, error.message);
   if (error instanceof PathError || error instanceof QueryError || error instanceof BodyError) {
     return sendError(reply, 400, 'invalid-argument', error.message);
   }
   throw error;
+}
+
+/** The bookmarks a client writes are bounded in size, and in count per client. */
+function requireQuota(
+  store: DocumentStore,
+  principal: Principal | null,
+  path: string,
+  before: JsonObject | null,
+  after: JsonObject,
+): void {
+  if (!principal || !path.startsWith('bookmarks/')) return;
+  requireSize(jsonBytes(after), QUOTAS.bookmarks, 'A bookmark');
+  if (before === null) {
+    const kept = store.query('bookmarks', [['userId', '==', principal.uid]]).length;
+    requireRoom(kept, QUOTAS.bookmarks, 'bookmarks');
+  }
 }
 
 function dataOf(body: unknown): unknown {
@@ -96,6 +114,7 @@ export function registerDbRoutes(
       const merge = isRecord(body) && body.merge === true;
       const prepared = store.preview(path, data, merge ? 'merge' : 'set');
       assertWrite(ctx, path, prepared.before, prepared.after);
+      requireQuota(store, ctx.principal, path, prepared.before, prepared.after);
       store.commit(prepared);
       return {};
     } catch (error) {
@@ -118,6 +137,7 @@ export function registerDbRoutes(
       const data = dataOf(readJson(req));
       const prepared = store.preview(path, data, 'update');
       assertWrite(ctx, path, prepared.before, prepared.after);
+      requireQuota(store, ctx.principal, path, prepared.before, prepared.after);
       store.commit(prepared);
       return {};
     } catch (error) {
@@ -134,6 +154,7 @@ export function registerDbRoutes(
       // Rules see the new document under a placeholder ID; an ID is generated on the write itself.
       const { after } = store.preview(`${collection}/new-document`, data, 'set');
       assertWrite(ctx, `${collection}/new-document`, null, after);
+      requireQuota(store, ctx.principal, `${collection}/new-document`, null, after);
       return store.add(collection, data);
     } catch (error) {
       return sendDbError(reply, error);
