@@ -7,7 +7,7 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
-import type { FamilyMember } from '@/core/data/records';
+import type { FamilyMember, PaymentMethod } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -15,8 +15,7 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
-} from '@/core/state/subjects';
+} from '../state';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
 import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/library';
