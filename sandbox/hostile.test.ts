@@ -824,7 +824,7 @@ describe('quotas', () => {
     );
 
     // Uploads: a count of files, and their bytes in all.
-    const upload = (name: string, bytes: Buffer) =>
+    const upload = (name: string, bytes: Buffer<ArrayBuffer>) =>
       fetch(`${server.base}/files/v1/upload?path=users/${ANN.uid}/${name}`, {
         method: 'POST',
         headers: { authorization: `Bearer ${ann}`, 'content-type': 'image/png' },
