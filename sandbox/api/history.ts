@@ -101,9 +101,6 @@ export function register(router: ApiRouter): void {
     if (!cancel || cancel.when !== 'end') {
       throw new ApiError('invalid-argument', 'Only a cancellation at the end of the period is possible.');
     }
-    if (typeof cancel.timestamp !== 'number' || !Number.isFinite(cancel.timestamp)) {
-      throw new ApiError('invalid-argument', 'A cancellation time is required.');
-    }
     const purchaseId = documentId(cancel.purchaseId, 'purchase ID');
     const purchase = clientPurchases(ctx, studio.id).find(
       (row) => row.id === purchaseId && isRecord(row.subscription) && row.subscription.id === subscriptionId,
@@ -115,12 +112,13 @@ export function register(router: ApiRouter): void {
     const owner = clientDocumentIds(ctx).find((id) => ctx.store.get(`users/${id}/purchases/${purchaseId}`));
     const { id: _id, upcomingInvoice: _invoice, ...fields } = purchase;
     const periodEnd = Number((purchase.subscription as JsonObject).current_period_end ?? 0);
-    // It runs to the end of the period it is in (or of the given day once that has passed), and no
-    // invoice follows.
+    // It runs to the end of the period it is in (now, once that has passed), and no invoice follows;
+    // a time the client sends is not read.
+    const now = Math.floor(ctx.now() / 1000);
     ctx.store.set(`users/${owner}/purchases/${purchaseId}`, {
       ...fields,
       canceled: true,
-      expires: periodEnd > ctx.now() / 1000 ? periodEnd : cancel.timestamp,
+      expires: Number.isFinite(periodEnd) && periodEnd > now ? periodEnd : now,
     });
     return { canceled: true };
   });
