@@ -649,11 +649,19 @@ describe('booking roads a client steers', () => {
     });
     assert.equal(cancel.status, 200);
     const membership = server.store.get('users/u-ann/purchases/pur-ann-unlimited')!;
-    assert.equal(
-      membership.expires,
-      (membership.subscription as { current_period_end: number }).current_period_end,
-    );
+    const periodEnd = (membership.subscription as { current_period_end: number }).current_period_end;
+    assert.equal(membership.expires, periodEnd);
     await stillAnswers(server);
+
+    // Once the stored period has passed, the membership runs to the end of the period it is in now.
+    const later = await testServer({ seed, now: () => (periodEnd + 40 * 86400) * 1000 });
+    const again = await call(later, 'PATCH', `${L}/clients/${ANN.uid}/subscriptions/sub-ann-unlimited`, {
+      token: (await signIn(later)).idToken,
+      headers: { 'partner-id': S },
+      body: { cancel: { when: 'end', purchaseId: 'pur-ann-unlimited', timestamp: 1 } },
+    });
+    assert.equal(again.status, 200);
+    assert.equal(later.store.get('users/u-ann/purchases/pur-ann-unlimited')?.expires, periodEnd + 60 * 86400);
   });
 });
 

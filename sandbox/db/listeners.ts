@@ -32,7 +32,12 @@ const SHARED_FRAME_FROM = 16 * 1024;
 /** Built results kept for other targets with the same result, at most about this many bytes in all. */
 const MAX_CACHED_RESULTS = 32 * 1024 * 1024;
 /** Snapshots are sent in slices of about this long, so that requests are answered in between. */
-const SEND_SLICE_MS = 15;
+const SEND_SLICE_MS = 10;
+/**
+ * The most of the server's time that sending snapshots takes while more are owed: after a slice the
+ * next waits so long that slices take this share. Listeners still waiting then get the newest result.
+ */
+const SEND_SHARE = 1 / 3;
 /** Close code of a socket refused for being one too many ("try again later"). */
 const TRY_AGAIN_LATER = 1013;
 
@@ -203,6 +208,10 @@ export class ListenerHub {
   /** Listeners owed a snapshot, and whether the rules are to be checked again first. */
   private readonly pending = new Map<Listener, boolean>();
   private sending = false;
+  /** When the next slice may start (performance.now()), and whether one is scheduled. */
+  private resumeAt = 0;
+  private sendScheduled = false;
+  private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private changedPaths = new Set<string>();
   private resetPending = false;
   private flushScheduled = false;
@@ -247,6 +256,7 @@ export class ListenerHub {
     this.texts.clear();
     this.results.clear();
     this.pending.clear();
+    clearTimeout(this.sendTimer);
     this.wss.close();
   }
 
@@ -743,12 +753,30 @@ export class ListenerHub {
     }
   }
 
+  /** Schedules the next slice of owed snapshots, once the share of time that sending takes allows it. */
+  private scheduleSending(): void {
+    if (this.sendScheduled || this.closed || this.pending.size === 0) return;
+    this.sendScheduled = true;
+    const wait = this.resumeAt - performance.now();
+    const next = () => {
+      this.sendScheduled = false;
+      this.sendTimer = undefined;
+      this.sendPending();
+    };
+    if (wait >= 1) this.sendTimer = setTimeout(next, wait);
+    else setImmediate(next);
+  }
+
   /**
    * Sends the owed snapshots, each the target's newest result, in slices: when a slice has run its
-   * time the rest waits for the next turn of the event loop, so requests are answered in between.
+   * time the rest waits, so requests are answered in between and sending takes at most its share.
    */
   private sendPending(): void {
     if (this.sending || this.closed) return;
+    if (performance.now() < this.resumeAt) {
+      this.scheduleSending();
+      return;
+    }
     this.sending = true;
     const started = performance.now();
     const cache = new Map<string, JsonObject | null>();
@@ -767,6 +795,8 @@ export class ListenerHub {
     } finally {
       this.sending = false;
     }
-    if (this.pending.size > 0) setImmediate(() => this.sendPending());
+    const ended = performance.now();
+    this.resumeAt = ended + ((ended - started) * (1 - SEND_SHARE)) / SEND_SHARE;
+    this.scheduleSending();
   }
 }
