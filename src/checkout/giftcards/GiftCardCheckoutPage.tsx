@@ -7,11 +7,6 @@ import { apiRequest } from '@/core/data/api/request';
 import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
@@ -23,6 +18,11 @@ import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useMoney } from '@/ui/useMoney';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { CheckoutTotalSection } from '../models/CheckoutTotalSection';
 import { PromoCodeInput } from '../models/PromoCodeInput';
