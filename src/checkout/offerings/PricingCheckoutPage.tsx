@@ -7,6 +7,7 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { FamilyMember, PaymentMethod } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
@@ -256,6 +257,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   // The account's family list, under the account pages' own key.
   const family = useQuery({
     queryKey: ['family', clientId, studio?.id],
+    meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
       return (Array.isArray(members) ? members : []) as FamilyMember[];
