@@ -16,6 +16,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
 import {
   isPaymentMethodsLoadingSubject$,
@@ -51,6 +52,7 @@ export function GiftCardCheckoutPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, 'GiftCardCheckout'>>();
   const theme = useAppTheme();
+  const money = useMoney();
   const payments = usePayments();
   const studio = useInstructor();
   const studioId = studio?.id;
@@ -255,6 +257,8 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           placeholder="Choose amount"
+          accessibilityLabel={`Amount in ${money.currency}`}
+          left={<TextInput.Affix text={money.sign} />}
           value={amount === undefined ? '' : String(amount)}
           onChangeText={(text) => setAmount((current) => nextGiftAmount(text, current))}
           keyboardType="number-pad"

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { invertColor, withOpacity } from '@/core/utils/colors';
+import { timeZoneName } from '@/core/utils/timeAndPlace';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
@@ -86,7 +87,7 @@ export function SelectAppointmentTimePage() {
           <FlexColumn>
             {times.data?.timezone ? (
               <TextComponent style={[styles.zone, { color: withOpacity(colors.onSurface, 0.8) }]}>
-                {`All times ${times.data.timezone}`}
+                {`All times ${timeZoneName(times.data.timezone)}`}
               </TextComponent>
             ) : null}
             {data.map((entry, index) => (
