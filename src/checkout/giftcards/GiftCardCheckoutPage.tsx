@@ -224,6 +224,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's name"
+          accessibilityLabel="Recipient's name"
           value={recipientName}
           onChangeText={setRecipientName}
           autoCapitalize="words"
@@ -234,6 +235,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's email"
+          accessibilityLabel="Recipient's email"
           value={recipientEmail}
           onChangeText={setRecipientEmail}
           autoCapitalize="none"
@@ -245,6 +247,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Gift message..."
+          accessibilityLabel="Gift message"
           value={giftMessage}
           onChangeText={setGiftMessage}
           multiline
