@@ -13,7 +13,7 @@ import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { ClassRecord, FamilyMember, RoomSpot } from '@/core/data/records';
+import type { ClassRecord, FamilyMember } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -63,7 +63,6 @@ import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
   getWaiverSubjectName,
-  type WaiverSignature,
 } from '../waiver/names';
 import { deriveGates, optionRow } from './gates';
 import { guestOption, isValidForGuests } from './options';
@@ -111,10 +110,10 @@ export function CheckoutModal() {
   const hasSpotMap = !!layout?.spotMap && Object.keys(layout.spotMap).length > 0;
 
   // Answers of the screens this sheet opens.
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(itemId));
-  const waiverSubject = useSubjectRegistry<WaiverSignature | true>(getWaiverSubjectName(itemId));
-  const termsSubject = useSubjectRegistry<boolean>(getTermsAndConditionsSubjectName(itemId));
-  const policySubject = useSubjectRegistry<boolean>(getAcceptSubjectName('CancellationPolicy'));
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(itemId));
+  const waiverSubject = useSubjectRegistry(getWaiverSubjectName(itemId));
+  const termsSubject = useSubjectRegistry(getTermsAndConditionsSubjectName(itemId));
+  const policySubject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
   const spot = useSubjectValue(spotSubject);
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;
