@@ -29,7 +29,7 @@ export function useFamily() {
     queryFn: async (): Promise<FamilyMember[]> => {
       if (!userId) return [];
       const members = await api.getFamilyAccounts(userId, studioId);
-      return Array.isArray(members) ? (members as FamilyMember[]) : [];
+      return Array.isArray(members) ? members : [];
     },
     enabled: !userId || !!studioId,
   });

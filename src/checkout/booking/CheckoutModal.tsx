@@ -53,7 +53,8 @@ import { PageTemplate } from '@/ui/PageTemplate';
 
 import { useCustomForms } from '../forms/useCustomForms';
 import { AccountCredit } from '../models/AccountCredit';
-import { AddonSection, type AppointmentAddon } from '../models/AddonSection';
+import type { AppointmentAddon } from '../data/types';
+import { AddonSection } from '../models/AddonSection';
 import { formatCurrency } from '../models/money';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
@@ -182,7 +183,7 @@ export function CheckoutModal() {
         ...(resource.locationId ? { locationId: String(resource.locationId) } : {}),
         ...(resource.type === 'instructor' ? { instructorId: String(resource.id) } : {}),
       });
-      return Array.isArray(reply) ? (reply as AppointmentAddon[]) : [];
+      return Array.isArray(reply) ? reply : [];
     },
   });
 

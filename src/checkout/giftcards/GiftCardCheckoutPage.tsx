@@ -11,7 +11,6 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
 } from '@/core/state/subjects';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
@@ -88,7 +87,7 @@ export function GiftCardCheckoutPage() {
       if (reply.paymentMethods) {
         const chosen = reply.paymentMethods.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(reply.paymentMethods as PaymentMethod[]);
+        paymentMethodsSubject$.next(reply.paymentMethods);
       }
     } catch {
       if (readId === latestRead.current) isPaymentMethodsLoadingSubject$.next(false);
@@ -268,7 +267,7 @@ export function GiftCardCheckoutPage() {
         <CalendarComponent selectedDate={deliveryDate} setSelectedDate={setDeliveryDate} disabled={busy} />
         <SelectedPaymentMethod
           disabled={busy}
-          checkoutData={preview as { paymentMethods?: PaymentMethod[] } | undefined}
+          checkoutData={preview}
           selectedPaymentMethodId={chosenCard}
           onClick={() =>
             navigation.navigate('PaymentMethodSelectModal', {

@@ -7,7 +7,6 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
-import type { FamilyMember } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -15,7 +14,6 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
 } from '@/core/state/subjects';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
@@ -185,7 +183,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
       if (cards) {
         const chosen = cards.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(cards as PaymentMethod[]);
+        paymentMethodsSubject$.next(cards);
       }
       if (isPromoOnlyProgram(reply.offering) && priceOverride !== 0) setPriceOverride(0);
       const subscriptions = reply.offering?.subscriptionOfferings;
@@ -262,14 +260,14 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     queryKey: ['family', clientId, studio?.id],
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
-      return (Array.isArray(members) ? members : []) as FamilyMember[];
+      return Array.isArray(members) ? members : [];
     },
     enabled: guestEnabled && !!clientId && !!studio?.id,
   });
 
   const forms = useCustomForms({
     navigation,
-    checkoutResponse: preview as { formResponses?: unknown } | undefined,
+    checkoutResponse: preview,
     origin: 'checkout',
   });
 
@@ -461,7 +459,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <>
             <SelectedPaymentMethod
               disabled={purchasing}
-              checkoutData={preview as { paymentMethods?: PaymentMethod[] }}
+              checkoutData={preview}
               selectedPaymentMethodId={selectedCard}
               onClick={() =>
                 navigation.navigate('PaymentMethodSelectModal', {

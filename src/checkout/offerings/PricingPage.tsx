@@ -13,13 +13,8 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import {
-  INTRO_OFFER_SECTION,
-  isGiftCard,
-  sectionsToShow,
-  type OfferingsReply,
-  type PricingCard,
-} from './model';
+import type { PricingCard } from '../data/types';
+import { INTRO_OFFER_SECTION, isGiftCard, sectionsToShow } from './model';
 import { PricingCardComponent, PricingIntroOfferCardComponent } from './PricingCards';
 
 export const offeringsQueryKey = (studioId: string | undefined) => ['getOfferings', studioId] as const;
@@ -36,7 +31,7 @@ export function PricingPage() {
 
   const query = useQuery({
     queryKey: offeringsQueryKey(studioId),
-    queryFn: () => api.getOfferings(studioId as string) as Promise<OfferingsReply>,
+    queryFn: () => api.getOfferings(studioId as string),
     enabled: !!studioId,
   });
   const sections = useMemo(

@@ -35,7 +35,7 @@ export function PaymentMethodsPage() {
 
   const cardsQuery = useQuery({
     queryKey: paymentMethodsQueryKey(clientId),
-    queryFn: () => api.getWidgetPaymentMethods(partnerId as string) as Promise<PaymentMethod[]>,
+    queryFn: () => api.getWidgetPaymentMethods(partnerId as string),
     enabled: !!clientId && !!partnerId,
   });
   const creditQuery = useQuery({

@@ -54,11 +54,11 @@ export function useBulletinBoardPosts(options?: BulletinBoardPostsOptions) {
     enabled: !!studioId && !!channelId && communityOn,
     staleTime,
     queryFn: async (): Promise<BulletinBoardPostList> => {
-      const reply = (await api.getBulletinBoardPosts(
+      const reply = await api.getBulletinBoardPosts(
         studioId as string,
         channelId as string,
         postListQuery({ search: searchQuery }),
-      )) as BulletinBoardPostList;
+      );
       const lastViewed = await keyValueStorage.getItem(LAST_COMMUNITY_VIEW_KEY);
       const posts = Array.isArray(reply?.data) ? reply.data : [];
       unreadPostsSubject().next(unreadBadgeText(posts, lastViewed, userId));

@@ -31,7 +31,6 @@ import {
   LEGACY_CONSENT,
   locationFences,
   type CheckInFence,
-  type WaiverState,
 } from './rules';
 
 const GYM = 'gym';
@@ -179,7 +178,7 @@ export function useCheckIn(params: CheckInParams) {
 
   const waiverState = useQuery({
     queryKey: checkInQueryKeys.waiverState(clientId),
-    queryFn: () => api.getUserCheckoutInfo(studioId, clientId) as Promise<WaiverState>,
+    queryFn: () => api.getUserCheckoutInfo(studioId, clientId),
     enabled: isGym && showWaiver && !!clientId,
   });
   const waiverRequired = isWaiverRequired(studio, isGym, waiverState.data);

@@ -1,5 +1,7 @@
 import type { ClassRecord, RoomLayout, RoomSpot } from '@/core/data/records';
 
+import type { WidgetSpot, WidgetSpotsReply } from '../data/types';
+
 /** Name of the subject a spot choice is handed back on: per class, and per reservation when given. */
 export function getSpotBookingSubjectName(classId: string, reservationId?: string | null): string {
   return `SpotBooking_${classId}${reservationId ? `_${reservationId}` : ''}`;
@@ -93,18 +95,12 @@ export function isSpotTappable(spot: RoomSpot): boolean {
   return spot.status === 'available' || spot.status === 'selected';
 }
 
-/** Availability reply entries. */
-export interface WidgetSpot {
-  id?: string;
-  status?: string;
-}
-
-/** The availability list inside a widget-spots reply, whatever wrapping the request layer left. */
-export function widgetSpotList(reply: unknown): WidgetSpot[] | null {
-  if (Array.isArray(reply)) return reply as WidgetSpot[];
-  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data))
-    return (reply as { data: WidgetSpot[] }).data;
-  return null;
+/** The availability list of a widget-spots reply (also when it comes as the bare list). */
+export function widgetSpotList(
+  reply: WidgetSpotsReply | WidgetSpot[] | null | undefined,
+): WidgetSpot[] | null {
+  if (Array.isArray(reply)) return reply;
+  return Array.isArray(reply?.data) ? reply.data : null;
 }
 
 /**

@@ -12,15 +12,11 @@ import { TextComponent } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';
+import type { PartnerSettings } from '../../data/types';
 import type { CheckoutOption } from '../../models/types';
 import { ConfirmationModal } from '../ConfirmationModal';
 import { PhoneNumberPopover } from '../PhoneNumberPopover';
-import {
-  isOptionDisabled,
-  NO_GUEST_PACKAGES,
-  ProductSelectModal,
-  type PartnerSettings,
-} from '../ProductSelectModal';
+import { isOptionDisabled, NO_GUEST_PACKAGES, ProductSelectModal } from '../ProductSelectModal';
 
 withSandbox();
 
