@@ -7,7 +7,6 @@ import { useLayoutEffect, useState } from 'react';
 import { useApi } from '@/core/data/api/operations';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { productOptions$, selectedProduct$ } from '@/core/state/subjects';
 import { PrimaryButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
@@ -18,9 +17,9 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
 
 import type { PartnerSettings } from '../data/types';
+import { productOptions$, selectedProduct$ } from '../state';
 import type { CheckoutOption } from '../models/types';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
-import type { OptionLists } from './options';
 
 export const NO_GUEST_PACKAGES =
   'It looks like there are no available packages that support guest reservations, please contact your studio owner';
@@ -50,8 +49,8 @@ export function ProductSelectModal() {
   const theme = useAppTheme();
   const api = useApi();
   const studioId = useInstructor()?.id;
-  const lists = useSubjectValue(productOptions$) as OptionLists;
-  const published = useSubjectValue(selectedProduct$) as CheckoutOption | undefined;
+  const lists = useSubjectValue(productOptions$);
+  const published = useSubjectValue(selectedProduct$);
   const [local, setLocal] = useState<{ from: unknown; choice: CheckoutOption | undefined }>({
     from: published,
     choice: published,

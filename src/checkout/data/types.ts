@@ -1,5 +1,5 @@
 /** The checkout's backend replies, as the backend sends them. */
-import type { PaymentMethod } from '@/core/state/subjects';
+import type { PaymentMethod } from '@/core/data/records';
 
 import type { CustomField } from '../forms/types';
 import type { CouponRecord } from '../models/types';

@@ -11,7 +11,7 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-} from '@/core/state/subjects';
+} from '../state';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { AppoinmentSubject$ } from '@/core/state/subjects';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
 import type { InstructorEntry } from '../data/types';
+import { AppoinmentSubject$ } from '../state';
 import { instructorChoices } from './appointmentLogic';
 import { appointmentRequests } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';
