@@ -1,11 +1,3 @@
-/** A member to add; `email` only when the client typed one. */
-export interface NewFamilyMember {
-  firstName: string;
-  lastName: string;
-  relationship: string;
-  email?: string;
-}
-
 /** The client's referral offer at the studio (POST app/referrals/code/{studio}). */
 export interface ReferralInfo {
   is_enabled?: boolean;

@@ -7,13 +7,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFamily } from '@/account';
 import { isDev } from '@/core/config/environment';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
+import { useFamily } from '@/core/data/family';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { ClassRecord, FamilyMember, RoomSpot } from '@/core/data/records';
+import type { ClassRecord, FamilyMember, RoomSpot, WaiverSignature } from '@/core/data/records';
+import {
+  getAcceptSubjectName,
+  getTermsAndConditionsSubjectName,
+  getWaiverSubjectName,
+} from '@/core/navigation/modalAnswers';
 import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -60,12 +65,6 @@ import {
   selectedPaymentMethodIdSubject$,
   selectedProduct$,
 } from '../state';
-import {
-  getAcceptSubjectName,
-  getTermsAndConditionsSubjectName,
-  getWaiverSubjectName,
-  type WaiverSignature,
-} from '../waiver/names';
 import { deriveGates, optionRow } from './gates';
 import { guestOption, isValidForGuests } from './options';
 import { AmountRow, ArrowRow, TickRow } from './parts';

@@ -7,6 +7,8 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
+import { familyKeys } from '@/core/data/family';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -41,7 +43,6 @@ import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
 import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {
   agreeToTerms,
   appliedCredit,
@@ -255,9 +256,9 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
       ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
   const clientId = user && isLoggedIn(user) && 'id' in user ? String(user.id) : undefined;
-  // The account's family list, under the account pages' own key.
+  // The family list under its shared key, read only where a guest may be booked.
   const family = useQuery({
-    queryKey: ['family', clientId, studio?.id],
+    queryKey: familyKeys.list(clientId, studio?.id),
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
       return Array.isArray(members) ? members : [];

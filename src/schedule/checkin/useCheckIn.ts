@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getWaiverSubjectName, type WaiverSubjectValue } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
+import { getWaiverSubjectName, type WaiverSubjectValue } from '@/core/navigation/modalAnswers';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
