@@ -13,7 +13,7 @@ import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
 import { useFamily } from '@/core/data/family';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { ClassRecord, FamilyMember, RoomSpot, WaiverSignature } from '@/core/data/records';
+import type { ClassRecord, FamilyMember } from '@/core/data/records';
 import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
@@ -111,10 +111,10 @@ export function CheckoutModal() {
   const hasSpotMap = !!layout?.spotMap && Object.keys(layout.spotMap).length > 0;
 
   // Answers of the screens this sheet opens.
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(itemId));
-  const waiverSubject = useSubjectRegistry<WaiverSignature | true>(getWaiverSubjectName(itemId));
-  const termsSubject = useSubjectRegistry<boolean>(getTermsAndConditionsSubjectName(itemId));
-  const policySubject = useSubjectRegistry<boolean>(getAcceptSubjectName('CancellationPolicy'));
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(itemId));
+  const waiverSubject = useSubjectRegistry(getWaiverSubjectName(itemId));
+  const termsSubject = useSubjectRegistry(getTermsAndConditionsSubjectName(itemId));
+  const policySubject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
   const spot = useSubjectValue(spotSubject);
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;

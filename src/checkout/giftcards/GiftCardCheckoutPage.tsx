@@ -7,11 +7,6 @@ import { apiRequest } from '@/core/data/api/request';
 import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
@@ -20,7 +15,13 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { CheckoutTotalSection } from '../models/CheckoutTotalSection';
 import { PromoCodeInput } from '../models/PromoCodeInput';
@@ -50,6 +51,7 @@ export function GiftCardCheckoutPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, 'GiftCardCheckout'>>();
   const theme = useAppTheme();
+  const money = useMoney();
   const payments = usePayments();
   const studio = useInstructor();
   const studioId = studio?.id;
@@ -254,6 +256,8 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           placeholder="Choose amount"
+          accessibilityLabel={`Amount in ${money.currency}`}
+          left={<TextInput.Affix text={money.sign} />}
           value={amount === undefined ? '' : String(amount)}
           onChangeText={(text) => setAmount((current) => nextGiftAmount(text, current))}
           keyboardType="number-pad"

@@ -12,11 +12,6 @@ import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/n
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
 import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/library';
@@ -32,6 +27,11 @@ import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { useCustomForms } from '../forms/useCustomForms';
 import { AccountCredit } from '../models/AccountCredit';
@@ -155,14 +155,15 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   const [promoCode, setPromoCode] = useState('');
   const [applyCredit, setApplyCredit] = useState(true);
   const [marketingOptIn, setMarketingOptIn] = useState(false);
-  const [signedWaiver, setSignedWaiver] = useState<unknown>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
   const [walletSupported, setWalletSupported] = useState(false);
   const [purchasing, setPurchasing] = useState(false);
   const [studioDocument, setStudioDocument] = useState<Record<string, unknown>>();
   const latestRead = useRef(0);
   const waiver$ = useSubjectRegistry(getWaiverSubjectName(offeringId));
   const terms$ = useSubjectRegistry(getTermsAndConditionsSubjectName(offeringId));
+  const signedWaiver = useSubjectValue(waiver$);
+  // The terms box shows the terms subject, on which a tap on the box publishes as the terms page does.
+  const termsAccepted = !!useSubjectValue(terms$);
 
   const offering: CheckoutOffering = preview?.offering ?? routeOffering;
   const currency = studio?.instructorProfile?.currency ?? 'USD';
@@ -228,12 +229,8 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   useEffect(() => {
     let live = true;
     void payments.isPlatformPaySupported().then((supported) => live && setWalletSupported(supported));
-    const waiverSub = waiver$.subscribe((value) => setSignedWaiver(value));
-    const termsSub = terms$.subscribe((value) => setTermsAccepted(!!value));
     return () => {
       live = false;
-      waiverSub.unsubscribe();
-      termsSub.unsubscribe();
       waiver$.next(null);
       terms$.next(null);
       selectedPaymentMethodIdSubject$.next(null);
@@ -556,7 +553,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <FlexColumn>
             <TickBox
               ticked={termsAccepted}
-              onPress={() => setTermsAccepted((value) => !value)}
+              onPress={() => terms$.next(termsAccepted ? null : true)}
               testID="PRICING_CHECKOUT_TERMS"
             >
               By selecting this, I confirm that I have read and agree to the Contract Terms &amp; Conditions.
