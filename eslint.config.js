@@ -85,14 +85,7 @@ const SUBSYSTEMS = ['schedule', 'library', 'checkout', 'shop', 'community', 'hom
 const layerZones = [
   {
     target: './src/platform',
-    from: './src/core',
-    // The build settings are read by the platform's services too.
-    except: ['./config/settings.ts'],
-    message: 'src/platform imports no other part of the app.',
-  },
-  {
-    target: './src/platform',
-    from: ['./src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    from: ['./src/core', './src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
     message: 'src/platform imports no other part of the app.',
   },
   {

@@ -12,6 +12,7 @@ import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
 import { useFamily } from '@/core/data/family';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import type { ClassRecord, FamilyMember } from '@/core/data/records';
 import {
@@ -168,6 +169,7 @@ export function CheckoutModal() {
   const resource = (appointment.selectedResource ?? {}) as Json;
   const addonQuery = useQuery({
     queryKey: ['addons', studioId, serviceId],
+    meta: PERSISTED,
     enabled: !!studioId && !!serviceId,
     queryFn: async (): Promise<AppointmentAddon[]> => {
       if (!serviceId) return [];

@@ -223,6 +223,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's name"
+          accessibilityLabel="Recipient's name"
           value={recipientName}
           onChangeText={setRecipientName}
           autoCapitalize="words"
@@ -233,6 +234,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's email"
+          accessibilityLabel="Recipient's email"
           value={recipientEmail}
           onChangeText={setRecipientEmail}
           autoCapitalize="none"
@@ -244,6 +246,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Gift message..."
+          accessibilityLabel="Gift message"
           value={giftMessage}
           onChangeText={setGiftMessage}
           multiline

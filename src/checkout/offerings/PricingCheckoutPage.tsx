@@ -8,6 +8,7 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { familyKeys } from '@/core/data/family';
+import { PERSISTED } from '@/core/data/queryCache';
 import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
@@ -256,6 +257,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   // The family list under its shared key, read only where a guest may be booked.
   const family = useQuery({
     queryKey: familyKeys.list(clientId, studio?.id),
+    meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
       return Array.isArray(members) ? members : [];

@@ -5,6 +5,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { FamilyMember } from '@/core/data/records';
 import { useInstructor, useUser } from '@/core/state/contexts';
 
@@ -41,6 +42,7 @@ export function useFamily() {
 
   const query = useQuery({
     queryKey: key,
+    meta: PERSISTED,
     queryFn: async (): Promise<FamilyMember[]> => {
       if (!userId) return [];
       const members = await api.getFamilyAccounts(userId, studioId);

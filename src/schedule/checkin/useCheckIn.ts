@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
+import { PERSISTED } from '@/core/data/queryCache';
 import { getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -187,6 +188,7 @@ export function useCheckIn(params: CheckInParams) {
 
   const waiverState = useQuery({
     queryKey: checkInQueryKeys.waiverState(clientId),
+    meta: PERSISTED,
     queryFn: () => api.getUserCheckoutInfo(studioId, clientId),
     enabled: isGym && showWaiver && !!clientId,
   });
