@@ -7,7 +7,6 @@ import { apiRequest } from '@/core/data/api/request';
 import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
@@ -90,7 +89,7 @@ export function GiftCardCheckoutPage() {
       if (reply.paymentMethods) {
         const chosen = reply.paymentMethods.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(reply.paymentMethods as PaymentMethod[]);
+        paymentMethodsSubject$.next(reply.paymentMethods);
       }
     } catch {
       if (readId === latestRead.current) isPaymentMethodsLoadingSubject$.next(false);
@@ -275,7 +274,7 @@ export function GiftCardCheckoutPage() {
         <CalendarComponent selectedDate={deliveryDate} setSelectedDate={setDeliveryDate} disabled={busy} />
         <SelectedPaymentMethod
           disabled={busy}
-          checkoutData={preview as { paymentMethods?: PaymentMethod[] } | undefined}
+          checkoutData={preview}
           selectedPaymentMethodId={chosenCard}
           onClick={() =>
             navigation.navigate('PaymentMethodSelectModal', {

@@ -7,7 +7,9 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
-import type { FamilyMember, PaymentMethod } from '@/core/data/records';
+import { familyKeys } from '@/core/data/family';
+import { PERSISTED } from '@/core/data/queryCache';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -42,7 +44,6 @@ import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
 import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {
   agreeToTerms,
   appliedCredit,
@@ -185,7 +186,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
       if (cards) {
         const chosen = cards.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(cards as PaymentMethod[]);
+        paymentMethodsSubject$.next(cards);
       }
       if (isPromoOnlyProgram(reply.offering) && priceOverride !== 0) setPriceOverride(0);
       const subscriptions = reply.offering?.subscriptionOfferings;
@@ -253,19 +254,20 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
       ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
   const clientId = user && isLoggedIn(user) && 'id' in user ? String(user.id) : undefined;
-  // The account's family list, under the account pages' own key.
+  // The family list under its shared key, read only where a guest may be booked.
   const family = useQuery({
-    queryKey: ['family', clientId, studio?.id],
+    queryKey: familyKeys.list(clientId, studio?.id),
+    meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
-      return (Array.isArray(members) ? members : []) as FamilyMember[];
+      return Array.isArray(members) ? members : [];
     },
     enabled: guestEnabled && !!clientId && !!studio?.id,
   });
 
   const forms = useCustomForms({
     navigation,
-    checkoutResponse: preview as { formResponses?: unknown } | undefined,
+    checkoutResponse: preview,
     origin: 'checkout',
   });
 
@@ -457,7 +459,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <>
             <SelectedPaymentMethod
               disabled={purchasing}
-              checkoutData={preview as { paymentMethods?: PaymentMethod[] }}
+              checkoutData={preview}
               selectedPaymentMethodId={selectedCard}
               onClick={() =>
                 navigation.navigate('PaymentMethodSelectModal', {

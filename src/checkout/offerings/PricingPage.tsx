@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
 import { LoginRequiredPopover } from '@/schedule';
@@ -14,13 +15,8 @@ import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useMoney } from '@/ui/useMoney';
 
-import {
-  INTRO_OFFER_SECTION,
-  isGiftCard,
-  sectionsToShow,
-  type OfferingsReply,
-  type PricingCard,
-} from './model';
+import type { PricingCard } from '../data/types';
+import { INTRO_OFFER_SECTION, isGiftCard, sectionsToShow } from './model';
 import { PricingCardComponent, PricingIntroOfferCardComponent } from './PricingCards';
 
 export const offeringsQueryKey = (studioId: string | undefined) => ['getOfferings', studioId] as const;
@@ -42,7 +38,8 @@ export function PricingPage() {
 
   const query = useQuery({
     queryKey: offeringsQueryKey(studioId),
-    queryFn: () => api.getOfferings(studioId as string) as Promise<OfferingsReply>,
+    meta: PERSISTED,
+    queryFn: () => api.getOfferings(studioId as string),
     enabled: !!studioId,
   });
   const sections = useMemo(

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { RoomSpot } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -47,6 +48,7 @@ export function SpotBookingModal() {
   const [layout, , invertAxes] = useRoomLayout(classId || undefined);
   const availability = useQuery({
     queryKey: widgetSpotsQueryKey(classId),
+    meta: PERSISTED,
     queryFn: () => api.getWidgetSpots(classId),
     enabled: !!classId,
     refetchOnMount: 'always',
