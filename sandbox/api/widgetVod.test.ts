@@ -18,7 +18,7 @@ const video = (extra: JsonObject = {}): JsonObject => ({
 });
 
 const SEED: SeedFile = {
-  accounts: [...TINY_SEED.accounts, { uid: 'u-bo', email: 'bo@example.test', password: 'Bo-pass!1' }],
+  accounts: [...(TINY_SEED.accounts ?? []), { uid: 'u-bo', email: 'bo@example.test', password: 'Bo-pass!1' }],
   documents: {
     ...TINY_SEED.documents,
     'users/u-bo': { authID: 'u-bo', email: 'bo@example.test' },
