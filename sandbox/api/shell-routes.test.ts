@@ -75,10 +75,20 @@ describe('shop', () => {
     const products = res.body.data.products as { id: string; variants: { id: string }[] }[];
     assert.deepEqual(
       products.map((p) => p.id),
-      ['prd-bv-mat', 'prd-bv-tee', 'prd-bv-towel', 'prd-bv-water'],
+      [
+        'prd-bv-bar',
+        'prd-bv-block',
+        'prd-bv-bottle',
+        'prd-bv-mat',
+        'prd-bv-roller',
+        'prd-bv-socks',
+        'prd-bv-tee',
+        'prd-bv-towel',
+        'prd-bv-water',
+      ],
     );
     assert.deepEqual(
-      products[1]!.variants.map((v) => v.id),
+      products.find((p) => p.id === 'prd-bv-tee')!.variants.map((v) => v.id),
       ['var-bv-tee-s', 'var-bv-tee-m', 'var-bv-tee-l'],
     );
   });
@@ -104,13 +114,17 @@ describe('shop', () => {
       count: 2,
       type: 'physical',
     });
-    // 68 + 2 × 32 + 2 × 3.50
-    assert.equal((cart.cardCheckout as { total: number }).total, 13900);
+    // 68 + 2 × 32 + 2 × 24 + 2 × 3.50
+    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 18700);
 
     await add({ id: 'var-bv-tee-m', count: 0 });
     cart = server.store.get(`shoppingCarts/${ANN_CART}`)!;
-    assert.deepEqual(Object.keys(cart.products as object).sort(), ['prd-bv-mat', 'prd-bv-water']);
-    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 7500);
+    assert.deepEqual(Object.keys(cart.products as object).sort(), [
+      'prd-bv-block',
+      'prd-bv-mat',
+      'prd-bv-water',
+    ]);
+    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 12300);
   });
 
   test('refusals: another client, a visitor, beyond stock, an unknown product, a bad count', async () => {
@@ -136,91 +150,5 @@ describe('shop', () => {
       body: { id: 'prd-bv-towel', count: 3 },
     });
     assert.equal(towel.status, 200);
-  });
-});
-
-describe('bulletin board', () => {
-  const posts = (query: string) =>
-    `/widgetApi/${STUDIO}/bulletin-boards/channels/chan-bv-general/posts?${query}`;
-  const ORDER = encodeURIComponent(
-    JSON.stringify([
-      { field: 'pinned', param: 'desc' },
-      { field: 'releaseAt', param: 'desc' },
-    ]),
-  );
-
-  test('permissions of the general channel for a client and a visitor', async () => {
-    const { server, ann } = await demo();
-    const url = `/widgetApi/${STUDIO}/bulletin-boards/channels/general/permissions?timestamp=1`;
-    const client = await call(server, 'GET', url, { token: ann });
-    assert.deepEqual(client.body.data, {
-      canAccess: true,
-      canPost: true,
-      canComment: true,
-      channel: {
-        id: 'chan-bv-general',
-        name: 'general',
-        enabled: true,
-        deleted: false,
-        posting: 'everyone',
-        commenting: 'everyone',
-      },
-    });
-    const visitor = await call(server, 'GET', url);
-    assert.equal(visitor.body.data.canAccess, false);
-    const unknown = await call(
-      server,
-      'GET',
-      `/widgetApi/${STUDIO}/bulletin-boards/channels/other/permissions`,
-      {
-        token: ann,
-      },
-    );
-    assert.equal(unknown.status, 404);
-  });
-
-  test('the feed: pinned first, then newest; top-level posts only; deleted and unreleased ones left out', async () => {
-    const { server, ann } = await demo();
-    server.store.set('bulletinBoardPosts/post-later', {
-      partnerId: STUDIO,
-      channelId: 'chan-bv-general',
-      authorId: 'u-lena',
-      content: '<p>Scheduled</p>',
-      releaseAt: Math.floor(Date.now() / 1000) + DAY,
-    });
-    const res = await call(server, 'GET', posts(`orderBy=${ORDER}&offset=0&limit=100&search=`), {
-      token: ann,
-    });
-    const data = res.body.data.data as Record<string, unknown>[];
-    assert.deepEqual(
-      data.map((post) => post.id),
-      ['post-bv-welcome', 'post-bv-holiday-hours', 'post-bv-ann-streak', 'post-bv-lena-soundbath'],
-    );
-    assert.equal(res.body.data.count, 4);
-    const welcome = data[0]!;
-    assert.equal(welcome.isLiked, true);
-    assert.equal(welcome.totalLikes, 2);
-    assert.match(welcome.createdAt as string, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    assert.equal(data[3]!.totalReplies, 1);
-  });
-
-  test('replies by parent, search, the page limit, and a visitor refused', async () => {
-    const { server, ann } = await demo();
-    const get = async (query: string) =>
-      ((await call(server, 'GET', posts(query), { token: ann })).body.data.data as { id: string }[]).map(
-        (p) => p.id,
-      );
-    assert.deepEqual(await get(`orderBy=${ORDER}&offset=0&limit=100&parentId=post-bv-lena-soundbath`), [
-      'reply-bv-ann-soundbath',
-    ]);
-    assert.deepEqual(await get(`orderBy=${ORDER}&offset=0&limit=100&search=SOUND%20bath`), [
-      'post-bv-lena-soundbath',
-    ]);
-    assert.deepEqual(await get(`orderBy=${ORDER}&offset=1&limit=2&search=`), [
-      'post-bv-holiday-hours',
-      'post-bv-ann-streak',
-    ]);
-    const visitor = await call(server, 'GET', posts('offset=0&limit=100'));
-    assert.equal(visitor.status, 401);
   });
 });

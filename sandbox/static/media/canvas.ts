@@ -3,6 +3,11 @@ import { deflateSync } from 'node:zlib';
 
 export type RGBA = [number, number, number, number];
 
+/** A test of whether a point lies inside a shape. */
+export type Shape = (x: number, y: number) => boolean;
+/** One colour, or a colour per pixel. */
+export type Paint = RGBA | ((x: number, y: number) => RGBA);
+
 export class Canvas {
   readonly pixels: Uint8Array;
   constructor(
@@ -123,6 +128,27 @@ export class Canvas {
     }
   }
 
+  /**
+   * Paints `paint` wherever `inside` holds, within the box [x0, y0, x1, y1); each pixel's coverage comes
+   * from 4 × 4 samples, so edges are soft.
+   */
+  fill(
+    inside: Shape,
+    paint: Paint,
+    box: [number, number, number, number] = [0, 0, this.width, this.height],
+  ): void {
+    const [x0, y0, x1, y1] = box.map(Math.round) as [number, number, number, number];
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x1); x++) {
+        let hits = 0;
+        for (let sy = 0; sy < 4; sy++) {
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        }
+        if (hits > 0) this.blend(x, y, typeof paint === 'function' ? paint(x, y) : paint, hits / 16);
+      }
+    }
+  }
+
   text(message: string, x: number, y: number, scale: number, color: RGBA): void {
     let cursor = x;
     for (const char of message.toUpperCase()) {
@@ -144,6 +170,16 @@ export class Canvas {
 
   textWidth(message: string, scale: number): number {
     return message.length * 6 * scale - scale;
+  }
+
+  centeredTextAt(message: string, cx: number, cy: number, scale: number, color: RGBA): void {
+    this.text(
+      message,
+      Math.round(cx - this.textWidth(message, scale) / 2),
+      Math.round(cy - 3.5 * scale),
+      scale,
+      color,
+    );
   }
 
   centeredText(message: string, cy: number, scale: number, color: RGBA): void {

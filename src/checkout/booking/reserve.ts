@@ -2,15 +2,17 @@
  * Reserving from the booking checkout: the checks in order, the booking request, the confirmation of
  * a payment or setup intent on the phone, a subscription's second call, and what follows.
  */
+import type { FamilyMember } from '@/core/data/records';
 import type { ConfirmationParams } from '@/core/navigation/routes';
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
 import type { PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
+import type { AppointmentSelection } from '@/schedule';
 import { validateEmail } from '@/ui/form/validation';
 
 import type { CartPricingInfo, CheckoutOption, FormattedCheckoutModel } from '../models/types';
 import { getGuestFromFamilyMember, getTypeSpecificParams } from '../models/checkoutModels';
 import { safeMessage, withoutPaymentSecrets } from '../payments/secrets';
-import type { FamilyMember, GuestInfo } from '../pricing/guests';
+import type { GuestInfo } from '../pricing/guests';
 import { formatChosenModel } from './options';
 import type { CheckoutPreview } from './types';
 
@@ -49,7 +51,7 @@ export interface ReserveSnapshot {
   marketingOptIn: boolean;
   cardId: string | null | undefined;
   /** The appointment being booked. */
-  appointment?: Json | null;
+  appointment?: AppointmentSelection | null;
   showConfirmation: boolean;
   busy: boolean;
   develop: boolean;
@@ -112,10 +114,10 @@ export function guestRecord(snapshot: ReserveSnapshot): GuestInfo | undefined {
   return undefined;
 }
 
-function isoTimeOf(appointment: Json | null | undefined): string | undefined {
+function isoTimeOf(appointment: AppointmentSelection | null | undefined): string | undefined {
   const time = appointment?.selectedTime;
   if (time === undefined || time === null) return undefined;
-  const date = new Date(time as string);
+  const date = new Date(time);
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
 

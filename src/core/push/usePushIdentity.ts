@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WHITE_LABEL_ID } from '@/core/config/constants';
 import type { StudioConfig } from '@/core/config/studioConfig';
 import type { UserContextValue } from '@/core/state/contexts';
-import type { SelectedPartner } from '@/core/state/subjects';
+import type { SelectedPartner } from '@/core/state/selectedPartner';
 import { errorReporter } from '@/platform/errors';
 import { pushService } from '@/platform/push';
 

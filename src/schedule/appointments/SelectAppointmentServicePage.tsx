@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { AppoinmentSubject$, type AppointmentResource } from '@/core/state/subjects';
 import { withOpacity } from '@/core/utils/colors';
 import { PrimaryButton } from '@/ui/buttons';
 import { KitImage } from '@/ui/KitImage';
@@ -13,6 +12,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { AppoinmentSubject$, type AppointmentResource } from '../state';
 import { serviceStepResource, type InstructorEntry } from './appointmentLogic';
 import { appointmentRequests, useAppointmentLocations } from './appointmentData';
 

@@ -78,6 +78,21 @@ export function mapsUrl(classRecord: ClassRecord, os: string): string {
   return `geo:0,0?q=${lat},${lng}(${label})`;
 }
 
+/**
+ * The browser's web map of the class's place: searched by its coordinates, else its one-line
+ * address, else its place name or the class's name.
+ */
+export function webMapsUrl(classRecord: ClassRecord): string {
+  const location = classRecord.location;
+  const query =
+    location?.lat !== undefined && location?.lng !== undefined
+      ? `${location.lat},${location.lng}`
+      : location?.address && typeof location.address === 'string'
+        ? location.address
+        : location?.name || classRecord.name || '';
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(String(query))}`;
+}
+
 const BACKEND_LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'maps:', 'geo:'];
 
 /** A link from the backend opens only with a web, e-mail, phone or maps scheme. */

@@ -6,6 +6,8 @@ import { deviceInfo } from '@/platform/device';
 import { errorReporter } from '@/platform/errors';
 import { updateService } from '@/platform/updates';
 
+import { markReported } from './reportFailure';
+
 /** The API a request goes to: the legacy functions API, the widget API or the second-version API. */
 export type ApiType = 'legacyApi' | 'widgetApi' | 'baseApi';
 
@@ -208,6 +210,7 @@ export async function apiRequest<T = unknown>(
     return replyBody as T;
   } catch (error) {
     errorReporter.notify(error);
+    markReported(error);
     if (!logged) logRequest(url, method, 500, error, apiType, body);
     throw error;
   }

@@ -7,6 +7,7 @@ import {
   mapsUrl,
   optionRows,
   spotsText,
+  webMapsUrl,
   type DetailsState,
 } from '../detailsRules';
 
@@ -138,5 +139,16 @@ describe('links', () => {
     ['android', 'geo:0,0?q=41.9,-73.9(Main%20%26%20Co)'],
   ])('maps on %s', (os, url) => {
     expect(mapsUrl({ name: 'Flow', location: { name: 'Main & Co', lat: 41.9, lng: -73.9 } }, os)).toBe(url);
+  });
+
+  test.each([
+    ['the coordinates first', { lat: 41.9, lng: -73.9, address: '1 Main St', name: 'Main' }, '41.9%2C-73.9'],
+    ['else the one-line address', { address: '1 Main St & Co', name: 'Main' }, '1%20Main%20St%20%26%20Co'],
+    ['else the place name', { name: 'Main' }, 'Main'],
+    ['else the class name', {}, 'Flow'],
+  ])('the web map searches %s', (_name, location, query) => {
+    expect(webMapsUrl({ name: 'Flow', location })).toBe(
+      `https://www.google.com/maps/search/?api=1&query=${query}`,
+    );
   });
 });

@@ -6,6 +6,7 @@ import {
   newApiRequest,
   rawApiRequest,
 } from '@/core/data/api/request';
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { auth } from '@/platform/auth';
 import { configureConnection } from '@/platform/connection';
 import { errorReporter } from '@/platform/errors';
@@ -160,6 +161,28 @@ describe('the reply convention', () => {
     );
     const logged = JSON.stringify(breadcrumb.mock.calls);
     for (const secret of [TOKEN, 'Bearer', 'ek_secret', 'pw']) expect(logged).not.toContain(secret);
+  });
+});
+
+describe('reportFailure', () => {
+  it('reports a failure the request layer has not seen, and skips one apiRequest reported', async () => {
+    answer({ status: 'error', message: 'Class is full' }, 400);
+    const failed = await apiRequest('appService/x').catch((error: unknown) => error);
+    expect(notify).toHaveBeenCalledTimes(2);
+    reportFailure(failed);
+    expect(notify).toHaveBeenCalledTimes(2);
+
+    // An ID token that cannot be had fails before the request layer reports anything.
+    currentUser.mockReturnValue({
+      ...signedIn,
+      getIdToken: async () => Promise.reject(new Error('offline')),
+    });
+    const unreported = await apiRequest('appService/x').catch((error: unknown) => error);
+    for (const failure of [unreported, new Error('permission check failed'), 'plain text']) {
+      reportFailure(failure);
+      expect(notify).toHaveBeenLastCalledWith(failure);
+    }
+    expect(notify).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -1,0 +1,204 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { apiRequest } from '@/core/data/api/request';
+import type { ClassRecord, ReservationRecord, RoomSpot } from '@/core/data/records';
+import { useRegistryFeed } from '@/core/data/useRegistryFeed';
+import type { AppParamList } from '@/core/navigation/routes';
+import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
+import { useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { openUrl } from '@/core/utils/links';
+import { showAlert } from '@/platform/alert';
+import { deviceInfo } from '@/platform/device';
+import { animateNextLayout } from '@/ui/layoutAnimation';
+import { useAppTheme } from '@/ui/theme';
+
+import { workCancelState } from '../cancel/cancelRules';
+import {
+  BOOKING_QUERY_KEY,
+  RESERVATION_BY_ID_QUERY_KEY,
+  SERVICE_BY_ID_QUERY_KEY,
+  USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
+  WAITLIST_QUERY_KEY,
+} from '../data/registryKeys';
+import { plainRouteId } from '../routeParams';
+import { getSpotBookingSubjectName } from '../spots/roomLayout';
+import { useRoomLayout } from '../spots/useRoomLayout';
+import { useMinuteClock } from '../week/clock';
+import { waitlistPlaceOf } from '../week/rowAction';
+import {
+  accessLink,
+  isOpenableBackendLink,
+  mapsUrl,
+  optionRows,
+  webMapsUrl,
+  type MainButton,
+} from './detailsRules';
+
+type DetailsParams = AppParamList['BookingDetails'];
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Opens a link from the backend only with a web, e-mail, phone or maps scheme. */
+function openBackendLink(url: string): void {
+  if (!isOpenableBackendLink(url)) {
+    showAlert("This link can't be opened.");
+    return;
+  }
+  const web = /^https?:/i.test(url.trim());
+  void openUrl(url.trim(), { composed: !web });
+}
+
+/** "Open Maps": a web map in the browser, the system's maps on a phone. */
+function openMaps(classRecord: ClassRecord): void {
+  if (deviceInfo.platform === 'web') void openUrl(webMapsUrl(classRecord));
+  else void openUrl(mapsUrl(classRecord, deviceInfo.platform), { composed: true });
+}
+
+function openAccess(classRecord: ClassRecord): void {
+  const link = accessLink(classRecord);
+  if (!link) showAlert("The instructor hasn't set a link yet. Please check back later.");
+  else openBackendLink(link);
+}
+
+/** A spot chosen on the spot screen is sent at once. */
+function useSpotUpdate(
+  classId: string | undefined,
+  reservationId: string | undefined,
+  setWorking: (on: boolean) => void,
+) {
+  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(classId ?? '', reservationId));
+  useEffect(() => {
+    if (!classId || !reservationId) return;
+    const subject = spotSubject;
+    const subscription = subject.subscribe((spot) => {
+      if (!spot) return;
+      setWorking(true);
+      subject.next(null);
+      apiRequest('app/updateSpot', 'POST', { reservationId, spotId: spot.id })
+        .then(() => showAlert('Successfully updated your spot!'))
+        .catch((error: unknown) => showAlert(errorText(error)))
+        .finally(() => setWorking(false));
+    });
+    return () => subscription.unsubscribe();
+  }, [classId, reservationId, spotSubject, setWorking]);
+}
+
+/**
+ * The class or event of the details page with the client's booking of it: the class read (joined
+ * with its hosts), the reservation the list passed or the client's one found by class, the waitlist
+ * entry, the class's service and its room; the popovers and the main button's actions.
+ */
+export function useBookingDetails(params: DetailsParams) {
+  const navigation = useNavigation();
+  const classId = plainRouteId(params?.id);
+  const serviceId = plainRouteId(params?.serviceId);
+  const routeReservation = params?.reservation ?? null;
+  const user = useUser();
+  const studio = useInstructor();
+  const partnerId = studio?.id;
+  const userId = user && 'id' in user ? (user.id as string | undefined) : undefined;
+
+  const [working, setWorking] = useState(false);
+  const [waitlistShown, setWaitlistShown] = useState(false);
+  const [signInShown, setSignInShown] = useState(false);
+
+  const ready = !!classId && !!partnerId;
+  const booking = useRegistryFeed(BOOKING_QUERY_KEY, ready ? { partnerId, classId, serviceId } : null);
+  const routeReservationId =
+    routeReservation?.reservationType === 'waitlist' ? undefined : plainRouteId(routeReservation?.id);
+  const byId = useRegistryFeed(
+    RESERVATION_BY_ID_QUERY_KEY,
+    ready && routeReservationId ? { id: routeReservationId } : null,
+  );
+  // Opened without a reservation (an event, a link), the client's booking is found by class.
+  const byClass = useRegistryFeed(USER_RESERVATION_BY_CLASS_ID_QUERY_KEY, ready ? { userId, classId } : null);
+  const waitlistEntry = useRegistryFeed(WAITLIST_QUERY_KEY, ready ? { userId, classId } : null);
+
+  // The class read gives the class joined with its hosts.
+  const classRecord = (booking?.value ?? undefined) as ClassRecord | undefined;
+  const arrived =
+    !!booking && (!routeReservationId || !!byId) && !!byClass && !!waitlistEntry && !!classRecord;
+  const own: ReservationRecord | null = byId?.value ?? byClass?.value ?? null;
+  const waitlist = waitlistEntry?.value ?? null;
+  const reservation: ReservationRecord | null = own ?? waitlist;
+  const waitlisted = !own && !!waitlist;
+  const reservationId = reservation?.id;
+
+  const classServiceId = classRecord?.service_id;
+  const serviceParams =
+    typeof classServiceId === 'string' && classServiceId && partnerId
+      ? { partnerId, serviceId: classServiceId }
+      : null;
+  const serviceFeed = useRegistryFeed(SERVICE_BY_ID_QUERY_KEY, serviceParams);
+  // Undefined while the class's service is still being read; null for a class without one.
+  const service = serviceParams ? serviceFeed?.value : null;
+  const [roomLayout] = useRoomLayout(classRecord ? classId : undefined);
+  const nowSeconds = useMinuteClock();
+  const flags = useAppTheme().featureFlags;
+
+  useEffect(() => {
+    if (arrived) animateNextLayout();
+  }, [arrived, classRecord, reservationId]);
+
+  const bothHeld = !!own && !!waitlist;
+  useEffect(() => {
+    if (bothHeld)
+      console.warn(
+        "Both reservation and waitlistReservation are present. This shouldn't happen.  Defaulting to reservation.",
+      );
+  }, [bothHeld, own?.id, waitlist?.id]);
+
+  useSpotUpdate(classId, reservationId, setWorking);
+
+  const signedIn = (run: () => void) => () => {
+    if (isLoggedIn(user as { isAnonymous?: boolean } | null)) run();
+    else setSignInShown(true);
+  };
+  const press: Partial<Record<MainButton['kind'], () => void>> | null = classRecord
+    ? {
+        waitlisted: signedIn(() => showAlert('You will be notified when a spot opens up.')),
+        maps: () => openMaps(classRecord),
+        access: () => openAccess(classRecord),
+        waitlist: signedIn(() => setWaitlistShown(true)),
+        reserve: signedIn(() => navigation.navigate('CheckoutModal', { classId: classRecord.id })),
+      }
+    : null;
+
+  // The clock is floored to the minute: take the latest instant of that minute, so a cancellation
+  // is never shown as on time after the window has closed.
+  const cancelState = classRecord
+    ? workCancelState(classRecord, service, studio, nowSeconds * 1000 + 59_999)
+    : undefined;
+  const rows =
+    classRecord && reservation
+      ? optionRows({
+          classRecord,
+          reservation,
+          guestBookingEnabled: studio?.features?.isGuestBookingExperienceEnabled,
+          kidsCategory: flags?.kidsCategory,
+          hasSpotMap: !!roomLayout?.spotMap,
+          nowSeconds,
+        })
+      : null;
+
+  return {
+    classId,
+    classRecord,
+    arrived,
+    reservation,
+    waitlisted,
+    waitlistPosition: waitlisted ? waitlistPlaceOf(waitlist) : null,
+    service,
+    roomLayout,
+    rows,
+    cancelState,
+    busy: !arrived || working,
+    setWorking,
+    press,
+    waitlistPopover: { visible: waitlistShown, close: () => setWaitlistShown(false) },
+    signInPopover: { visible: signInShown, close: () => setSignInShown(false) },
+  };
+}
