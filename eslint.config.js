@@ -66,6 +66,12 @@ const alertPath = {
   importNames: ['Alert'],
   message: 'Use the alert dialog of src/platform/alert.',
 };
+// In a browser the platform's modal covers the whole window; the kit's keeps to the app's column.
+const modalPath = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use KitModal of src/ui/KitModal.tsx, which keeps to the phone column in a browser.',
+};
 const primitivesPath = {
   name: 'react-native',
   importNames: [...RN_PRIMITIVES, 'Alert'],
@@ -73,18 +79,13 @@ const primitivesPath = {
 };
 
 // Layers, each importing only those before it: platform, core, ui, the subsystems, app.
-const SUBSYSTEMS = ['account', 'schedule', 'checkout', 'library', 'home', 'shop', 'community'];
+// The subsystems have an order of their own, lowest first: each imports only those before it, so no
+// two of them import each other (README, Layout).
+const SUBSYSTEMS = ['schedule', 'library', 'checkout', 'shop', 'community', 'home', 'account'];
 const layerZones = [
   {
     target: './src/platform',
-    from: './src/core',
-    // The build settings are read by the platform's services too.
-    except: ['./config/settings.ts'],
-    message: 'src/platform imports no other part of the app.',
-  },
-  {
-    target: './src/platform',
-    from: ['./src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    from: ['./src/core', './src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
     message: 'src/platform imports no other part of the app.',
   },
   {
@@ -101,6 +102,11 @@ const layerZones = [
     target: `./src/${name}`,
     from: './src/app',
     message: 'Subsystems do not import the app shell.',
+  })),
+  ...SUBSYSTEMS.slice(0, -1).map((name, index) => ({
+    target: `./src/${name}`,
+    from: SUBSYSTEMS.slice(index + 1).map((above) => `./src/${above}`),
+    message: `src/${name} imports only the subsystems below it in the order ${SUBSYSTEMS.join(' < ')}: move what both use into one below it or into core.`,
   })),
   // A subsystem uses another only through that subsystem's index.ts.
   ...SUBSYSTEMS.flatMap((name) =>
@@ -152,6 +158,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [alertPath, modalPath], patterns: vendorPatterns }],
+    },
+  },
+  {
+    files: ['src/ui/KitModal.tsx', 'src/ui/**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [alertPath], patterns: vendorPatterns }] },
   },
   {

@@ -9,7 +9,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { ClassRecord, LibraryItem, VodLibrary } from '../src/core/data/records';
-import type { LibraryFilter } from '../src/library/data/types';
+import type { LibraryFilter } from '../src/library/state';
 import { buildLibraryGroups, countActiveFilters } from '../src/library/filter/libraryFilter';
 import { allLibraryVideos, usedCustomFilters } from '../src/library/filter/options';
 

@@ -246,7 +246,7 @@ function figure(c: Canvas, pose: Pose, palette: Palette, box: { x: number; y: nu
 /** A 16:9 cover: the figure stands left or right of the centre by `variant`. */
 export function libraryCover(poseName: PoseName, paletteName: PaletteName, variant = 0): Canvas {
   const palette = PALETTES[paletteName];
-  const c = new Canvas(640, 360);
+  const c = new Canvas(800, 450);
   const right = variant % 2 === 0;
   room(c, palette, right ? 0.22 : 0.78);
   const size = c.height * 0.82;

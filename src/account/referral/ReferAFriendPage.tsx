@@ -1,10 +1,11 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRoute } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { IMAGE_ASSETS } from '@/core/config/tables';
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
 import { clipboard } from '@/platform/clipboard';
@@ -19,6 +20,11 @@ import type { ReferralInfo } from '../data/types';
 import { referralLink, referralMessages, shownLink } from './referralTexts';
 
 const ignore = () => undefined;
+
+/** The short-message network's mark, from the app's icon set. */
+const xLogo = ({ size, color }: { size: number; color: string }) => (
+  <FontAwesome6 name="x-twitter" size={size} color={color} />
+);
 
 const isRecord = (value: unknown): value is ReferralInfo =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -52,6 +58,7 @@ export function ReferAFriendPage() {
   // The account tab hands the page its reply; a link that opens the page hands it none, so it asks.
   const asked = useQuery({
     queryKey: ['getReferrals', studio?.id, userId],
+    meta: PERSISTED,
     queryFn: () => api.getReferrals(studio?.id as string, userId as string),
     enabled: !isRecord(given) && Boolean(studio?.id && userId),
     retry: false,
@@ -80,7 +87,7 @@ export function ReferAFriendPage() {
             mode="outlined"
             size={16}
             style={styles.square}
-            icon={IMAGE_ASSETS.twitterXLogo}
+            icon={xLogo}
             accessibilityLabel="Post"
             onPress={() => void linking.openURL(messages.postUrl).catch(ignore)}
           />
@@ -96,7 +103,7 @@ export function ReferAFriendPage() {
             mode="outlined"
             size={16}
             style={styles.square}
-            icon={IMAGE_ASSETS.shareIcon}
+            icon="share-variant"
             accessibilityLabel="Share"
             onPress={() => void shareSheet.share(messages.share).catch(ignore)}
           />

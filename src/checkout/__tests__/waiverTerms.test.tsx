@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '@/core/data/records';
+import { getAcceptSubjectName, getTermsAndConditionsSubjectName } from '@/core/navigation/modalAnswers';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { PrimaryButton } from '@/ui/buttons';
 
@@ -27,7 +28,7 @@ function renderOpener(route: string, params: object, screens: Record<string, Rea
 
 describe('terms and policy pages', () => {
   test('"Accept" answers true on the subject and closes; the close button publishes nothing', async () => {
-    const subject = useSubjectRegistry<boolean>('TermsAndConditions_c-accept');
+    const subject = useSubjectRegistry(getTermsAndConditionsSubjectName('c-accept'));
     subject.next(null);
     renderOpener(
       'TermsAndConditionsModal',
@@ -47,7 +48,7 @@ describe('terms and policy pages', () => {
   });
 
   test('the policy page with an empty text still accepts, on Accept_CancellationPolicy', async () => {
-    const subject = useSubjectRegistry<boolean>('Accept_CancellationPolicy');
+    const subject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
     subject.next(null);
     renderOpener('AcceptModal', { id: 'CancellationPolicy', title: 'Cancellation Policy' }, { AcceptModal });
     fireEvent.press(await screen.findByTestId('ACCEPT_MODAL-accept'));

@@ -7,13 +7,19 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFamily } from '@/account';
 import { isDev } from '@/core/config/environment';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
+import { useFamily } from '@/core/data/family';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { ClassRecord, FamilyMember, RoomSpot } from '@/core/data/records';
+import type { ClassRecord, FamilyMember } from '@/core/data/records';
+import {
+  getAcceptSubjectName,
+  getTermsAndConditionsSubjectName,
+  getWaiverSubjectName,
+} from '@/core/navigation/modalAnswers';
 import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -47,7 +53,8 @@ import { PageTemplate } from '@/ui/PageTemplate';
 
 import { useCustomForms } from '../forms/useCustomForms';
 import { AccountCredit } from '../models/AccountCredit';
-import { AddonSection, type AppointmentAddon } from '../models/AddonSection';
+import type { AppointmentAddon } from '../data/types';
+import { AddonSection } from '../models/AddonSection';
 import { formatCurrency } from '../models/money';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
@@ -59,12 +66,6 @@ import {
   selectedPaymentMethodIdSubject$,
   selectedProduct$,
 } from '../state';
-import {
-  getAcceptSubjectName,
-  getTermsAndConditionsSubjectName,
-  getWaiverSubjectName,
-  type WaiverSignature,
-} from '../waiver/names';
 import { deriveGates, optionRow } from './gates';
 import { guestOption, isValidForGuests } from './options';
 import { AmountRow, ArrowRow, TickRow } from './parts';
@@ -111,10 +112,10 @@ export function CheckoutModal() {
   const hasSpotMap = !!layout?.spotMap && Object.keys(layout.spotMap).length > 0;
 
   // Answers of the screens this sheet opens.
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(itemId));
-  const waiverSubject = useSubjectRegistry<WaiverSignature | true>(getWaiverSubjectName(itemId));
-  const termsSubject = useSubjectRegistry<boolean>(getTermsAndConditionsSubjectName(itemId));
-  const policySubject = useSubjectRegistry<boolean>(getAcceptSubjectName('CancellationPolicy'));
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(itemId));
+  const waiverSubject = useSubjectRegistry(getWaiverSubjectName(itemId));
+  const termsSubject = useSubjectRegistry(getTermsAndConditionsSubjectName(itemId));
+  const policySubject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
   const spot = useSubjectValue(spotSubject);
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;
@@ -168,6 +169,7 @@ export function CheckoutModal() {
   const resource = (appointment.selectedResource ?? {}) as Json;
   const addonQuery = useQuery({
     queryKey: ['addons', studioId, serviceId],
+    meta: PERSISTED,
     enabled: !!studioId && !!serviceId,
     queryFn: async (): Promise<AppointmentAddon[]> => {
       if (!serviceId) return [];
@@ -181,7 +183,7 @@ export function CheckoutModal() {
         ...(resource.locationId ? { locationId: String(resource.locationId) } : {}),
         ...(resource.type === 'instructor' ? { instructorId: String(resource.id) } : {}),
       });
-      return Array.isArray(reply) ? (reply as AppointmentAddon[]) : [];
+      return Array.isArray(reply) ? reply : [];
     },
   });
 

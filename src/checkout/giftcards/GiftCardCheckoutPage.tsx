@@ -7,12 +7,6 @@ import { apiRequest } from '@/core/data/api/request';
 import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
-import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
@@ -21,7 +15,13 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { CheckoutTotalSection } from '../models/CheckoutTotalSection';
 import { PromoCodeInput } from '../models/PromoCodeInput';
@@ -51,6 +51,7 @@ export function GiftCardCheckoutPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, 'GiftCardCheckout'>>();
   const theme = useAppTheme();
+  const money = useMoney();
   const payments = usePayments();
   const studio = useInstructor();
   const studioId = studio?.id;
@@ -88,7 +89,7 @@ export function GiftCardCheckoutPage() {
       if (reply.paymentMethods) {
         const chosen = reply.paymentMethods.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(reply.paymentMethods as PaymentMethod[]);
+        paymentMethodsSubject$.next(reply.paymentMethods);
       }
     } catch {
       if (readId === latestRead.current) isPaymentMethodsLoadingSubject$.next(false);
@@ -222,6 +223,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's name"
+          accessibilityLabel="Recipient's name"
           value={recipientName}
           onChangeText={setRecipientName}
           autoCapitalize="words"
@@ -232,6 +234,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's email"
+          accessibilityLabel="Recipient's email"
           value={recipientEmail}
           onChangeText={setRecipientEmail}
           autoCapitalize="none"
@@ -243,6 +246,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Gift message..."
+          accessibilityLabel="Gift message"
           value={giftMessage}
           onChangeText={setGiftMessage}
           multiline
@@ -255,6 +259,8 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           placeholder="Choose amount"
+          accessibilityLabel={`Amount in ${money.currency}`}
+          left={<TextInput.Affix text={money.sign} />}
           value={amount === undefined ? '' : String(amount)}
           onChangeText={(text) => setAmount((current) => nextGiftAmount(text, current))}
           keyboardType="number-pad"
@@ -268,7 +274,7 @@ export function GiftCardCheckoutPage() {
         <CalendarComponent selectedDate={deliveryDate} setSelectedDate={setDeliveryDate} disabled={busy} />
         <SelectedPaymentMethod
           disabled={busy}
-          checkoutData={preview as { paymentMethods?: PaymentMethod[] } | undefined}
+          checkoutData={preview}
           selectedPaymentMethodId={chosenCard}
           onClick={() =>
             navigation.navigate('PaymentMethodSelectModal', {

@@ -7,15 +7,12 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
-import type { FamilyMember, PaymentMethod } from '@/core/data/records';
+import { familyKeys } from '@/core/data/family';
+import { PERSISTED } from '@/core/data/queryCache';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
 import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/library';
@@ -31,6 +28,11 @@ import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { useCustomForms } from '../forms/useCustomForms';
 import { AccountCredit } from '../models/AccountCredit';
@@ -42,7 +44,6 @@ import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
 import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {
   agreeToTerms,
   appliedCredit,
@@ -155,14 +156,15 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   const [promoCode, setPromoCode] = useState('');
   const [applyCredit, setApplyCredit] = useState(true);
   const [marketingOptIn, setMarketingOptIn] = useState(false);
-  const [signedWaiver, setSignedWaiver] = useState<unknown>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
   const [walletSupported, setWalletSupported] = useState(false);
   const [purchasing, setPurchasing] = useState(false);
   const [studioDocument, setStudioDocument] = useState<Record<string, unknown>>();
   const latestRead = useRef(0);
   const waiver$ = useSubjectRegistry(getWaiverSubjectName(offeringId));
   const terms$ = useSubjectRegistry(getTermsAndConditionsSubjectName(offeringId));
+  const signedWaiver = useSubjectValue(waiver$);
+  // The terms box shows the terms subject, on which a tap on the box publishes as the terms page does.
+  const termsAccepted = !!useSubjectValue(terms$);
 
   const offering: CheckoutOffering = preview?.offering ?? routeOffering;
   const currency = studio?.instructorProfile?.currency ?? 'USD';
@@ -184,7 +186,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
       if (cards) {
         const chosen = cards.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(cards as PaymentMethod[]);
+        paymentMethodsSubject$.next(cards);
       }
       if (isPromoOnlyProgram(reply.offering) && priceOverride !== 0) setPriceOverride(0);
       const subscriptions = reply.offering?.subscriptionOfferings;
@@ -228,12 +230,8 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
   useEffect(() => {
     let live = true;
     void payments.isPlatformPaySupported().then((supported) => live && setWalletSupported(supported));
-    const waiverSub = waiver$.subscribe((value) => setSignedWaiver(value));
-    const termsSub = terms$.subscribe((value) => setTermsAccepted(!!value));
     return () => {
       live = false;
-      waiverSub.unsubscribe();
-      termsSub.unsubscribe();
       waiver$.next(null);
       terms$.next(null);
       selectedPaymentMethodIdSubject$.next(null);
@@ -256,19 +254,20 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
     (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
       ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
   const clientId = user && isLoggedIn(user) && 'id' in user ? String(user.id) : undefined;
-  // The account's family list, under the account pages' own key.
+  // The family list under its shared key, read only where a guest may be booked.
   const family = useQuery({
-    queryKey: ['family', clientId, studio?.id],
+    queryKey: familyKeys.list(clientId, studio?.id),
+    meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
-      return (Array.isArray(members) ? members : []) as FamilyMember[];
+      return Array.isArray(members) ? members : [];
     },
     enabled: guestEnabled && !!clientId && !!studio?.id,
   });
 
   const forms = useCustomForms({
     navigation,
-    checkoutResponse: preview as { formResponses?: unknown } | undefined,
+    checkoutResponse: preview,
     origin: 'checkout',
   });
 
@@ -460,7 +459,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <>
             <SelectedPaymentMethod
               disabled={purchasing}
-              checkoutData={preview as { paymentMethods?: PaymentMethod[] }}
+              checkoutData={preview}
               selectedPaymentMethodId={selectedCard}
               onClick={() =>
                 navigation.navigate('PaymentMethodSelectModal', {
@@ -556,7 +555,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <FlexColumn>
             <TickBox
               ticked={termsAccepted}
-              onPress={() => setTermsAccepted((value) => !value)}
+              onPress={() => terms$.next(termsAccepted ? null : true)}
               testID="PRICING_CHECKOUT_TERMS"
             >
               By selecting this, I confirm that I have read and agree to the Contract Terms &amp; Conditions.

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
 import { LoginRequiredPopover } from '@/schedule';
@@ -12,14 +13,10 @@ import { KitFlatList } from '@/ui/lists';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
-import {
-  INTRO_OFFER_SECTION,
-  isGiftCard,
-  sectionsToShow,
-  type OfferingsReply,
-  type PricingCard,
-} from './model';
+import type { PricingCard } from '../data/types';
+import { INTRO_OFFER_SECTION, isGiftCard, sectionsToShow } from './model';
 import { PricingCardComponent, PricingIntroOfferCardComponent } from './PricingCards';
 
 export const offeringsQueryKey = (studioId: string | undefined) => ['getOfferings', studioId] as const;
@@ -32,11 +29,17 @@ export function PricingPage() {
   const user = useUser();
   const studioId = useInstructor()?.id;
   const [signInOpen, setSignInOpen] = useState(false);
+  const money = useMoney();
+  // Every price in the studio's currency through the app's formatter; the server's text stands only
+  // for a card that carries no amount.
+  const cardPrice = (card: PricingCard) =>
+    typeof card.price === 'number' ? money.format(card.price) : card.longPriceString;
   const flags = theme.featureFlags as Partial<FeatureFlags> | undefined;
 
   const query = useQuery({
     queryKey: offeringsQueryKey(studioId),
-    queryFn: () => api.getOfferings(studioId as string) as Promise<OfferingsReply>,
+    meta: PERSISTED,
+    queryFn: () => api.getOfferings(studioId as string),
     enabled: !!studioId,
   });
   const sections = useMemo(
@@ -86,7 +89,7 @@ export function PricingPage() {
                 key={`${card.id}-${index}`}
                 testID={`PRICING_PAGE_PRICING_INTRO_OFFER_CARD-${index}`}
                 title={card.title}
-                price={card.longPriceString}
+                price={cardPrice(card)}
                 billingFrequency={card.billingFrequency}
                 isPopular={card.popular}
                 onPress={() => open(card)}
@@ -104,8 +107,7 @@ export function PricingPage() {
                   testID={`PRICING_PAGE_PRICING_CARD-${index}`}
                   type={card.type}
                   title={card.title}
-                  price={card.longPriceString}
-                  currencySymbol={card.currencySymbol}
+                  price={cardPrice(card)}
                   billingFrequency={card.billingFrequency}
                   expiresString={card.expiresString}
                   isPopular={card.popular}

@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-
-import type { ChannelPermissions } from './types';
 
 export const DEFAULT_CHANNEL = 'general';
 export const PERMISSIONS_STALE_TIME = 3_600_000;
@@ -28,8 +27,8 @@ export function useBulletinBoardPermissions(channel = DEFAULT_CHANNEL, staleTime
   const communityOn = useCommunityTabOn();
   const query = useQuery({
     queryKey: permissionsQueryKey(studioId, channel),
-    queryFn: () =>
-      api.getBulletinBoardChannelPermissions(studioId as string, channel) as Promise<ChannelPermissions>,
+    meta: PERSISTED,
+    queryFn: () => api.getBulletinBoardChannelPermissions(studioId as string, channel),
     enabled: !!studioId && communityOn,
     staleTime,
   });

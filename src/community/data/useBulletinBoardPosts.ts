@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } fr
 import { useCallback, useMemo } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 import { keyValueStorage } from '@/platform/storage';
@@ -88,17 +89,18 @@ export function useBulletinBoardPosts(options: BulletinBoardPostsOptions = {}) {
 
   const postsQueryResult = useInfiniteQuery({
     queryKey,
+    meta: PERSISTED,
     // The server refuses the list to a client without access, so it is not asked.
     enabled: !!studioId && !!channelId && communityOn && permissions?.canAccess === true,
     staleTime,
     initialPageParam: 0,
     getNextPageParam: nextOffset,
     queryFn: async ({ pageParam }): Promise<BulletinBoardPostList> => {
-      const reply = (await api.getBulletinBoardPosts(
+      const reply = await api.getBulletinBoardPosts(
         studioId as string,
         channelId as string,
         postListQuery({ search: searchQuery }, pageParam),
-      )) as BulletinBoardPostList;
+      );
       if (pageParam === 0) {
         const posts = Array.isArray(reply?.data) ? reply.data : [];
         unreadPostsSubject().next(unreadBadgeText(posts, await lastVisit(), userId));

@@ -1,5 +1,8 @@
-/** The library's own records: the filter, the studio's custom filters and the groups as drawn. */
-import type { LibraryItem, PartnerInstructor } from '@/core/data/records';
+/**
+ * The library's own records: the studio's custom filters, the groups as drawn, the sheet's
+ * constants, the music settings and the planned videos; and the replies of their operations.
+ */
+import type { LibraryItem } from '@/core/data/records';
 
 /** The sort values of the filter sheet, in their order. */
 export const SEGMENTED_CONTROL_VALUES = ['Suggested', 'Recent', 'Oldest'] as const;
@@ -14,36 +17,12 @@ export const BODY_FOCUS_FILTERS = [
 ] as const;
 
 export const TakenEnum = { notTaken: 0, taken: 1 } as const;
-export type TakenMark = (typeof TakenEnum)[keyof typeof TakenEnum];
-
 export const DownloadedEnum = { NotDownloaded: 0, Downloaded: 1 } as const;
-export type DownloadedMark = (typeof DownloadedEnum)[keyof typeof DownloadedEnum];
 
-/**
- * The library's sort and filters. Every field may be absent, and an absent field (or an empty list)
- * filters nothing; 0 is a set value of the two marks.
- */
-export interface LibraryFilter {
-  /** "Suggested" (or absent) keeps the reply's order. */
-  sortBy?: LibrarySort | (string & {});
-  /** [lower, upper] in minutes, both included; an upper end of Infinity (or null) is open. */
-  videoLength?: [number, number | null];
-  selectedInstructors?: PartnerInstructor[];
-  selectedEquipment?: string[];
-  selectedWorkouts?: string[];
-  selectedBodyFocuses?: string[];
-  selectedIntensities?: string[];
-  /** Further tags (the videos' `filters`). */
-  selectedFilters?: string[];
-  /** Custom filter ID to the chosen option texts. */
-  selectedCustomFilters?: Record<string, string[]>;
-  takenFilter?: TakenMark;
-  downloadedFilter?: DownloadedMark;
-}
-
-/** One custom filter of the studio's library, as the filter-definitions read gives it. */
+/** One of the studio's own video filters, with the texts a client can choose from. */
 export interface CustomVideoFilter {
-  id: string;
+  id?: string;
+  /** The section title in the filter sheet. */
   name?: string;
   options?: string[];
   [key: string]: unknown;
@@ -62,8 +41,39 @@ export interface LibraryGroup {
   showSeeAll: boolean;
 }
 
-/** Video ID to its downloaded mark, plus `isUpdated` once the files were looked for in this run. */
-export interface DownloadedVideos {
-  isUpdated?: boolean;
-  [videoId: string]: boolean | undefined;
+/** The studio's background-music settings. */
+export interface FeedFmSettings {
+  token?: string;
+  secret?: string;
+  defaultStation?: string;
+  defaultStationName?: string;
+  [key: string]: unknown;
+}
+
+/** One planned video: the client's plan to take an on-demand video at a time (not the phone's calendar). */
+export interface CalendarEventRecord {
+  id?: string;
+  /** The planned video's class ID. */
+  classId?: string;
+  /** ISO 8601. */
+  startDate?: string;
+  /** ISO 8601. */
+  endDate?: string;
+  /** Minutes. */
+  duration?: number;
+  /** The video's own fields, as in a library item. */
+  name?: string;
+  description?: string;
+  imageCompressed?: string;
+  images?: string[];
+  previewImage?: string;
+  [key: string]: unknown;
+}
+
+declare module '@/core/data/api/operations/replies' {
+  interface OperationReplies {
+    getFeedFmSettings: FeedFmSettings;
+    getVideoFilters: CustomVideoFilter[];
+    getCalendarEvents: CalendarEventRecord[];
+  }
 }

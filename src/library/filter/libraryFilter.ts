@@ -8,10 +8,9 @@ import {
   UNCATEGORIZED_NAME,
   UNCATEGORIZED_VIDEO_CATEGORY,
   type CustomVideoFilter,
-  type DownloadedVideos,
-  type LibraryFilter,
   type LibraryGroup,
 } from '../data/types';
+import type { DownloadedVideos, LibraryFilter } from '../state';
 
 /** What filtering needs besides the record. */
 export interface FilterContext {
@@ -93,6 +92,7 @@ function passesCustomFilters(
 ): boolean {
   if (!selections) return true;
   for (const definition of used) {
+    if (definition.id === undefined) continue;
     const selection = selections[definition.id];
     if (!chosen(selection)) continue;
     const values = video.custom?.[definition.id];

@@ -31,6 +31,7 @@ export function usedCustomFilters(
 ): CustomVideoFilter[] {
   if (!Array.isArray(definitions) || definitions.length === 0) return [];
   const byId = new Map(definitions.map((definition) => [definition.id, definition]));
+  byId.delete(undefined);
   const used = new Map<string, Set<string>>();
   for (const video of videos) {
     const custom = (video as ClassRecord).custom;
@@ -48,8 +49,8 @@ export function usedCustomFilters(
     }
   }
   return definitions
-    .filter((definition) => used.has(definition.id))
-    .map((definition) => ({ ...definition, options: [...used.get(definition.id)!] }));
+    .filter((definition) => definition.id !== undefined && used.has(definition.id))
+    .map((definition) => ({ ...definition, options: [...used.get(definition.id!)!] }));
 }
 
 /** The greatest length among the videos; 0 when none has one. */

@@ -5,12 +5,13 @@ import { StyleSheet } from 'react-native';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
-import { Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
+import type { InstructorEntry } from '../data/types';
 import { AppoinmentSubject$ } from '../state';
-import { instructorChoices, type InstructorEntry } from './appointmentLogic';
+import { instructorChoices } from './appointmentLogic';
 import { appointmentRequests } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';
 
@@ -34,7 +35,7 @@ export function SelectAppointmentInstructorPage() {
       .getServiceInstructors(studioId, selectedServiceId, locationId)
       .then((reply) => {
         if (!live) return;
-        const next = instructorChoices(Array.isArray(reply) ? (reply as InstructorEntry[]) : []);
+        const next = instructorChoices(Array.isArray(reply) ? reply : []);
         setList(next.list);
         setChoice(next.choice);
       })
@@ -63,12 +64,14 @@ export function SelectAppointmentInstructorPage() {
     <PageTemplate
       testID="select-appointment-instructor"
       floatingFooter={
-        <PrimaryButton
-          title="Choose Instructor"
-          onPress={choose}
-          disabled={!choice}
-          testID="choose-instructor"
-        />
+        <PageFooter>
+          <PrimaryButton
+            title="Choose Instructor"
+            onPress={choose}
+            disabled={!choice}
+            testID="choose-instructor"
+          />
+        </PageFooter>
       }
     >
       {busy ? (

@@ -7,13 +7,13 @@ import { useInstructor } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
 import { PrimaryButton } from '@/ui/buttons';
 import { KitImage } from '@/ui/KitImage';
-import { Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { AppoinmentSubject$, type AppointmentResource } from '../state';
-import { serviceStepResource, type InstructorEntry } from './appointmentLogic';
+import { serviceStepResource } from './appointmentLogic';
 import { appointmentRequests, useAppointmentLocations } from './appointmentData';
 
 /** The first step of booking an appointment: the service, then on to location, instructor or time. */
@@ -37,7 +37,7 @@ export function SelectAppointmentServicePage() {
       .getServiceInstructors(studioId, serviceId)
       .then((reply) => {
         if (!live) return;
-        const resource = serviceStepResource(Array.isArray(reply) ? (reply as InstructorEntry[]) : []);
+        const resource = serviceStepResource(Array.isArray(reply) ? reply : []);
         setHeld(resource ? { skip: true, resource } : { skip: false });
       })
       .catch(() => undefined)
@@ -79,12 +79,14 @@ export function SelectAppointmentServicePage() {
     <PageTemplate
       testID="select-appointment-service"
       floatingFooter={
-        <PrimaryButton
-          title="Choose Service"
-          onPress={choose}
-          disabled={!serviceId || busy || locations.isLoading}
-          testID="choose-service"
-        />
+        <PageFooter>
+          <PrimaryButton
+            title="Choose Service"
+            onPress={choose}
+            disabled={!serviceId || busy || locations.isLoading}
+            testID="choose-service"
+          />
+        </PageFooter>
       }
     >
       {!serviceId ? (

@@ -1,17 +1,13 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { appointmentFlowRequests, useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { LocationRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
 import type { AppointmentSelection } from '../state';
 
 import { dateFormats, dayjs, deviceZone } from '../times';
-import {
-  groupResourceTimes,
-  type AppointmentCategory,
-  type AppointmentTimes,
-  type ResourceAvailability,
-} from './appointmentLogic';
+import { groupResourceTimes, type AppointmentTimes } from './appointmentLogic';
 
 /** The flow's own requests (sent without the studio header). */
 export const appointmentRequests = appointmentFlowRequests();
@@ -42,10 +38,11 @@ export function useAppointmentCategories() {
   const studioId = useInstructor()?.id;
   const query = useQuery({
     queryKey: appointmentQueryKeys.categories(studioId),
+    meta: PERSISTED,
     enabled: !!studioId,
     queryFn: async () => {
       const reply = await api.getAppointmentCategories(studioId as string);
-      return (Array.isArray(reply) ? reply : []) as AppointmentCategory[];
+      return Array.isArray(reply) ? reply : [];
     },
   });
   return { categories: query.data, isFetching: query.isFetching, isError: query.isError };
@@ -57,6 +54,7 @@ export function useAppointmentLocations(serviceId: string | undefined) {
   const studioId = useInstructor()?.id;
   const query = useQuery({
     queryKey: appointmentQueryKeys.locations(studioId, serviceId),
+    meta: PERSISTED,
     enabled: !!studioId,
     queryFn: async (): Promise<LocationRecord[]> => {
       if (serviceId) {
@@ -84,6 +82,7 @@ export function useAppointmentTimes(
   const dayText = dayjs(day).format(dateFormats.calendarDate);
   return useQuery({
     queryKey: appointmentQueryKeys.times(serviceId, dayText, resourceId, newAvailability),
+    meta: PERSISTED,
     enabled: !!studioId && !!serviceId,
     queryFn: async (): Promise<AppointmentTimes> => {
       const zone = deviceZone();
@@ -91,26 +90,26 @@ export function useAppointmentTimes(
       const locationId = location?.id;
       if (!newAvailability) {
         const midday = dayjs(day).startOf('day').add(12, 'hour').toISOString();
-        const reply = (await appointmentRequests.getLegacyAppointmentTimes(
+        const reply = await appointmentRequests.getLegacyAppointmentTimes(
           studioId as string,
           serviceId as string,
           resource,
           midday,
           zone,
           locationId,
-        )) as { timezone?: string; formattedStartTimes?: ResourceAvailability[] } | null;
+        );
         const replyZone = reply?.timezone ?? zone;
         return { timezone: replyZone, data: groupResourceTimes(reply?.formattedStartTimes, zone) };
       }
       try {
-        const reply = (await appointmentRequests.getServiceAvailableTimes(
+        const reply = await appointmentRequests.getServiceAvailableTimes(
           studioId as string,
           serviceId as string,
           resource,
           zone,
           dayText,
           locationId,
-        )) as { slots?: ResourceAvailability[] } | null;
+        );
         return { timezone: zone, data: groupResourceTimes(reply?.slots ?? [], zone) };
       } catch {
         return { timezone: zone, data: [] };

@@ -1,8 +1,18 @@
 import type { ClassRecord, RoomLayout, RoomSpot } from '@/core/data/records';
+import { subjectName } from '@/core/state/subjectRegistry';
+
+import type { WidgetSpot, WidgetSpotsReply } from '../data/types';
+
+declare module '@/core/state/subjectRegistry' {
+  interface SubjectValues {
+    /** The spot chosen on the spot screen. */
+    SpotBooking: RoomSpot;
+  }
+}
 
 /** Name of the subject a spot choice is handed back on: per class, and per reservation when given. */
-export function getSpotBookingSubjectName(classId: string, reservationId?: string | null): string {
-  return `SpotBooking_${classId}${reservationId ? `_${reservationId}` : ''}`;
+export function getSpotBookingSubjectName(classId: string, reservationId?: string | null) {
+  return subjectName('SpotBooking', classId, reservationId || undefined);
 }
 
 /** The worked room, its height-to-width ratio and whether it is drawn turned (wider than tall). */
@@ -93,18 +103,12 @@ export function isSpotTappable(spot: RoomSpot): boolean {
   return spot.status === 'available' || spot.status === 'selected';
 }
 
-/** Availability reply entries. */
-export interface WidgetSpot {
-  id?: string;
-  status?: string;
-}
-
-/** The availability list inside a widget-spots reply, whatever wrapping the request layer left. */
-export function widgetSpotList(reply: unknown): WidgetSpot[] | null {
-  if (Array.isArray(reply)) return reply as WidgetSpot[];
-  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data))
-    return (reply as { data: WidgetSpot[] }).data;
-  return null;
+/** The availability list of a widget-spots reply (also when it comes as the bare list). */
+export function widgetSpotList(
+  reply: WidgetSpotsReply | WidgetSpot[] | null | undefined,
+): WidgetSpot[] | null {
+  if (Array.isArray(reply)) return reply;
+  return Array.isArray(reply?.data) ? reply.data : null;
 }
 
 /**

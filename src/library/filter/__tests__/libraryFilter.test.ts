@@ -1,6 +1,6 @@
 import type { ClassRecord, LibraryItem, VodLibrary } from '@/core/data/records';
 
-import type { LibraryFilter } from '../../data/types';
+import type { LibraryFilter } from '../../state';
 import {
   buildLibraryGroups,
   countActiveFilters,
@@ -131,7 +131,6 @@ describe('countActiveFilters', () => {
     ['"Recent" alone', { sortBy: 'Recent' }, 1],
     ['a lower end above 0', { videoLength: [10, 60] }, 1],
     ['only the upper end set', { videoLength: [0, 30] }, 1],
-    ['an open range from 0 (null upper end)', { videoLength: [0, null] }, 0],
     ['custom selections count once', { selectedCustomFilters: { f1: ['A'], f2: ['B'] } }, 1],
     ['a custom selection left empty', { selectedCustomFilters: { f1: [] } }, 0],
     ['the marks at 0 are set', { takenFilter: 0, downloadedFilter: 0 }, 2],
