@@ -123,6 +123,85 @@ describe('e-mail addresses', () => {
   });
 });
 
+describe('e-mail fields', () => {
+  const S = 'studio-brightvale';
+  const L = '/legacyApi';
+  // Built to make a backtracking pattern run for seconds, and long but otherwise well formed.
+  const ADDRESSES = [`a@${'a'.repeat(128 * 1024)}`, `${'a'.repeat(300)}@example.test`];
+  const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+  const day = () => Math.floor(Date.now() / 1000) + 86400;
+
+  test('every e-mail field goes through the bounded check, and a visitor is turned away first', async () => {
+    const server = await testServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+    const ann = (await signIn(server)).idToken;
+    const gift = (email: string) => ({
+      paymentMethod: 'pm-ann-visa',
+      gift: {
+        recipientName: 'Bo',
+        recipientEmail: email,
+        giftMessage: 'Hi',
+        deliveryDate: day(),
+        payment: 40,
+      },
+    });
+    const requests: [string, string, (email: string) => unknown][] = [
+      ['POST', `${L}/appService/offerings/giftCheckout?giftPartnerId=${S}`, gift],
+      [
+        'POST',
+        `${L}/appService/offerings/off-bv-5pack/checkout`,
+        (email) => ({ paymentMethod: 'pm-ann-visa', agreeToTerms: true, guest: { name: 'Bo', email } }),
+      ],
+      [
+        'POST',
+        `${L}/app/dashboard/postCheckout`,
+        (email) => ({
+          userId: ANN.uid,
+          classId: 'cls-bv-yin-d6',
+          partnerId: S,
+          type: 'dropin',
+          paymentMethod: 'pm-ann-visa',
+          guest: { name: 'Bo', email },
+        }),
+      ],
+      [
+        'POST',
+        `/widgetApi/${S}/legal/submit-waiver`,
+        (email) => ({
+          firstName: 'Ann',
+          lastName: 'Avery',
+          email,
+          signature: SIGNATURE,
+          ipAddress: '127.0.0.1',
+        }),
+      ],
+      [
+        'POST',
+        `${L}/familyAccounts/addFamilyMember?clientId=${ANN.uid}&partnerId=${S}`,
+        (email) => ({ firstName: 'Kit', lastName: 'Avery', relationship: 'child', email }),
+      ],
+      ['PATCH', `${L}/users/self`, (email) => ({ email })],
+    ];
+    for (const email of ADDRESSES) {
+      for (const [method, url, body] of requests) {
+        const res = await call(server, method, url, { token: ann, body: body(email) });
+        assert.equal(res.status, 400, `${url} ${email.length}`);
+        assert.equal(res.body.status, 'error');
+        assert.match(res.body.code, /invalid-argument|invalid-email/, url);
+      }
+      const visitor = await call(server, 'POST', requests[0]![1], { body: gift(email) });
+      assert.equal(visitor.status, 401);
+      assert.equal(visitor.body.code, 'auth/unauthenticated');
+    }
+    assert.equal(server.store.query('orders', [['type', '==', 'giftCard']]).length, 0);
+    assert.equal(server.store.query('guest_purchases', []).length, 0);
+    assert.equal(server.store.query('waivers', []).length, 0);
+    assert.equal(server.store.list('users/u-ann/family').length, 0);
+    assert.equal(server.store.query('payment_intents', []).length, 0);
+    assert.equal(server.store.get('users/u-ann')?.email, ANN.email);
+    await stillAnswers(server);
+  });
+});
+
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();

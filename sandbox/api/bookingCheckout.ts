@@ -20,6 +20,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import { isEmailAddress } from '../email';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
@@ -78,6 +79,8 @@ function checkGuest(
   if (!isRecord(guest)) throw new ApiError('invalid-argument', 'The guest must be a record.');
   const name = typeof guest.name === 'string' ? guest.name : '';
   const email = typeof guest.email === 'string' ? guest.email : '';
+  if (email !== '' && !isEmailAddress(email))
+    throw new ApiError('invalid-argument', "The guest's e-mail address is not valid.");
   if (guest.clientId !== undefined) {
     const memberId = documentId(guest.clientId, 'family member ID');
     const member = ctx.store.get(`users/${clientId}/family/${memberId}`);

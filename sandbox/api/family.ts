@@ -6,10 +6,10 @@
  * - DELETE familyAccounts/removeFamilyMember?clientId=&familyMemberId=&partnerId=
  * The client must be the caller itself; a member of another client or studio is not found.
  */
+import { isEmailAddress } from '../email';
 import { isRecord } from '../types';
 import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
 
-const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 100;
 
 function familyPath(clientId: string): string {
@@ -60,7 +60,8 @@ export function register(router: ApiRouter): void {
     };
     const email = text(ctx.body, 'email', false);
     if (email !== undefined) {
-      if (!ADDRESS.test(email)) throw new ApiError('invalid-argument', 'Please enter a valid email address.');
+      if (!isEmailAddress(email))
+        throw new ApiError('invalid-argument', 'Please enter a valid email address.');
       member.email = email.toLowerCase();
     }
     const added = ctx.store.add(familyPath(clientId), {

@@ -16,6 +16,7 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import { isEmailAddress } from '../email';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, documentId, isDocumentId, nowSeconds, withId, type Row } from './catalogue';
@@ -337,7 +338,7 @@ function guestOf(value: unknown): { name: string; email: string } | null {
   const name = typeof value.name === 'string' ? value.name.trim() : '';
   const email = typeof value.email === 'string' ? value.email.trim() : '';
   if (!name && !email) return null;
-  if (!name || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  if (!name || !isEmailAddress(email)) {
     throw new ApiError('invalid-argument', "A guest's name and e-mail address are required.");
   }
   return { name, email };
@@ -424,8 +425,8 @@ function giftDetails(ctx: ApiContext, value: unknown): JsonObject {
   if (!text('recipientName') || !text('giftMessage')) {
     throw new ApiError('invalid-argument', "The recipient's name and a message are required.");
   }
-  const email = typeof gift.recipientEmail === 'string' ? gift.recipientEmail : '';
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+  const email = gift.recipientEmail;
+  if (!isEmailAddress(email)) {
     throw new ApiError('invalid-argument', "The recipient's e-mail address is not valid.");
   }
   const deliveryDate = gift.deliveryDate;
@@ -457,6 +458,7 @@ function nextOrderNumber(ctx: ApiContext, partnerId: string): number {
 }
 
 function purchaseGift(ctx: ApiContext): JsonObject {
+  requireClient(ctx);
   const body = isRecord(ctx.body) ? ctx.body : {};
   const gift = giftDetails(ctx, body.gift);
   const { user, studio, cart } = giftCart(

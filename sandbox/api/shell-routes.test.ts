@@ -75,10 +75,20 @@ describe('shop', () => {
     const products = res.body.data.products as { id: string; variants: { id: string }[] }[];
     assert.deepEqual(
       products.map((p) => p.id),
-      ['prd-bv-mat', 'prd-bv-tee', 'prd-bv-towel', 'prd-bv-water'],
+      [
+        'prd-bv-bar',
+        'prd-bv-block',
+        'prd-bv-bottle',
+        'prd-bv-mat',
+        'prd-bv-roller',
+        'prd-bv-socks',
+        'prd-bv-tee',
+        'prd-bv-towel',
+        'prd-bv-water',
+      ],
     );
     assert.deepEqual(
-      products[1]!.variants.map((v) => v.id),
+      products.find((p) => p.id === 'prd-bv-tee')!.variants.map((v) => v.id),
       ['var-bv-tee-s', 'var-bv-tee-m', 'var-bv-tee-l'],
     );
   });
@@ -104,13 +114,17 @@ describe('shop', () => {
       count: 2,
       type: 'physical',
     });
-    // 68 + 2 × 32 + 2 × 3.50
-    assert.equal((cart.cardCheckout as { total: number }).total, 13900);
+    // 68 + 2 × 32 + 2 × 24 + 2 × 3.50
+    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 18700);
 
     await add({ id: 'var-bv-tee-m', count: 0 });
     cart = server.store.get(`shoppingCarts/${ANN_CART}`)!;
-    assert.deepEqual(Object.keys(cart.products as object).sort(), ['prd-bv-mat', 'prd-bv-water']);
-    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 7500);
+    assert.deepEqual(Object.keys(cart.products as object).sort(), [
+      'prd-bv-block',
+      'prd-bv-mat',
+      'prd-bv-water',
+    ]);
+    assert.equal((cart.cardCheckout as { subtotal: number }).subtotal, 12300);
   });
 
   test('refusals: another client, a visitor, beyond stock, an unknown product, a bad count', async () => {

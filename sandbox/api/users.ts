@@ -4,6 +4,7 @@
  * when another account already uses the address (the whitelist of a studio is keyed by e-mail).
  */
 import { AuthError } from '../auth/errors';
+import { isEmailAddress } from '../email';
 import { isRecord } from '../types';
 import { ApiError, requireClient, type ApiRouter } from './router';
 
@@ -32,6 +33,8 @@ export function register(router: ApiRouter): void {
     if (changes.email !== undefined && typeof changes.email !== 'string')
       throw new ApiError('auth/invalid-email', 'The email address must be a text.');
     if (typeof changes.email === 'string') {
+      if (!isEmailAddress(changes.email.trim()))
+        throw new ApiError('auth/invalid-email', 'The email address is badly formatted.');
       const email = changes.email.trim().toLowerCase();
       if (email !== String(current.email ?? '').toLowerCase()) {
         const taken = ctx.store.query('users', [['email', '==', email]]).some((doc) => doc.id !== user.uid);

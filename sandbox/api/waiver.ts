@@ -9,10 +9,10 @@
  * `waiverNeeded` is the rule the checkouts share: the studio has a waiver text and the client has
  * not signed it (with `features.isSignedLiabilityWaiverOn` off, not accepted it: `agreeToTerms`).
  */
+import { isEmailAddress, MAX_EMAIL_LENGTH } from '../email';
 import { isRecord } from '../types';
 import { ApiError, rawReply, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
 
-const ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const IP = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]{2,39})$/i;
 /** A drawn signature as an image data URL, at most this long. */
 const MAX_SIGNATURE = 400_000;
@@ -52,8 +52,8 @@ export function register(router: ApiRouter): void {
     if (!isRecord(ctx.body)) throw new ApiError('invalid-argument', 'A waiver record is required.');
     const firstName = text(ctx.body, 'firstName');
     const lastName = text(ctx.body, 'lastName');
-    const email = text(ctx.body, 'email');
-    if (!ADDRESS.test(email)) throw new ApiError('invalid-argument', 'Please enter a valid email address.');
+    const email = text(ctx.body, 'email', MAX_EMAIL_LENGTH);
+    if (!isEmailAddress(email)) throw new ApiError('invalid-argument', 'Please enter a valid email address.');
     const phone = ctx.body.phone;
     if (phone !== undefined && phone !== null && (typeof phone !== 'string' || phone.length > 30)) {
       throw new ApiError('invalid-argument', 'phone must be a text.');

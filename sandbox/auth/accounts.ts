@@ -2,9 +2,12 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { SqliteDatabase } from '../db/sqlite';
 import { generateId } from '../db/store';
+import { isEmailAddress } from '../email';
 import type { Clock, SeedAccount } from '../types';
 import { AuthError } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
+
+export { isEmailAddress, MAX_EMAIL_LENGTH } from '../email';
 
 export interface Account {
   uid: string;
@@ -26,22 +29,6 @@ export const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 export const MAX_PASSWORD_RESETS = 5;
 /** Addresses whose reset requests are remembered at once. */
 const MAX_RESET_ADDRESSES = 10_000;
-
-/** The longest address accepted (the limit of a mail path). */
-export const MAX_EMAIL_LENGTH = 254;
-
-const ONE_AT = /^[^\s@]+@[^\s@]+$/;
-
-/**
- * "name@domain.tld": one "@", no spaces, and a dot inside the domain. The length is bounded first and
- * the pattern cannot backtrack, so any input is checked in linear time.
- */
-export function isEmailAddress(text: string): boolean {
-  if (text.length > MAX_EMAIL_LENGTH || !ONE_AT.test(text)) return false;
-  const domain = text.slice(text.indexOf('@') + 1);
-  const dot = domain.indexOf('.', 1);
-  return dot !== -1 && dot < domain.length - 1;
-}
 
 export function normalizeEmail(email: unknown): string {
   if (typeof email !== 'string' || !isEmailAddress(email.trim())) {

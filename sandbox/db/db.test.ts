@@ -138,7 +138,7 @@ describe('access rules', () => {
     anon = (await call(server, 'POST', '/auth/v1/anonymous', {})).body.idToken;
     server.store.set('bookmarks/b-ann', { userId: ANN.uid, documentId: 'c1', deleted: false });
     server.store.set('comments/cm-ann', { userId: ANN.uid, targetId: 'c1', text: 'Hi', deleted: false });
-    server.store.set(`shoppingCarts/studio-tiny_${ANN.uid}_c`, { lines: [] });
+    server.store.set(`shoppingCarts/studio-tiny_${ANN.uid}_c`, { userId: ANN.uid, products: {} });
   });
 
   const reads: [string, string, 'visitor' | 'ann' | 'ben' | 'anon', number][] = [
@@ -160,6 +160,12 @@ describe('access rules', () => {
     ["a client may not read another's bookmark", 'bookmarks/b-ann', 'ben', 403],
     ['a client reads its own cart', `shoppingCarts/studio-tiny_${ANN.uid}_c`, 'ann', 200],
     ["a client may not read another's cart", `shoppingCarts/studio-tiny_${ANN.uid}_c`, 'ben', 403],
+    [
+      "a cart ID whose rest names no studio is nobody's",
+      `shoppingCarts/studio-tiny_x_${ANN.uid}_c`,
+      'ann',
+      403,
+    ],
     ['collections that are not listed are refused', 'orders/o1', 'ann', 403],
   ];
   const tokenOf = (who: 'visitor' | 'ann' | 'ben' | 'anon') =>

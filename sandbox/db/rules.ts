@@ -62,9 +62,10 @@ function bookedBy(data: JsonObject | null): unknown {
     : undefined;
 }
 
-function isOwnCart(id: string, uid: string): boolean {
+/** A cart is {studio}_{client}_c: the caller's own when it ends in the caller's ID and the rest names a studio. */
+function isOwnCart(ctx: RuleContext, id: string, uid: string): boolean {
   const suffix = `_${uid}_c`;
-  return id.length > suffix.length && id.endsWith(suffix);
+  return id.length > suffix.length && id.endsWith(suffix) && isStudio(ctx, id.slice(0, -suffix.length));
 }
 
 /** May the caller read this document (`data` is its current content, null when it does not exist)? */
@@ -87,7 +88,7 @@ export function canRead(ctx: RuleContext, path: string, data: JsonObject | null)
     case 'bookmarks':
       return data === null || data.userId === uid;
     case 'shoppingCarts':
-      return isOwnCart(id, uid);
+      return isOwnCart(ctx, id, uid);
     default:
       return false;
   }

@@ -73,6 +73,27 @@ class Canvas {
     }
   }
 
+  /**
+   * Paints `paint` wherever `inside` holds, within the box [x0, y0, x1, y1); each pixel's coverage comes
+   * from 4 × 4 samples, so edges are soft.
+   */
+  fill(
+    inside: Shape,
+    paint: Paint,
+    box: [number, number, number, number] = [0, 0, this.width, this.height],
+  ): void {
+    const [x0, y0, x1, y1] = box.map(Math.round) as [number, number, number, number];
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x1); x++) {
+        let hits = 0;
+        for (let sy = 0; sy < 4; sy++) {
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        }
+        if (hits > 0) this.blend(x, y, typeof paint === 'function' ? paint(x, y) : paint, hits / 16);
+      }
+    }
+  }
+
   text(message: string, x: number, y: number, scale: number, color: RGBA): void {
     let cursor = x;
     for (const char of message.toUpperCase()) {
@@ -96,6 +117,16 @@ class Canvas {
     return message.length * 6 * scale - scale;
   }
 
+  centeredTextAt(message: string, cx: number, cy: number, scale: number, color: RGBA): void {
+    this.text(
+      message,
+      Math.round(cx - this.textWidth(message, scale) / 2),
+      Math.round(cy - 3.5 * scale),
+      scale,
+      color,
+    );
+  }
+
   centeredText(message: string, cy: number, scale: number, color: RGBA): void {
     this.text(
       message,
@@ -106,6 +137,44 @@ class Canvas {
     );
   }
 }
+
+type Shape = (x: number, y: number) => boolean;
+type Paint = RGBA | ((x: number, y: number) => RGBA);
+
+const roundRect =
+  (x: number, y: number, w: number, h: number, r: number): Shape =>
+  (px, py) => {
+    const dx = Math.max(x + r - px, px - (x + w - r), 0);
+    const dy = Math.max(y + r - py, py - (y + h - r), 0);
+    return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= r * r;
+  };
+
+const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (px, py) =>
+    ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1;
+
+/** Even-odd fill of a closed outline. */
+const polygon =
+  (points: [number, number][]): Shape =>
+  (px, py) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+
+const both =
+  (a: Shape, b: Shape): Shape =>
+  (px, py) =>
+    a(px, py) && b(px, py);
+const without =
+  (a: Shape, b: Shape): Shape =>
+  (px, py) =>
+    a(px, py) && !b(px, py);
 
 // A 5 by 7 pixel font, rows top to bottom.
 const FONT: Record<string, string[]> = {
@@ -514,6 +583,264 @@ function videoFrames(): Canvas[] {
   return frames;
 }
 
+// ---- The demo shop's product pictures ----
+
+const mix = (a: RGBA, b: RGBA, t: number): RGBA =>
+  a.map((v, i) => Math.round(v + (b[i]! - v) * Math.max(0, Math.min(1, t)))) as RGBA;
+/** A paint that runs from `a` at x0 to `b` at x1 (through `middle` halfway when given). */
+const acrossX =
+  (a: RGBA, b: RGBA, x0: number, x1: number, middle?: RGBA): Paint =>
+  (x) => {
+    const t = (x - x0) / (x1 - x0);
+    if (!middle) return mix(a, b, t);
+    return t < 0.5 ? mix(a, middle, t * 2) : mix(middle, b, (t - 0.5) * 2);
+  };
+const downY =
+  (a: RGBA, b: RGBA, y0: number, y1: number): Paint =>
+  (_x, y) =>
+    mix(a, b, (y - y0) / (y1 - y0));
+
+const PRODUCT_SIZE = 480;
+
+function productStage(top: string, bottom: string, accent: string): Canvas {
+  const c = new Canvas(PRODUCT_SIZE, PRODUCT_SIZE);
+  c.verticalGradient(hex(top), hex(bottom));
+  c.circle(400, 70, 130, hex(accent, 45));
+  c.circle(50, 430, 120, hex('#FFFFFF', 40));
+  return c;
+}
+
+function floorShadow(c: Canvas, cx: number, cy: number, rx: number, ry: number): void {
+  c.fill(ellipse(cx, cy, rx, ry), hex('#1F2A28', 38), [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1]);
+}
+
+/** A small deterministic random sequence, so the pictures come out the same every run. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+function yogaMat(): Canvas {
+  const c = productStage('#EAF4F0', '#CFE6DD', '#E7B75F');
+  floorShadow(c, 270, 322, 160, 16);
+  const body = roundRect(150, 180, 255, 130, 6);
+  c.fill(body, downY(hex('#5FB3A1'), hex('#2F6F62'), 180, 310));
+  c.fill(ellipse(405, 245, 24, 65), hex('#2F6F62'));
+  c.fill(both(body, roundRect(262, 180, 22, 130, 0)), hex('#C89B5A'));
+  c.fill(both(body, roundRect(262, 180, 22, 20, 0)), hex('#E2BC84'));
+  // The rolled end: rings of the mat's two faces.
+  const rings = ['#2F6F62', '#6FC2AF', '#2F6F62', '#6FC2AF', '#2F6F62', '#6FC2AF', '#264F46'];
+  rings.forEach((color, i) => c.fill(ellipse(150, 245, 30 - i * 4, 65 - i * 9), hex(color)));
+  c.fill(roundRect(160, 192, 230, 10, 5), hex('#FFFFFF', 60));
+  return c;
+}
+
+function studioTee(): Canvas {
+  const c = productStage('#F3EFE6', '#E3DCCB', '#8FB39A');
+  floorShadow(c, 240, 398, 115, 12);
+  const outline = polygon([
+    [205, 108],
+    [150, 128],
+    [92, 196],
+    [130, 230],
+    [160, 205],
+    [160, 384],
+    [320, 384],
+    [320, 205],
+    [350, 230],
+    [388, 196],
+    [330, 128],
+    [275, 108],
+  ]);
+  const neck = ellipse(240, 106, 37, 26);
+  c.fill(without(outline, neck), acrossX(hex('#9CC1A6'), hex('#6E9A7B'), 100, 380));
+  // The inside of the back, seen through the neck.
+  c.fill(
+    both(neck, (_x, y) => y > 100),
+    hex('#557F61'),
+    [190, 70, 290, 150],
+  );
+  c.fill(
+    both(without(ellipse(240, 108, 42, 31), neck), (_x, y) => y > 104),
+    hex('#5E8A6B'),
+    [190, 70, 290, 150],
+  );
+  c.fill(
+    polygon([
+      [160, 205],
+      [172, 200],
+      [172, 384],
+      [160, 384],
+    ]),
+    hex('#5E8A6B', 90),
+  );
+  c.centeredText('BV', 210, 5, hex('#F3EFE6', 230));
+  return c;
+}
+
+function electrolyteWater(): Canvas {
+  const c = productStage('#E6F3F8', '#C9E4EF', '#E7B75F');
+  floorShadow(c, 240, 398, 82, 10);
+  c.fill(roundRect(224, 112, 32, 30, 4), hex('#DDEFF6'));
+  c.fill(roundRect(210, 76, 60, 40, 8), downY(hex('#3E8E7E'), hex('#2F6F62'), 76, 116));
+  const bottle = roundRect(178, 136, 124, 258, 30);
+  c.fill(bottle, acrossX(hex('#D8EEF7'), hex('#8CC9E2'), 178, 302, hex('#F1FAFD')));
+  c.fill(both(bottle, roundRect(178, 214, 124, 96, 0)), hex('#E7B75F'));
+  c.fill(both(bottle, roundRect(178, 214, 124, 8, 0)), hex('#F3D28B'));
+  c.centeredText('BV', 262, 5, hex('#2F6F62'));
+  c.fill(roundRect(194, 156, 12, 220, 6), hex('#FFFFFF', 110));
+  return c;
+}
+
+function towelStack(): Canvas {
+  const c = productStage('#F6EEE6', '#E9DCCD', '#8FB39A');
+  floorShadow(c, 240, 372, 130, 12);
+  const towels: [number, number, number, string, string][] = [
+    [120, 300, 240, '#E8D8C3', '#CDB89A'],
+    [132, 238, 216, '#FBF8F2', '#D9D2C4'],
+    [144, 176, 192, '#8FB39A', '#6E9A7B'],
+  ];
+  for (const [x, y, w, color, stripe] of towels) {
+    const towel = roundRect(x, y, w, 62, 16);
+    c.fill(towel, downY(hex(color), mix(hex(color), hex('#000000'), 0.12), y, y + 62));
+    c.fill(both(towel, roundRect(x + w - 62, y, 14, 62, 0)), hex(stripe));
+    c.fill(both(towel, roundRect(x + w - 40, y, 6, 62, 0)), hex(stripe));
+    c.fill(roundRect(x + 14, y + 8, w - 90, 6, 3), hex('#FFFFFF', 70));
+  }
+  return c;
+}
+
+function corkBlock(): Canvas {
+  const c = productStage('#F2ECE4', '#E2D6C6', '#2F6F62');
+  floorShadow(c, 252, 362, 125, 16);
+  const top = polygon([
+    [140, 196],
+    [258, 150],
+    [366, 196],
+    [248, 244],
+  ]);
+  const left = polygon([
+    [140, 196],
+    [248, 244],
+    [248, 366],
+    [140, 318],
+  ]);
+  const right = polygon([
+    [248, 244],
+    [366, 196],
+    [366, 318],
+    [248, 366],
+  ]);
+  const faces: [Shape, string][] = [
+    [top, '#DDB47E'],
+    [left, '#C69762'],
+    [right, '#A97C4A'],
+  ];
+  const random = seeded(7);
+  for (const [face, color] of faces) {
+    c.fill(face, hex(color));
+    for (let i = 0; i < 700; i++) {
+      const x = 140 + random() * 226;
+      const y = 150 + random() * 216;
+      if (face(x, y)) c.circle(x, y, 0.6 + random() * 1.2, hex('#6B4A2A', 70 + Math.round(random() * 60)));
+    }
+  }
+  c.fill(
+    polygon([
+      [140, 196],
+      [248, 244],
+      [248, 248],
+      [140, 200],
+    ]),
+    hex('#F0D2A4', 160),
+  );
+  return c;
+}
+
+function aromaRoller(): Canvas {
+  const c = productStage('#F1ECF5', '#DDD2E6', '#8E5572');
+  floorShadow(c, 232, 392, 90, 11);
+  // A sprig of lavender behind the bottle.
+  c.fill(
+    polygon([
+      [300, 390],
+      [304, 390],
+      [330, 170],
+      [326, 170],
+    ]),
+    hex('#5E8A6B'),
+  );
+  const random = seeded(3);
+  for (let i = 0; i < 26; i++) {
+    const t = i / 26;
+    c.circle(328 - t * 10 + (random() - 0.5) * 14, 172 + t * 110, 6 + random() * 2, hex('#8E7AB5'));
+  }
+  c.fill(roundRect(196, 84, 72, 92, 12), acrossX(hex('#3A3A3A'), hex('#161616'), 196, 268, hex('#555555')));
+  const glass = roundRect(188, 168, 88, 224, 18);
+  c.fill(glass, acrossX(hex('#C06A22'), hex('#6E340A'), 188, 276, hex('#D9822F')));
+  c.fill(both(glass, roundRect(188, 236, 88, 84, 0)), hex('#F4ECDC'));
+  c.centeredTextAt('CALM', 232, 278, 3, hex('#7A3B0C'));
+  c.fill(roundRect(200, 182, 8, 190, 4), hex('#FFFFFF', 70));
+  return c;
+}
+
+function gripSocks(): Canvas {
+  const c = productStage('#F5ECEF', '#E8D5DC', '#2F6F62');
+  floorShadow(c, 250, 372, 140, 12);
+  const sock = (dx: number, dy: number, color: string, cuff: string) => {
+    const shape: Shape = (x, y) =>
+      roundRect(170 + dx, 90 + dy, 86, 230, 34)(x, y) || roundRect(170 + dx, 252 + dy, 196, 86, 43)(x, y);
+    c.fill(shape, acrossX(hex(color), mix(hex(color), hex('#000000'), 0.2), 170 + dx, 366 + dx));
+    c.fill(both(shape, roundRect(170 + dx, 90 + dy, 86, 40, 0)), hex(cuff));
+    c.fill(both(shape, roundRect(170 + dx, 108 + dy, 86, 6, 0)), hex('#FFFFFF', 150));
+    return shape;
+  };
+  sock(-60, -14, '#6B3F57', '#C9A3B6');
+  const front = sock(10, 10, '#8E5572', '#E6C8D6');
+  for (let row = 0; row < 3; row++) {
+    for (let i = 0; i < 6; i++) {
+      const x = 214 + i * 26 + (row % 2) * 13;
+      const y = 300 + row * 14;
+      if (front(x, y)) c.circle(x, y, 4, hex('#F5ECEF'));
+    }
+  }
+  return c;
+}
+
+function proteinBar(): Canvas {
+  const c = productStage('#FBF3E3', '#F1E0BC', '#2F6F62');
+  floorShadow(c, 240, 318, 150, 12);
+  const crimp = (x0: number, x1: number) => {
+    const points: [number, number][] = [[x0, 212]];
+    for (let i = 0; i <= 8; i++) points.push([i % 2 ? x1 : x1 + (x0 < x1 ? 4 : -4), 212 + i * 10]);
+    points.push([x0, 292]);
+    return polygon(points);
+  };
+  c.fill(crimp(122, 96), hex('#D9A441'));
+  c.fill(crimp(358, 384), hex('#D9A441'));
+  const bar = roundRect(118, 204, 244, 96, 10);
+  c.fill(bar, downY(hex('#F3C867'), hex('#D9A441'), 204, 300));
+  c.fill(both(bar, roundRect(118, 232, 244, 40, 0)), hex('#2F6F62'));
+  c.centeredText('PROTEIN', 252, 4, hex('#FBF3E3'));
+  c.fill(roundRect(130, 212, 220, 6, 3), hex('#FFFFFF', 90));
+  return c;
+}
+
+function steelBottle(): Canvas {
+  const c = productStage('#E9EEF0', '#D3DCE0', '#2F6F62');
+  floorShadow(c, 240, 400, 80, 10);
+  c.fill(without(ellipse(240, 86, 24, 20), ellipse(240, 86, 14, 10)), hex('#264F46'), [210, 60, 270, 110]);
+  c.fill(roundRect(206, 96, 68, 58, 14), downY(hex('#3E8E7E'), hex('#2F6F62'), 96, 154));
+  const steel = roundRect(192, 146, 96, 252, 32);
+  c.fill(steel, acrossX(hex('#8A949B'), hex('#7E888F'), 192, 288, hex('#EEF2F4')));
+  c.fill(both(steel, roundRect(192, 150, 96, 6, 0)), hex('#6F7980'));
+  c.centeredText('BV', 280, 5, hex('#5F6A71', 170));
+  return c;
+}
+
 function write(file: string, data: Buffer): void {
   const target = path.join(__dirname, file);
   mkdirSync(path.dirname(target), { recursive: true });
@@ -534,3 +861,12 @@ write('instructors/maya-chen.png', encodePng(avatar('#8E5572', 'MC')));
 write('instructors/jonah-reyes.png', encodePng(avatar('#3D5A80', 'JR')));
 write('instructors/priya-shah.png', encodePng(avatar('#B5651D', 'PS')));
 write('instructors/leo-martin.png', encodePng(avatar('#2A9D8F', 'LM')));
+write('brightvale/products/yoga-mat.png', encodePng(yogaMat()));
+write('brightvale/products/studio-tee.png', encodePng(studioTee()));
+write('brightvale/products/electrolyte-water.png', encodePng(electrolyteWater()));
+write('brightvale/products/towel.png', encodePng(towelStack()));
+write('brightvale/products/cork-block.png', encodePng(corkBlock()));
+write('brightvale/products/aroma-roller.png', encodePng(aromaRoller()));
+write('brightvale/products/grip-socks.png', encodePng(gripSocks()));
+write('brightvale/products/protein-bar.png', encodePng(proteinBar()));
+write('brightvale/products/steel-bottle.png', encodePng(steelBottle()));

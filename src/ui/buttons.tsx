@@ -2,6 +2,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { readableTextColor } from '@/core/utils/colors';
+
 import { useAppTheme } from './theme/useAppTheme';
 
 type KitButtonProps = ComponentProps<typeof Button>;
@@ -20,6 +22,11 @@ export type ButtonComponentProps = Omit<KitButtonProps, 'children' | 'mode'> & {
   disabledStyle?: StyleProp<ViewStyle>;
   /** Laid over the title while `disabled`. */
   disabledTitleStyle?: StyleProp<TextStyle>;
+  /**
+   * What an "outline" or "clear" button is drawn on, for its title's contrast: the surface colour
+   * when absent; null on a picture or video, where the caller's colours stand.
+   */
+  backdropColor?: string | null;
   children?: ReactNode;
 };
 
@@ -53,6 +60,7 @@ export function ButtonComponent({
   style,
   contentStyle,
   disabled,
+  backdropColor,
   ...rest
 }: ButtonComponentProps) {
   const theme = useAppTheme();
@@ -63,6 +71,7 @@ export function ButtonComponent({
   const flatButton = StyleSheet.flatten([
     BUTTON_BASE,
     { borderRadius: theme.roundness },
+    mode === 'contained' ? { backgroundColor: theme.colors.primary } : null,
     buttonStyle,
     disabledLook,
     disabled ? disabledStyle : null,
@@ -73,6 +82,26 @@ export function ButtonComponent({
     disabled ? { color: theme.colors.onSurfaceDisabled } : null,
     disabled ? disabledTitleStyle : null,
   ]);
+  // An enabled title is always readable on what it is drawn on: the caller's colour when it is, else
+  // the first of the studio's text colours that is (a disabled title is meant to be faint).
+  const fill = flatButton.backgroundColor;
+  const ground =
+    typeof fill === 'string' && fill !== 'transparent'
+      ? fill
+      : backdropColor === undefined
+        ? theme.colors.surface
+        : backdropColor;
+  if (!disabled && typeof ground === 'string') {
+    const { colors } = theme;
+    const wanted = typeof flatTitle.color === 'string' ? flatTitle.color : undefined;
+    flatTitle.color = readableTextColor(ground, [
+      wanted,
+      colors.onPrimary,
+      colors.onSurface,
+      colors.primary,
+      colors.surface,
+    ]);
+  }
   // The pressable content fills the button's height, so its whole face takes presses.
   const border = typeof flatButton.borderWidth === 'number' ? flatButton.borderWidth : 0;
   const innerHeight = typeof flatButton.height === 'number' ? flatButton.height - 2 * border : undefined;

@@ -1,16 +1,5 @@
 import type { DeleteRequestReply, ReferralReply } from '@/core/data/api/operations';
 
-/** One family member of the signed-in client at the selected studio, as the backend returns it. */
-export interface FamilyMember {
-  id: string;
-  firstName: string;
-  lastName: string;
-  email?: string;
-  /** Free text given by the client ("Child", "Spouse"). */
-  relationship: string;
-  [key: string]: unknown;
-}
-
 /** A member to add; `email` only when the client typed one. */
 export interface NewFamilyMember {
   firstName: string;

@@ -4,7 +4,9 @@ import { useApi } from '@/core/data/api/operations';
 import { useInstructor, useUser } from '@/core/state/contexts';
 
 import { accountKeys } from './keys';
-import type { FamilyMember, NewFamilyMember } from './types';
+import type { FamilyMember } from '@/core/data/records';
+
+import type { NewFamilyMember } from './types';
 
 function userNotFound(): never {
   console.log('User not found');

@@ -6,7 +6,7 @@ import { PrimaryTextButton } from '@/ui/buttons';
 import { FlexColumn, FlexRowSpaceBetween } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
-import type { FamilyMember } from '../data/types';
+import type { FamilyMember } from '@/core/data/records';
 
 export interface FamilySectionProps {
   members: FamilyMember[] | undefined;

@@ -15,7 +15,8 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 
 import { useStudioTheme } from '../useStudioTheme';
-import { referralLink, referralMessages, shownLink, type ReferralInfo } from './referralTexts';
+import type { ReferralInfo } from '../data/types';
+import { referralLink, referralMessages, shownLink } from './referralTexts';
 
 const ignore = () => undefined;
 

@@ -1,12 +1,5 @@
 import { settings } from '@/core/config/settings';
 
-export interface ReferralInfo {
-  code?: string;
-  discount_amount?: number;
-  is_enabled?: boolean;
-  [key: string]: unknown;
-}
-
 /** The studio's booking site with the client's referral code. */
 export function referralLink(widgetName: string | undefined, code: string): string {
   return `${settings.links.bookingSiteBase}/${widgetName ?? ''}?ref=${code}`;

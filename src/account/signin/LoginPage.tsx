@@ -121,6 +121,7 @@ export function LoginPage() {
             testID="SET_UP_LATER"
             containerStyle={styles.button}
             titleStyle={{ color: colors.skipButton || 'white' }}
+            backdropColor={null}
             onPress={setUpLater}
           />
         )}

@@ -13,7 +13,7 @@ import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
 import { apiRequest } from '@/core/data/api/request';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import type { ClassRecord, RoomSpot } from '@/core/data/records';
+import type { ClassRecord, FamilyMember, RoomSpot } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -60,7 +60,6 @@ import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import type { CheckoutOption } from '../models/types';
 import { withoutPaymentSecrets } from '../payments/secrets';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
-import type { FamilyMember } from '../pricing/guests';
 import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,

@@ -2,6 +2,7 @@
  * Reserving from the booking checkout: the checks in order, the booking request, the confirmation of
  * a payment or setup intent on the phone, a subscription's second call, and what follows.
  */
+import type { FamilyMember } from '@/core/data/records';
 import type { ConfirmationParams } from '@/core/navigation/routes';
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
 import type { PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
@@ -10,7 +11,7 @@ import { validateEmail } from '@/ui/form/validation';
 import type { CartPricingInfo, CheckoutOption, FormattedCheckoutModel } from '../models/types';
 import { getGuestFromFamilyMember, getTypeSpecificParams } from '../models/checkoutModels';
 import { safeMessage, withoutPaymentSecrets } from '../payments/secrets';
-import type { FamilyMember, GuestInfo } from '../pricing/guests';
+import type { GuestInfo } from '../pricing/guests';
 import { formatChosenModel } from './options';
 import type { CheckoutPreview } from './types';
 

@@ -1,7 +1,6 @@
 import type { CouponRecord, PricingCart } from '../models/types';
 import type { PaymentMethod } from '../payments/cards';
 import type { CustomForm } from '../forms/types';
-import type { GuestInfo } from '../pricing/guests';
 
 type Json = Record<string, unknown>;
 
@@ -24,25 +23,4 @@ export interface CheckoutPreview {
   offering?: Json;
   contractTermsWaiverText?: string;
   [key: string]: unknown;
-}
-
-/** What the booking confirmation is opened with. */
-export interface ConfirmationParams {
-  classId: string;
-  guest?: GuestInfo;
-}
-
-/** The booking checkout's route parameters. */
-export interface CheckoutModalParams {
-  classId?: string;
-  serviceId?: string;
-  showConfirmation?: boolean;
-  reserveButtonText?: string;
-  guestMode?: boolean;
-}
-
-export interface ProductSelectParams {
-  classId?: string;
-  isGuestBooking?: boolean;
-  isFamilyBooking?: boolean;
 }

@@ -3,7 +3,9 @@
  * the offerings on sale, with their display texts and the fields that the checkout request needs.
  * Every function returns new records and leaves its arguments unchanged.
  */
-import type { FamilyMember, GuestInfo } from '../pricing/guests';
+import type { FamilyMember } from '@/core/data/records';
+
+import type { GuestInfo } from '../pricing/guests';
 import { formatCurrency } from './money';
 import type { CheckoutDisplayInfo, CheckoutModel, FormattedCheckoutModel } from './types';
 

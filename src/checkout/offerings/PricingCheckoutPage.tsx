@@ -7,6 +7,7 @@ import { Divider } from 'react-native-paper';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { getUserData } from '@/core/data/api/reads';
+import type { FamilyMember } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -40,7 +41,7 @@ import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { GuestCheckoutSection } from '../pricing/GuestCheckoutSection';
-import { EMPTY_GUEST, GuestMode, type FamilyMember, type GuestInfo } from '../pricing/guests';
+import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
 import { PricingInfo } from '../pricing/PricingInfo';
 import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {

@@ -3,20 +3,15 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import type { DropdownItem } from '@/ui/Dropdown';
 import { FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-export interface DropdownItem {
-  label: string;
-  value: string;
-  [key: string]: unknown;
-}
-
 export interface DropdownListProps {
-  data: DropdownItem[];
+  data: DropdownItem<string>[];
   value?: string | null;
-  onChange: (item: DropdownItem) => void;
+  onChange: (item: DropdownItem<string>) => void;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { Platform } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 
+import type { FamilyMember } from '@/core/data/records';
 import { withOpacity } from '@/core/utils/colors';
 import { FlexColumn } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { DropdownList } from './DropdownList';
-import { EMPTY_GUEST, familyMemberName, GuestMode, type FamilyMember, type GuestInfo } from './guests';
+import { EMPTY_GUEST, familyMemberName, GuestMode, type GuestInfo } from './guests';
 
 export interface GuestCheckoutSectionProps {
   isGuestBookingEnabled: boolean;

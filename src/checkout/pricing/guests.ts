@@ -1,3 +1,5 @@
+import type { FamilyMember } from '@/core/data/records';
+
 /** The person a booking or purchase is made for. */
 export interface GuestInfo {
   name: string;
@@ -15,16 +17,6 @@ export const GuestMode = {
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the modes and their type share the name
 export type GuestMode = (typeof GuestMode)[keyof typeof GuestMode];
-
-/** A family member of the client, as the family list gives it. */
-export interface FamilyMember {
-  id: string;
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  relationship?: string;
-  [key: string]: unknown;
-}
 
 export const EMPTY_GUEST: GuestInfo = Object.freeze({ name: '', email: '' }) as GuestInfo;
 

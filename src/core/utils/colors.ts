@@ -68,3 +68,43 @@ export function invertColor(color: string): string {
   const inverted = (0xffffff ^ parseInt(hex, 16)).toString(16).padStart(6, '0');
   return `#${inverted.toUpperCase()}`;
 }
+
+/** The least contrast a text needs against its background (WCAG AA, normal text). */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/** The colour made opaque over a base (white when none), or undefined when either is no colour. */
+export function opaqueColor(color: string | null | undefined, base = '#FFFFFF'): string | undefined {
+  if (typeof color !== 'string') return undefined;
+  const top = colord(color.trim());
+  if (!top.isValid()) return undefined;
+  const { r, g, b, a } = top.toRgb();
+  if (a >= 1) return top.toHex();
+  const under = colord(base === '#FFFFFF' ? base : (opaqueColor(base) ?? '#FFFFFF')).toRgb();
+  const mix = (over: number, below: number) => Math.round(over * a + below * (1 - a));
+  return colord({ r: mix(r, under.r), g: mix(g, under.g), b: mix(b, under.b) }).toHex();
+}
+
+/** The contrast ratio (1 to 21) of two colours, each made opaque over white first; 1 when either is no colour. */
+export function contrastRatio(a: string | null | undefined, b: string | null | undefined): number {
+  const first = opaqueColor(a);
+  const second = opaqueColor(b);
+  if (!first || !second) return 1;
+  return colord(first).contrast(second);
+}
+
+/**
+ * The text colour to draw on a background: the first candidate with at least `MIN_TEXT_CONTRAST`
+ * against it (candidates with an alpha are taken over the background), else black or white,
+ * whichever stands out more (one of them always reaches 4.5:1).
+ */
+export function readableTextColor(
+  background: string | null | undefined,
+  candidates: readonly (string | null | undefined)[],
+): string {
+  const ground = opaqueColor(background) ?? '#FFFFFF';
+  for (const candidate of candidates) {
+    const text = opaqueColor(candidate, ground);
+    if (text && colord(text).contrast(ground) >= MIN_TEXT_CONTRAST) return candidate as string;
+  }
+  return colord(ground).contrast('#000000') >= colord(ground).contrast('#FFFFFF') ? '#000000' : '#FFFFFF';
+}

@@ -2,21 +2,49 @@ interface PartnerWithCurrency {
   instructorProfile?: { currency?: string | null } | null;
 }
 
+/** The studio's currency: the `currency` of its profile, "USD" when it names none. */
+export function studioCurrency(partner: PartnerWithCurrency | null | undefined): string {
+  const code = partner?.instructorProfile?.currency;
+  return typeof code === 'string' && code.trim() ? code.trim() : 'USD';
+}
+
+function amountOf(amount: number | string | null | undefined): number {
+  const value = typeof amount === 'string' ? Number(amount.trim() || 0) : Number(amount ?? 0);
+  return Number.isFinite(value) ? value : 0;
+}
+
 /**
- * The amount as US-English currency text in the studio's currency ("USD" when it names none), e.g.
- * "$1,234.50". A malformed currency code falls back to the code followed by the number.
+ * The one money text of the app: the amount (main unit; a number or numeric text) in US-English
+ * currency style in the given currency, "USD" when none is given, e.g. "$1,234.50". A missing, empty
+ * or unreadable amount counts as 0; a code the platform does not know gives the code and the number.
  */
+export function formatCurrency(amount: number | string | null | undefined, currency?: string | null): string {
+  const value = amountOf(amount);
+  const code = currency?.trim() || 'USD';
+  try {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(value);
+  } catch {
+    const plain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return `${code} ${plain.format(value)}`;
+  }
+}
+
+/** `formatCurrency` in the studio's currency. */
 export function currencyFormatterForPartner(
   partner: PartnerWithCurrency | null | undefined,
   amount: number | string | null = 0,
 ): string {
-  const currency = partner?.instructorProfile?.currency || 'USD';
-  const value = Number(amount ?? 0);
+  return formatCurrency(amount, studioCurrency(partner));
+}
+
+/** The sign the money text puts before a currency's amounts ("$", "€"), or the code itself. */
+export function currencySign(currency?: string | null): string {
+  const code = currency?.trim() || 'USD';
   try {
-    return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(value);
+    const parts = new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).formatToParts(0);
+    return parts.find((part) => part.type === 'currency')?.value ?? code;
   } catch {
-    const number = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    return `${currency} ${number.format(value)}`;
+    return code;
   }
 }
 

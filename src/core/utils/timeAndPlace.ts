@@ -22,7 +22,8 @@ export function isCancelable(
   return now < cutOff;
 }
 
-export interface GeoPosition {
+/** A point on the globe in degrees. */
+export interface GeoPoint {
   latitude: number;
   longitude: number;
 }
@@ -30,7 +31,7 @@ export interface GeoPosition {
 const EARTH_RADIUS_KM = 6371;
 
 /** Great-circle distance in metres (haversine on a sphere of 6371 km). */
-export function calculateDistance(from: GeoPosition, to: GeoPosition): number {
+export function calculateDistance(from: GeoPoint, to: GeoPoint): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(to.latitude - from.latitude);
   const dLon = rad(to.longitude - from.longitude);

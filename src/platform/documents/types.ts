@@ -1,5 +1,8 @@
+import type { Unsubscribe } from '@/platform/auth/types';
+
+export type { Unsubscribe };
+
 export type DocumentData = Record<string, unknown>;
-export type Unsubscribe = () => void;
 
 /** Field conditions the app queries with; fields may be dotted paths (`class.start_time`). */
 export type WhereOp = '==' | 'in' | '>=' | '<=';

@@ -67,14 +67,14 @@ describe('buttons', () => {
         testID="b"
         onPress={onPress}
         buttonStyle={{ backgroundColor: '#123456' }}
-        titleStyle={{ color: '#654321' }}
+        titleStyle={{ color: '#FFEEDD' }}
         containerStyle={{ margin: 7 }}
       />,
       { config: { colors } },
     );
     const { button, label } = buttonStyles('b');
     expect(button.backgroundColor).toBe('#123456');
-    expect(label.color).toBe('#654321');
+    expect(label.color).toBe('#FFEEDD');
     expect(screen.getByTestId('b-wrapper')).toHaveStyle({ margin: 7 });
     fireEvent.press(screen.getByText('Login'));
     expect(onPress).toHaveBeenCalledTimes(1);

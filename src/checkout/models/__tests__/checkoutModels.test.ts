@@ -297,7 +297,13 @@ describe('money text and small helpers', () => {
 
   test('a family member as a guest', () => {
     expect(
-      getGuestFromFamilyMember({ id: 'm1', firstName: 'Sam', lastName: 'Avery', email: 's@x.test' }),
+      getGuestFromFamilyMember({
+        id: 'm1',
+        firstName: 'Sam',
+        lastName: 'Avery',
+        email: 's@x.test',
+        relationship: 'Child',
+      }),
     ).toEqual({
       clientId: 'm1',
       name: 'Sam Avery',

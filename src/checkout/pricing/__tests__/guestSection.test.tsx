@@ -3,10 +3,14 @@ import { useState } from 'react';
 
 import { renderWithProviders } from '../../../../test/render';
 import { GuestCheckoutSection, guestSegments } from '../GuestCheckoutSection';
-import { EMPTY_GUEST, GuestMode, type FamilyMember, type GuestInfo } from '../guests';
+import type { FamilyMember } from '@/core/data/records';
+
+import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../guests';
 import { descriptionText, PricingInfo } from '../PricingInfo';
 
-const FAMILY: FamilyMember[] = [{ id: 'm1', firstName: 'Sam', lastName: 'Avery', email: 'sam@example.test' }];
+const FAMILY: FamilyMember[] = [
+  { id: 'm1', firstName: 'Sam', lastName: 'Avery', email: 'sam@example.test', relationship: 'Child' },
+];
 
 test.each([
   [false, false, ['Self', 'Guest'], true],

@@ -1,5 +1,5 @@
-/** A postal address as the backend stores it on a client. */
-export interface PostalAddress {
+/** A postal address as the backend stores it on a client (the shipping form's prefill). */
+export interface ClientAddress {
   line1?: string;
   line2?: string;
   city?: string;
@@ -26,7 +26,7 @@ export interface UserRecord {
   /** Where the client was created ("app_signup"). */
   createdSource?: string;
   profileImageUrl?: string;
-  address?: PostalAddress;
+  address?: ClientAddress;
   transactionalSmsOptIn?: boolean;
   marketingSmsOptIn?: boolean;
   marketingEmailOptIn?: boolean;
@@ -36,6 +36,17 @@ export interface UserRecord {
   /** Added by the app: the studio's whitelist holds `email`. */
   isWhitelisted?: boolean;
   isAnonymous?: boolean;
+  [key: string]: unknown;
+}
+
+/** One family member of the client at a studio, as the family list returns it. */
+export interface FamilyMember {
+  id: string;
+  firstName: string;
+  lastName: string;
+  email?: string;
+  /** Free text given by the client ("Child", "Spouse"). */
+  relationship: string;
   [key: string]: unknown;
 }
 
