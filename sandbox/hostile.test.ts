@@ -202,6 +202,312 @@ describe('e-mail fields', () => {
   });
 });
 
+/** The demo studio, with Ann signed in. */
+async function demoServer() {
+  const server = await testServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+  return { server, ann: (await signIn(server)).idToken };
+}
+
+/** Confirms a payment intent by its client secret, as the payments service does. */
+function confirmPayment(server: SandboxServer, token: string, clientSecret: string) {
+  const id = clientSecret.split('_secret_')[0];
+  return call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+    token,
+    body: { clientSecret },
+  });
+}
+
+function intentsOf(server: SandboxServer, clientSecrets: string[]) {
+  return clientSecrets.map((secret) => server.store.get(`payment_intents/${secret.split('_secret_')[0]}`)!);
+}
+
+describe('money under concurrent clients', () => {
+  const S = 'studio-brightvale';
+  const L = '/legacyApi';
+
+  /** A new client of the demo studio with a saved card and the waiver signed. */
+  async function newClient(server: SandboxServer, name: string) {
+    const { idToken: token, user } = await signUp(server, `${name}@example.test`);
+    const post = (url: string, body: object) => call(server, 'POST', url, { token, body });
+    const setup = await post(`${L}/appService/payments/createSetupIntent`, {
+      userId: user.uid,
+      partnerId: S,
+    });
+    const secret: string = setup.body.data.clientSecret;
+    const card = { number: '4242424242424242', exp_month: 12, exp_year: 2040, cvc: '123' };
+    const saved = await post(`${L}/paymentService/setupIntents/${secret.split('_secret_')[0]}/confirm`, {
+      clientSecret: secret,
+      card,
+    });
+    const signed = await post(`/widgetApi/${S}/legal/submit-waiver`, {
+      firstName: name,
+      lastName: 'Racer',
+      email: `${name}@example.test`,
+      signature: 'data:image/png;base64,iVBORw0KGgo=',
+      ipAddress: '127.0.0.1',
+    });
+    assert.equal(signed.status, 200);
+    return { token, uid: user.uid, card: saved.body.data.paymentMethod as string };
+  }
+
+  test('a gift card runs down: spent with what it pays, never twice, never on a gift card', async () => {
+    const { server, ann } = await demoServer();
+    const giftCheckout = `${L}/appService/offerings/giftCheckout?giftPartnerId=${S}`;
+    const gift = (payment: number) => ({
+      recipientName: 'Bo',
+      recipientEmail: 'bo@example.test',
+      giftMessage: 'Enjoy',
+      deliveryDate: Math.floor(Date.now() / 1000) + 86400,
+      payment,
+    });
+    const bought = await call(server, 'POST', giftCheckout, {
+      token: ann,
+      body: { paymentMethod: 'pm-ann-visa', gift: gift(50) },
+    });
+    assert.equal((await confirmPayment(server, ann, bought.body.data.clientSecret)).status, 200);
+    const lookup = await call(server, 'POST', `${L}/widget/lookupGiftCard`, {
+      token: ann,
+      body: { orderId: bought.body.data.orderId },
+    });
+    const { id: cardId, code } = lookup.body.data.couponCode;
+    const remaining = () => server.store.get(`coupons/${cardId}`)!.discount_amount_remaining;
+
+    // A gift card does not pay for another one.
+    const another = await call(server, 'POST', giftCheckout, {
+      token: ann,
+      body: { paymentMethod: 'pm-ann-visa', gift: gift(20), userCouponCode: code },
+    });
+    assert.equal(another.status, 409);
+    assert.deepEqual(
+      { ...another.body, message: undefined },
+      {
+        status: 'error',
+        code: 'failed-precondition',
+        message: undefined,
+      },
+    );
+
+    // A $25 class is paid by the card alone, at once.
+    const booking = await call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+      token: ann,
+      body: { userId: ANN.uid, classId: 'cls-bv-yin-d6', partnerId: S, type: 'dropin', userCouponCode: code },
+    });
+    assert.equal(booking.status, 200, JSON.stringify(booking.body));
+    assert.ok(booking.body.data.reservationId);
+    assert.equal(remaining(), 25);
+
+    // Twenty checkouts priced with the $25 left, then confirmed at once: one is paid with it.
+    const buy = () =>
+      call(server, 'POST', `${L}/appService/offerings/off-bv-5pack/checkout`, {
+        token: ann,
+        body: { paymentMethod: 'pm-ann-visa', userCouponCode: code, agreeToTerms: true },
+      });
+    const checkouts = await Promise.all(Array.from({ length: 20 }, buy));
+    assert.ok(checkouts.every((r) => r.status === 200 && r.body.data.clientSecret));
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    const confirmed = await Promise.all(secrets.map((secret) => confirmPayment(server, ann, secret)));
+    assert.equal(confirmed.filter((r) => r.status === 200).length, 1);
+    for (const refused of confirmed.filter((r) => r.status !== 200)) {
+      assert.equal(refused.status, 409);
+      assert.equal(refused.body.status, 'error');
+      assert.equal(refused.body.code, 'failed-precondition');
+    }
+    assert.equal(remaining(), 0);
+    const statuses = intentsOf(server, secrets).map((intent) => intent.status);
+    assert.equal(statuses.filter((s) => s === 'succeeded').length, 1);
+    assert.equal(statuses.filter((s) => s === 'canceled').length, 19);
+    const packs = server.store
+      .list('users/u-ann/purchases')
+      .filter(
+        (doc) => (doc.data?.offering as { id?: string }).id === 'off-bv-5pack' && doc.id !== 'pur-ann-5pack',
+      );
+    assert.equal(packs.filter((doc) => doc.data?.purchased === true).length, 1);
+
+    // A spent card is refused.
+    const spent = await buy();
+    assert.equal(spent.status, 409);
+    assert.equal(spent.body.message, 'This gift card has been used up');
+    await stillAnswers(server);
+  });
+
+  test('a payment is confirmed only with its booking: racers for the last spot, a repeat, an appointment', async () => {
+    const { server, ann } = await demoServer();
+    const CLASS = 'cls-bv-yin-d6';
+    const row = server.store.get(`classes/${CLASS}`)!;
+    server.store.update(`classes/${CLASS}`, { total_booked: Number(row.max_capacity) - 1 });
+    const racers = await Promise.all(Array.from({ length: 20 }, (_, i) => newClient(server, `racer${i}`)));
+    const checkout = (racer: { token: string; uid: string; card: string }) =>
+      call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+        token: racer.token,
+        body: { userId: racer.uid, classId: CLASS, partnerId: S, type: 'dropin', paymentMethod: racer.card },
+      });
+    const checkouts = await Promise.all(racers.map(checkout));
+    assert.ok(checkouts.every((r) => r.status === 200 && r.body.data.clientSecret));
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    const confirmed = await Promise.all(
+      secrets.map((secret, i) => confirmPayment(server, racers[i]!.token, secret)),
+    );
+    assert.equal(confirmed.filter((r) => r.status === 200).length, 1);
+    for (const refused of confirmed.filter((r) => r.status !== 200)) {
+      assert.deepEqual(refused.body, {
+        status: 'error',
+        code: 'failed-precondition',
+        message: 'This class is full.',
+      });
+    }
+    const booked = server.store
+      .query('reservations', [['class.id', '==', CLASS]])
+      .filter((doc) => racers.some((racer) => racer.uid === doc.data?.userID));
+    assert.equal(booked.length, 1);
+    assert.equal(server.store.get(`classes/${CLASS}`)?.total_booked, row.max_capacity);
+    const intents = intentsOf(server, secrets);
+    assert.equal(intents.filter((intent) => intent.status === 'succeeded').length, 1);
+    assert.equal(intents.filter((intent) => intent.status === 'canceled').length, 19);
+    // A canceled intent cannot be confirmed later.
+    const loser = secrets.find((_, i) => confirmed[i]!.status !== 200)!;
+    assert.equal((await confirmPayment(server, racers[secrets.indexOf(loser)]!.token, loser)).status, 400);
+
+    // The same checkout twice, both paid: the second is refused and charges nothing.
+    const twice = await Promise.all(
+      [0, 1].map(() =>
+        call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+          token: ann,
+          body: {
+            userId: ANN.uid,
+            classId: 'cls-bv-barre-d3',
+            partnerId: S,
+            type: 'dropin',
+            paymentMethod: 'pm-ann-visa',
+          },
+        }),
+      ),
+    );
+    const repeated = await Promise.all(
+      twice.map((r) => confirmPayment(server, ann, r.body.data.clientSecret)),
+    );
+    assert.deepEqual(repeated.map((r) => r.status).sort(), [200, 409]);
+    assert.equal(repeated.find((r) => r.status === 409)!.body.code, 'already-exists');
+    await stillAnswers(server);
+  });
+
+  test('two clients paying for the same appointment start: one is booked, the other is not charged', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const server = await testServer({ seed, now: () => (seed.timeBase as number) * 1000 });
+    const ann = { token: (await signIn(server)).idToken, uid: ANN.uid, card: 'pm-ann-visa' };
+    const ben = await newClient(server, 'ben');
+    const times = await call(
+      server,
+      'GET',
+      `${L}/widget/appointments/availableTimes?partnerId=${S}&serviceId=svc-bv-private-yoga&instructorId=ins-maya&date=2026-01-07T17:00:00.000Z&timezone=America%2FNew_York&locationId=loc-bv-main`,
+    );
+    const isoTime: string = times.body.data.formattedStartTimes[0].startTimes[0].dateString;
+    const checkouts = await Promise.all(
+      [ann, ben].map((client) =>
+        call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+          token: client.token,
+          body: {
+            userId: client.uid,
+            serviceId: 'svc-bv-private-yoga',
+            partnerId: S,
+            resourceType: 'instructor',
+            resourceId: 'ins-maya',
+            locationId: 'loc-bv-main',
+            isoTime,
+            type: 'dropin',
+            paymentMethod: client.card,
+          },
+        }),
+      ),
+    );
+    assert.ok(
+      checkouts.every((r) => r.status === 200 && r.body.data.clientSecret),
+      JSON.stringify(checkouts[1]!.body),
+    );
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    const confirmed = await Promise.all(
+      secrets.map((secret, i) => confirmPayment(server, [ann, ben][i]!.token, secret)),
+    );
+    assert.deepEqual(confirmed.map((r) => r.status).sort(), [200, 409]);
+    assert.match(confirmed.find((r) => r.status === 409)!.body.message, /no longer available/);
+    const start = Date.parse(isoTime) / 1000;
+    const sessions = server.store
+      .query('reservations', [['bookingType', '==', 'appointment']])
+      .filter((doc) => (doc.data?.class as { start_time: number }).start_time === start);
+    assert.equal(sessions.length, 1);
+    assert.deepEqual(
+      intentsOf(server, secrets)
+        .map((intent) => intent.status)
+        .sort(),
+      ['canceled', 'succeeded'],
+    );
+    await stillAnswers(server);
+  });
+
+  test('credit counted by four checkouts before paying is taken once', async () => {
+    const { server, ann } = await demoServer();
+    const post = (url: string, body: object) => call(server, 'POST', `${L}/${url}`, { token: ann, body });
+    const withCredit = { paymentMethod: 'pm-ann-visa', applyCreditBalance: true, agreeToTerms: true };
+    const checkouts = await Promise.all([
+      post('appService/offerings/off-bv-5pack/checkout', withCredit),
+      post('appService/offerings/off-bv-intro/checkout', withCredit),
+      post('app/dashboard/postCheckout', {
+        ...withCredit,
+        userId: ANN.uid,
+        classId: 'cls-bv-yin-d6',
+        partnerId: S,
+        type: 'dropin',
+      }),
+      post(`appService/offerings/giftCheckout?giftPartnerId=${S}`, {
+        ...withCredit,
+        gift: {
+          recipientName: 'Bo',
+          recipientEmail: 'bo@example.test',
+          giftMessage: 'Enjoy',
+          deliveryDate: Math.floor(Date.now() / 1000) + 86400,
+          payment: 40,
+        },
+      }),
+    ]);
+    for (const checkout of checkouts) assert.equal(checkout.status, 200, JSON.stringify(checkout.body));
+    const secrets = checkouts.map((r) => r.body.data.clientSecret as string);
+    assert.ok(
+      intentsOf(server, secrets).every(
+        (intent) => (intent.spend as { creditCents: number }).creditCents === 2500,
+      ),
+    );
+
+    const confirmed = await Promise.all(secrets.map((secret) => confirmPayment(server, ann, secret)));
+    assert.equal(confirmed.filter((r) => r.status === 200).length, 1);
+    for (const refused of confirmed.filter((r) => r.status !== 200)) {
+      assert.deepEqual(
+        { ...refused.body, message: undefined },
+        {
+          status: 'error',
+          code: 'failed-precondition',
+          message: undefined,
+        },
+      );
+      assert.match(refused.body.message, /credit has changed/);
+    }
+    assert.equal(server.store.get(`credit_balances/${S}_u-ann`)?.balance, 0);
+    assert.equal(intentsOf(server, secrets).filter((intent) => intent.status === 'canceled').length, 3);
+    // Only what the confirmed payment paid for is complete.
+    const completed =
+      server.store
+        .list('users/u-ann/purchases')
+        .filter((doc) => !doc.id.startsWith('pur-ann-') && doc.data?.purchased === true)
+        .filter((doc) => ['off-bv-5pack', 'off-bv-intro'].includes((doc.data?.offering as { id: string }).id))
+        .length +
+      server.store
+        .query('reservations', [['class.id', '==', 'cls-bv-yin-d6']])
+        .filter((doc) => doc.data?.userID === ANN.uid).length +
+      server.store.query('orders', [['type', '==', 'giftCard']]).filter((doc) => doc.data?.status === 'paid')
+        .length;
+    assert.equal(completed, 1);
+    await stillAnswers(server);
+  });
+});
+
 describe('kept bodies', () => {
   test('the request log cuts long bodies and stays within its byte bound', async () => {
     const server = await testServer();

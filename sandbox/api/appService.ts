@@ -30,7 +30,7 @@ function textList(value: JsonValue | undefined): string[] {
 }
 
 /** A purchase that still counts: not past `expires`, and a pack with classes left. */
-function isCurrent(purchase: Row, now: number): boolean {
+export function isCurrent(purchase: Row, now: number): boolean {
   if (typeof purchase.expires === 'number' && purchase.expires <= now) return false;
   const offering = isRecord(purchase.offering) ? (purchase.offering as JsonObject) : {};
   if (offering.type === 'pack' && !(typeof purchase.remaining === 'number' && purchase.remaining > 0))

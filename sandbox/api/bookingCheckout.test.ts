@@ -250,7 +250,7 @@ describe('app/dashboard/postCheckout', () => {
     assert.equal((await mine(server)).length, 0);
   });
 
-  test('a subscription books with its confirmed intent on the second call, once', async () => {
+  test('a subscription books when its intent is confirmed; the second call finds that booking', async () => {
     const { server, idToken, post } = await setUp();
     const body = { type: 'subscription', offeringId: 'off-bv-unlimited', paymentMethod: 'pm-ann-visa' };
     const first = await post(body);
@@ -261,7 +261,8 @@ describe('app/dashboard/postCheckout', () => {
       token: idToken,
       body: { clientSecret: secret },
     });
-    assert.equal((await mine(server)).length, 0);
+    const [booked] = await mine(server);
+    assert.ok(booked, 'booked with the payment');
     const second = await post(body);
     assert.equal(second.status, 200, JSON.stringify(second.body));
     const again = await post(body);

@@ -25,20 +25,16 @@ import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
 import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
-import {
-  clientCards,
-  createPaymentIntent,
-  CREDIT_COLLECTION,
-  creditBalance,
-  PAYMENT_INTENTS_COLLECTION,
-  paymentIntentConfirmed,
-} from './payments';
+import { creditBalance, spendOf, takeSpend, type Spend } from './balances';
+import { onPaymentConfirmation, type IntentDocument } from './paymentConfirmation';
+import { clientCards, createPaymentIntent, PAYMENT_INTENTS_COLLECTION } from './payments';
 import {
   APPOINTMENT_PREVIEWS_COLLECTION,
   appointmentItem,
   findCoupon,
   priceCheckout,
   pricingSettings,
+  refuseSpentGiftCard,
   type PricedChoice,
 } from './pricing';
 import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
@@ -107,6 +103,10 @@ interface Booking {
   couponCode?: string;
   totalCents: number;
   creditCents: number;
+  /** The credit and gift card the booking takes, once it is paid. */
+  spend?: Spend;
+  /** The class was full at checkout, so the booking is a place on its waitlist. */
+  waitlist?: boolean;
   smsOptIn?: boolean;
   /** An appointment: what to write once it is paid. */
   appointment?: {
@@ -155,8 +155,9 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
   const studio = ctx.store.get(`users/${booking.partnerId}`) ?? {};
   const profile = (studio.instructorProfile ?? {}) as JsonObject;
   const full = isFull(row);
-  if (full && profile.doesUseAutomaticWaitlist !== true) {
-    throw new ApiError('failed-precondition', 'This class is full.');
+  // A checkout made for a free spot is not turned into a waitlist place once the class has filled.
+  if (full && (profile.doesUseAutomaticWaitlist !== true || booking.waitlist === false)) {
+    throw new ApiError('failed-precondition', 'This class is full.', 409);
   }
   const roomSpots = Array.isArray(row.roomSpots) ? (row.roomSpots as JsonObject[]) : [];
   if (booking.spotId && !full) {
@@ -205,7 +206,6 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
         : {}),
     });
   }
-  spendCredit(ctx, booking);
   return { id, classId: booking.classId };
 }
 
@@ -216,13 +216,6 @@ function pricingOptionOf(row: Row, id: unknown): JsonObject | undefined {
   const option = typeof id === 'string' ? options.find((o) => isRecord(o) && o.id === id) : undefined;
   if (!isRecord(option)) throw new ApiError('not-found', 'No such pricing option.', 404);
   return option;
-}
-
-function spendCredit(ctx: ApiContext, booking: Booking): void {
-  if (booking.creditCents <= 0) return;
-  const path = `${CREDIT_COLLECTION}/${booking.partnerId}_${booking.clientId}`;
-  const balance = Number(ctx.store.get(path)?.balance ?? 0);
-  ctx.store.set(path, { balance: Math.round(balance * 100 + booking.creditCents) / 100 });
 }
 
 function bookAppointment(ctx: ApiContext, booking: Booking, paymentIntentId?: string) {
@@ -241,7 +234,6 @@ function bookAppointment(ctx: ApiContext, booking: Booking, paymentIntentId?: st
     addons: appointment.addons,
     classId: appointment.classId,
   });
-  spendCredit(ctx, booking);
   return { id: written.reservationId, classId: written.classId };
 }
 
@@ -302,14 +294,16 @@ function priceBooking(
     choice = { kind: 'offering', price: Number(offering.price ?? 0), offeringId, offeringType: type };
   }
   const couponCode = text(body.userCouponCode);
+  const coupon = couponCode ? findCoupon(ctx, partnerId, couponCode) : null;
   const priced = priceCheckout({
     choice,
     couponCode,
-    coupon: couponCode ? findCoupon(ctx, partnerId, couponCode) : null,
+    coupon,
     balance: creditBalance(ctx, partnerId, clientId),
     applyCreditBalance: body.applyCreditBalance === true && type !== 'purchase',
     settings: pricingSettings(ctx, partnerId),
   });
+  refuseSpentGiftCard(coupon, priced.couponCodeResponse);
   const amounts = priced.cart.cardCheckout;
   return {
     type,
@@ -317,6 +311,7 @@ function priceBooking(
     offeringId,
     totalCents: amounts.total,
     creditCents: amounts.accountCredit,
+    spend: spendOf(amounts, coupon),
     couponCode,
   };
 }
@@ -388,13 +383,11 @@ function checkout(ctx: ApiContext) {
       return { classId, reservationId: previous.data.reservationId, message: undefined };
     }
     const booking = previous.data.booking as unknown as Booking;
-    const booked = book(
+    const booked = bookPaid(
       ctx,
       { ...booking, guest: guest ?? booking.guest, spotId: spotId ?? booking.spotId },
       previous.id,
     );
-    settle(ctx, booking);
-    ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${previous.id}`, { reservationId: booked.id });
     return { classId, reservationId: booked.id };
   }
   if (body.type === 'subscription' && body.userId === false) {
@@ -418,28 +411,59 @@ function checkout(ctx: ApiContext) {
     couponCode: priced.couponCode,
     totalCents: priced.totalCents,
     creditCents: priced.creditCents,
+    spend: priced.spend,
+    waitlist: isFull(row),
   };
   // Refuse what cannot be booked before anything is charged.
   if (alreadyBooked(ctx, user.uid, classId, guest)) {
     throw new ApiError('already-exists', 'You are already booked for this class', 409);
   }
-  if (priced.totalCents <= 0) {
-    const booked = book(ctx, booking);
-    settle(ctx, booking);
-    return { classId, reservationId: booked.id };
+  return payAndBook(ctx, studio, booking, body.paymentMethod, classId);
+}
+
+/**
+ * Books at once when nothing is owed by card (the credit and gift card used taken in the same step);
+ * otherwise creates a payment intent for the server's own total, whose confirmation books.
+ */
+function payAndBook(
+  ctx: ApiContext,
+  studio: ReturnType<typeof requireStudio>,
+  booking: Booking,
+  paymentMethod: unknown,
+  replyClassId: string,
+): JsonObject {
+  if (booking.totalCents <= 0) {
+    const booked = ctx.store.transaction(() => {
+      const made = book(ctx, booking);
+      settle(ctx, booking);
+      takeSpend(ctx, booking.partnerId, booking.clientId, booking.spend ?? { creditCents: 0 });
+      return made;
+    });
+    return { classId: booked.classId, reservationId: booked.id };
   }
-  const cardId = text(body.paymentMethod);
-  if (!cardId || !clientCards(ctx, user.uid, studio.id).some((card) => card.id === cardId)) {
+  const cardId = text(paymentMethod);
+  if (!cardId || !clientCards(ctx, booking.clientId, studio.id).some((card) => card.id === cardId)) {
     throw new ApiError('invalid-argument', 'Please choose one of your saved cards.', 402);
   }
   const currency = String(((studio.data.instructorProfile ?? {}) as JsonObject).currency ?? 'USD');
-  const intent = createPaymentIntent(ctx, user.uid, studio.id, priced.totalCents, currency);
+  const intent = createPaymentIntent(ctx, booking.clientId, studio.id, booking.totalCents, currency);
   ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intent.id}`, {
     paymentMethod: cardId,
-    classId,
+    classId: booking.classId,
     booking: booking as unknown as JsonObject,
+    spend: (booking.spend ?? { creditCents: 0 }) as unknown as JsonObject,
   });
-  return { classId, clientSecret: intent.clientSecret };
+  return { classId: replyClassId, clientSecret: intent.clientSecret };
+}
+
+/** Books what a confirmed intent paid for (its credit and gift card were taken when it was confirmed). */
+function bookPaid(ctx: ApiContext, booking: Booking, intentId: string) {
+  return ctx.store.transaction(() => {
+    const booked = book(ctx, booking, intentId);
+    settle(ctx, booking);
+    ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intentId}`, { reservationId: booked.id });
+    return booked;
+  });
 }
 
 /** An appointment's checkout: books a free start for the caller, or asks for the card payment first. */
@@ -466,9 +490,7 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
     if (previous.data.reservationId) {
       return { classId: booking.appointment?.classId, reservationId: previous.data.reservationId };
     }
-    const booked = book(ctx, booking, previous.id);
-    settle(ctx, booking);
-    ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${previous.id}`, { reservationId: booked.id });
+    const booked = bookPaid(ctx, booking, previous.id);
     return { classId: booked.classId, reservationId: booked.id };
   }
 
@@ -493,6 +515,7 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
     couponCode: priced.couponCode,
     totalCents: priced.totalCents,
     creditCents: priced.creditCents,
+    spend: priced.spend,
     appointment: {
       serviceId: service.id,
       start,
@@ -503,38 +526,23 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
       classId: `appt-${randomBytes(10).toString('hex')}`,
     },
   };
-  if (priced.totalCents <= 0) {
-    const booked = book(ctx, booking);
-    settle(ctx, booking);
-    return { classId: booked.classId, reservationId: booked.id };
-  }
-  const cardId = text(body.paymentMethod);
-  if (!cardId || !clientCards(ctx, clientId, studio.id).some((card) => card.id === cardId)) {
-    throw new ApiError('invalid-argument', 'Please choose one of your saved cards.', 402);
-  }
-  const currency = String(((studio.data.instructorProfile ?? {}) as JsonObject).currency ?? 'USD');
-  const intent = createPaymentIntent(ctx, clientId, studio.id, priced.totalCents, currency);
-  ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intent.id}`, {
-    paymentMethod: cardId,
-    classId: key,
-    booking: booking as unknown as JsonObject,
-  });
-  return { classId: booking.appointment?.classId, clientSecret: intent.clientSecret };
+  return payAndBook(ctx, studio, booking, body.paymentMethod, booking.appointment!.classId);
 }
 
-/** A confirmed intent of a booking books it; a subscription's waits for its second call. */
-function bookConfirmed(ctx: ApiContext, intentId: string): void {
-  const path = `${PAYMENT_INTENTS_COLLECTION}/${intentId}`;
-  const data = ctx.store.get(path);
-  const booking = data?.booking as unknown as Booking | undefined;
-  if (!booking || data?.reservationId || booking.type === 'subscription') return;
-  const booked = book(ctx, booking, intentId);
-  settle(ctx, booking);
-  ctx.store.update(path, { reservationId: booked.id });
+/**
+ * A payment intent of a booking is confirmed only together with the booking: the spot (or the
+ * appointment's start) is checked and booked in the confirmation's own step, and a booking that is
+ * refused (the class full, the start taken, booked twice) refuses the confirmation, which charges
+ * nothing. A subscription's second call then finds the booking made.
+ */
+function bookConfirmed(ctx: ApiContext, intent: IntentDocument): void {
+  const booking = intent.data.booking;
+  if (!isRecord(booking) || intent.data.reservationId) return;
+  bookPaid(ctx, booking as unknown as Booking, intent.id);
 }
 
 export function register(router: ApiRouter): void {
-  if (!paymentIntentConfirmed.includes(bookConfirmed)) paymentIntentConfirmed.push(bookConfirmed);
+  onPaymentConfirmation(bookConfirmed);
   router.legacy.post('app/dashboard/postCheckout', checkout);
 
   router.legacy.post('clients/form-data', (ctx) => {

@@ -20,14 +20,17 @@ import { isEmailAddress } from '../email';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, documentId, isDocumentId, nowSeconds, withId, type Row } from './catalogue';
+import { creditBalance, GIFT_CARD_COUPON_TYPE, spendOf, type Spend } from './balances';
+import { completeUnpaid, type PaidUpdate } from './paymentConfirmation';
+import { clientCards, createPaymentIntent, PAYMENT_INTENTS_COLLECTION } from './payments';
 import {
-  clientCards,
-  createPaymentIntent,
-  CREDIT_COLLECTION,
-  creditBalance,
-  PAYMENT_INTENTS_COLLECTION,
-} from './payments';
-import { COUPONS_COLLECTION, priceCheckout, pricingSettings, type PricedChoice } from './pricing';
+  COUPONS_COLLECTION,
+  findCoupon,
+  priceCheckout,
+  pricingSettings,
+  refuseSpentGiftCard,
+  type PricedChoice,
+} from './pricing';
 import {
   ApiError,
   requireClient,
@@ -189,17 +192,6 @@ function flag(value: unknown, name: string, fallback: boolean): boolean {
   throw new ApiError('invalid-argument', `${name} must be true or false.`);
 }
 
-function couponFor(ctx: ApiContext, partnerId: string, code: string | undefined): JsonObject | null {
-  if (!code) return null;
-  const wanted = code.trim().toLowerCase();
-  const doc = ctx.store
-    .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
-    .find((d) => d.data?.active !== false && String(d.data?.code ?? '').toLowerCase() === wanted);
-  if (!doc) return null;
-  const { partnerId: _p, active: _a, meta: _m, orderId: _o, purchaserId: _b, ...coupon } = doc.data ?? {};
-  return { ...coupon, coupon_type: coupon.coupon_type ?? 'manual_promo' };
-}
-
 function priced(
   ctx: ApiContext,
   user: ApiUser,
@@ -209,15 +201,16 @@ function priced(
   applyCreditBalance: boolean,
 ) {
   const balance = creditBalance(ctx, partnerId, user.uid);
+  const coupon = couponCode ? findCoupon(ctx, partnerId, couponCode) : null;
   const result = priceCheckout({
     choice,
     couponCode,
-    coupon: couponFor(ctx, partnerId, couponCode),
+    coupon,
     balance,
     applyCreditBalance,
     settings: pricingSettings(ctx, partnerId),
   });
-  return { ...result, balance };
+  return { ...result, balance, spend: spendOf(result.cart.cardCheckout, coupon), coupon };
 }
 
 function publicCards(ctx: ApiContext, clientId: string, partnerId: string): JsonObject[] {
@@ -268,29 +261,6 @@ function offeringCheckout(ctx: ApiContext, input: OfferingCheckoutInput) {
   return { user, studio, offering, subscriptions, price, cart, couponCode };
 }
 
-/** The updates a payment intent's confirmation applies: the purchase paid, the credit used. */
-function paidUpdates(
-  ctx: ApiContext,
-  partnerId: string,
-  clientId: string,
-  creditCents: number,
-  path: string,
-) {
-  const updates: JsonObject[] = [{ path, fields: { purchased: true } }];
-  if (creditCents > 0) {
-    const balance = creditBalance(ctx, partnerId, clientId);
-    updates.push({
-      path: `${CREDIT_COLLECTION}/${partnerId}_${clientId}`,
-      fields: { balance: Math.round(balance * 100 + creditCents) / 100 },
-    });
-  }
-  return updates;
-}
-
-function applyUpdates(ctx: ApiContext, updates: JsonObject[]): void {
-  for (const update of updates) ctx.store.set(String(update.path), update.fields, { merge: true });
-}
-
 function chosenCard(ctx: ApiContext, clientId: string, partnerId: string, id: unknown): string {
   const cardId = documentId(id, 'payment method');
   if (!clientCards(ctx, clientId, partnerId).some((card) => card.id === cardId)) {
@@ -300,8 +270,9 @@ function chosenCard(ctx: ApiContext, clientId: string, partnerId: string, id: un
 }
 
 /**
- * Takes the money for a document created unpaid at `path`: at once when nothing is to be paid,
- * else through a payment intent that the client confirms.
+ * Takes the money for documents created unpaid: at once when nothing is to be paid by card, else
+ * through a payment intent that the client confirms. The credit and gift card the purchase uses are
+ * taken then, by the amount used and only while that much is left.
  */
 function charge(
   ctx: ApiContext,
@@ -309,17 +280,19 @@ function charge(
   studio: { id: string; data: Record<string, unknown> },
   totalCents: number,
   paymentMethod: unknown,
-  updates: JsonObject[],
+  spend: Spend,
+  updates: PaidUpdate[],
 ): JsonObject {
   if (totalCents <= 0) {
-    applyUpdates(ctx, updates);
+    completeUnpaid(ctx, { partnerId: studio.id, clientId, spend, updates });
     return { message: 'Purchase successful' };
   }
   const card = chosenCard(ctx, clientId, studio.id, paymentMethod);
   const intent = createPaymentIntent(ctx, clientId, studio.id, totalCents, currencyOf(studio.data));
   ctx.store.update(`${PAYMENT_INTENTS_COLLECTION}/${intent.id}`, {
     paymentMethod: card,
-    onConfirmed: updates,
+    onConfirmed: updates as unknown as JsonObject[],
+    spend: spend as unknown as JsonObject,
   });
   return {
     clientSecret: intent.clientSecret,
@@ -364,6 +337,7 @@ function purchaseOffering(ctx: ApiContext): JsonObject {
     throw new ApiError('failed-precondition', 'Please accept the terms to continue.');
   }
 
+  refuseSpentGiftCard(cart.coupon, cart.couponCodeResponse);
   const { cardCheckout } = cart.cart;
   if (cardCheckout.total > 0) chosenCard(ctx, user.uid, studio.id, body.paymentMethod);
   const now = nowSeconds(ctx);
@@ -392,8 +366,8 @@ function purchaseOffering(ctx: ApiContext): JsonObject {
     path = `users/${owner}/purchases/${token('pur')}`;
     ctx.store.set(path, record);
   }
-  const updates = paidUpdates(ctx, studio.id, user.uid, cardCheckout.accountCredit, path);
-  return charge(ctx, user.uid, studio, cardCheckout.total, body.paymentMethod, updates);
+  const updates = [{ path, fields: { purchased: true } }];
+  return charge(ctx, user.uid, studio, cardCheckout.total, body.paymentMethod, cart.spend, updates);
 }
 
 /** A gift amount: a whole number of main units from 1 to the limit. */
@@ -467,6 +441,7 @@ function purchaseGift(ctx: ApiContext): JsonObject {
     body.userCouponCode,
     body.applyCreditBalance,
   );
+  refuseSpentGiftCard(cart.coupon, cart.couponCodeResponse);
   const { cardCheckout } = cart.cart;
   if (cardCheckout.total > 0) chosenCard(ctx, user.uid, studio.id, body.paymentMethod);
   const orderId = token('ord-gift');
@@ -476,8 +451,8 @@ function purchaseGift(ctx: ApiContext): JsonObject {
     partnerId: studio.id,
     code,
     active: false,
-    coupon_type: 'gift_card',
-    discount_type: 'amount',
+    coupon_type: GIFT_CARD_COUPON_TYPE,
+    discount_type: 'gift',
     discount_amount: gift.payment,
     discount_amount_remaining: gift.payment,
     applies_to_all: true,
@@ -495,12 +470,11 @@ function purchaseGift(ctx: ApiContext): JsonObject {
     status: 'pending',
     cart: cart.cart,
   });
-  const updates: JsonObject[] = [
+  const updates: PaidUpdate[] = [
     { path: `${COUPONS_COLLECTION}/${couponId}`, fields: { active: true } },
     { path: `orders/${orderId}`, fields: { status: 'paid' } },
-    ...paidUpdates(ctx, studio.id, user.uid, cardCheckout.accountCredit, `orders/${orderId}`).slice(1),
   ];
-  const reply = charge(ctx, user.uid, studio, cardCheckout.total, body.paymentMethod, updates);
+  const reply = charge(ctx, user.uid, studio, cardCheckout.total, body.paymentMethod, cart.spend, updates);
   return { ...reply, orderId };
 }
 

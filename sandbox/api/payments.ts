@@ -19,6 +19,8 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { documentId, withId, type Row } from './catalogue';
+import { CREDIT_COLLECTION } from './balances';
+import { confirmWithPurchase } from './paymentConfirmation';
 import { PAYMENT_METHODS_COLLECTION } from './paymentMethodCheck';
 import {
   ApiError,
@@ -29,15 +31,9 @@ import {
   type ApiRouter,
 } from './router';
 
-export const CREDIT_COLLECTION = 'credit_balances';
+export { CREDIT_COLLECTION, creditBalance } from './balances';
 export const SETUP_INTENTS_COLLECTION = 'setup_intents';
 export const PAYMENT_INTENTS_COLLECTION = 'payment_intents';
-
-/** The client's account credit at the studio, in the main unit: negative while the client holds credit. */
-export function creditBalance(ctx: ApiContext, partnerId: string, clientId: string): number {
-  const balance = ctx.store.get(`${CREDIT_COLLECTION}/${partnerId}_${clientId}`)?.balance;
-  return typeof balance === 'number' ? balance : 0;
-}
 
 /** Test card numbers the service declines. */
 const DECLINED_CARDS = new Set(['4000000000000002', '4000000000009995']);
@@ -164,7 +160,7 @@ function saveCard(ctx: ApiContext, clientId: string, partnerId: string, card: Ch
 }
 
 /** The intent a client secret opens, for its own client, not yet confirmed. */
-function openIntent(ctx: ApiContext, collection: string): { path: string; data: JsonObject } {
+function openIntent(ctx: ApiContext, collection: string): { id: string; path: string; data: JsonObject } {
   const user = requireClient(ctx);
   const id = documentId(ctx.params.id, 'intent');
   const path = `${collection}/${id}`;
@@ -176,11 +172,11 @@ function openIntent(ctx: ApiContext, collection: string): { path: string; data: 
   if (data.status === 'succeeded') {
     throw new ApiError('intent_unexpected_state', 'This intent has already been confirmed.', 400);
   }
-  return { path, data };
+  if (data.status === 'canceled') {
+    throw new ApiError('intent_unexpected_state', 'This intent was canceled.', 400);
+  }
+  return { id, path, data };
 }
-
-/** Called after a payment intent was confirmed (the booking checkout books what it was for). */
-export const paymentIntentConfirmed: ((ctx: ApiContext, intentId: string) => void)[] = [];
 
 export function register(router: ApiRouter): void {
   router.legacy.post('clients/getClient/paymentMethods', (ctx) => {
@@ -249,22 +245,15 @@ export function register(router: ApiRouter): void {
     const clientId = String(intent.data.clientId);
     const partnerId = String(intent.data.partnerId);
     const body = isRecord(ctx.body) ? ctx.body : {};
-    let paymentMethod: string;
-    if (body.card !== undefined) {
-      paymentMethod = saveCard(ctx, clientId, partnerId, checkCard(ctx, body.card));
-    } else {
-      paymentMethod = ownCard(ctx, clientId, partnerId, body.paymentMethod ?? intent.data.paymentMethod).id;
-    }
-    ctx.store.update(intent.path, { status: 'succeeded', paymentMethod });
-    // What the paid checkout completes: its documents marked paid, the credit it used taken.
-    const updates = Array.isArray(intent.data.onConfirmed) ? intent.data.onConfirmed : [];
-    for (const update of updates) {
-      if (isRecord(update) && typeof update.path === 'string' && isRecord(update.fields)) {
-        ctx.store.set(update.path, update.fields, { merge: true });
-      }
-    }
-    const intentId = intent.path.split('/')[1] ?? '';
-    for (const listener of paymentIntentConfirmed) listener(ctx, intentId);
+    // The card is checked first: a declined or unknown card leaves the intent open for another.
+    const newCard = body.card !== undefined ? checkCard(ctx, body.card) : undefined;
+    const savedCard = newCard
+      ? undefined
+      : ownCard(ctx, clientId, partnerId, body.paymentMethod ?? intent.data.paymentMethod).id;
+    // Charged only together with what it pays for: the purchase completed, the booking made.
+    const paymentMethod = confirmWithPurchase(ctx, intent, () =>
+      newCard ? saveCard(ctx, clientId, partnerId, newCard) : savedCard!,
+    );
     return { status: 'succeeded', paymentMethod };
   });
 }

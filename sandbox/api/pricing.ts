@@ -19,14 +19,17 @@ import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientPurchases, documentId, withId, type Row } from './catalogue';
 import { appointmentService, appointmentStart, chosenAddons } from './appointments';
-import { clientCards, creditBalance } from './payments';
+import { COUPONS_COLLECTION, creditBalance, giftCardCents, isGiftCard } from './balances';
+import { clientCards } from './payments';
 import { ApiError, requireSelf, requireStudio, type ApiContext, type ApiRouter } from './router';
 import { waiverNeeded } from './waiver';
 
 export const PRICING_SETTINGS_COLLECTION = 'pricing_settings';
-export const COUPONS_COLLECTION = 'coupons';
+export { COUPONS_COLLECTION } from './balances';
 export const COUPON_REFUSAL = 'This coupon can not be used on this pricing option';
 export const UNKNOWN_COUPON = 'This promo code is not valid';
+export const GIFT_CARD_FOR_GIFT = 'A gift card can not pay for another gift card';
+export const GIFT_CARD_USED_UP = 'This gift card has been used up';
 
 export interface PricingSettings {
   feePercent?: number;
@@ -114,6 +117,15 @@ export function couponApplies(coupon: JsonObject, choice: PricedChoice): boolean
   return false;
 }
 
+/** Why a coupon gives the choice nothing, or null when it applies. */
+function refusal(coupon: JsonObject, choice: PricedChoice): string | null {
+  if (isGiftCard(coupon)) {
+    if (choice.kind === 'offering' && choice.offeringType === 'gift') return GIFT_CARD_FOR_GIFT;
+    if (giftCardCents(coupon) === 0) return GIFT_CARD_USED_UP;
+  }
+  return couponApplies(coupon, choice) ? null : COUPON_REFUSAL;
+}
+
 /** The priced cart of one choice. The same input always gives the same cart. */
 export function priceCheckout(input: PriceInput): PricedCart {
   const { choice, settings = {} } = input;
@@ -130,11 +142,17 @@ export function priceCheckout(input: PriceInput): PricedCart {
         message: UNKNOWN_COUPON,
         error: { message: UNKNOWN_COUPON },
       };
-    } else if (!couponApplies(coupon, choice)) {
-      couponCodeResponse = { ...coupon, code: input.couponCode, error: { message: COUPON_REFUSAL } };
+    } else if (refusal(coupon, choice)) {
+      couponCodeResponse = {
+        ...coupon,
+        code: input.couponCode,
+        error: { message: refusal(coupon, choice)! },
+      };
     } else {
       const amount = Number(coupon.discount_amount ?? 0) || 0;
-      if (coupon.discount_type === 'percentage') discount = Math.round((subtotal * amount) / 100);
+      // A gift card pays with what is left on it.
+      if (isGiftCard(coupon)) discount = giftCardCents(coupon);
+      else if (coupon.discount_type === 'percentage') discount = Math.round((subtotal * amount) / 100);
       else if (coupon.discount_type === 'amount') discount = cents(amount);
       discount = Math.min(Math.max(discount, 0), subtotal);
       applied = { ...coupon, code: input.couponCode };
@@ -165,15 +183,24 @@ export function priceCheckout(input: PriceInput): PricedCart {
   };
 }
 
-/** The studio's active coupon of that code (any case), as the pricing engine takes it. */
+/**
+ * The studio's active coupon of that code (any case), as the pricing engine takes it, with its `id`;
+ * a gift card's gift details (recipient, buyer, order) stay out.
+ */
 export function findCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObject | null {
   const wanted = code.trim().toLowerCase();
   const doc = ctx.store
     .query(COUPONS_COLLECTION, [['partnerId', '==', partnerId]])
     .find((d) => d.data?.active !== false && String(d.data?.code ?? '').toLowerCase() === wanted);
   if (!doc) return null;
-  const { partnerId: _p, active: _a, ...coupon } = doc.data ?? {};
-  return { ...coupon, coupon_type: coupon.coupon_type ?? 'manual_promo' };
+  const { partnerId: _p, active: _a, meta: _m, orderId: _o, purchaserId: _b, ...coupon } = doc.data ?? {};
+  return { ...coupon, id: doc.id, coupon_type: coupon.coupon_type ?? 'manual_promo' };
+}
+
+/** A named gift card that can pay nothing (used up, or for another gift card) refuses the purchase. */
+export function refuseSpentGiftCard(coupon: JsonObject | null, response: JsonObject | null): void {
+  const error = isRecord(response?.error) ? response.error.message : undefined;
+  if (isGiftCard(coupon) && typeof error === 'string') throw new ApiError('failed-precondition', error, 409);
 }
 
 export const APPOINTMENT_PREVIEWS_COLLECTION = 'appointment_previews';

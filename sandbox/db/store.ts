@@ -212,6 +212,14 @@ export class DocumentStore {
     this.emit({ kind: 'reset' });
   }
 
+  /**
+   * Runs `fn` as one step: when it throws, none of its writes stay (listeners read the documents
+   * again after it, so they see only what stayed).
+   */
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -52,7 +52,15 @@ describe('the demo seed', () => {
     const config = (await call(server, 'GET', '/db/v1/documents/app_lookup/brightvalestudio')).body.data;
     assert.equal(config.partnerId, 'studio-brightvale');
     assert.match(config.colors.primary, /^#[0-9A-F]{6}$/i);
-    assert.deepEqual(config.featureFlags.tabs, ['home', 'schedule', 'library', 'pricing', 'shop', 'account']);
+    assert.deepEqual(config.featureFlags.tabs, [
+      'home',
+      'schedule',
+      'library',
+      'pricing',
+      'shop',
+      'community',
+      'account',
+    ]);
     // Media addresses point at this server, whatever its port.
     for (const url of [
       config.images.appIcon,

@@ -870,3 +870,275 @@ write('brightvale/products/aroma-roller.png', encodePng(aromaRoller()));
 write('brightvale/products/grip-socks.png', encodePng(gripSocks()));
 write('brightvale/products/protein-bar.png', encodePng(proteinBar()));
 write('brightvale/products/steel-bottle.png', encodePng(steelBottle()));
+
+// ---- The community board's photos ----
+
+type Point = [number, number];
+
+/** The bounding box of an outline, for `fill`. */
+function boxOf(points: Point[]): [number, number, number, number] {
+  const xs = points.map((p) => p[0]);
+  const ys = points.map((p) => p[1]);
+  return [
+    Math.floor(Math.min(...xs)),
+    Math.floor(Math.min(...ys)),
+    Math.ceil(Math.max(...xs)) + 1,
+    Math.ceil(Math.max(...ys)) + 1,
+  ];
+}
+
+function fillPolygon(c: Canvas, points: Point[], color: RGBA): void {
+  c.fill(polygon(points), color, boxOf(points));
+}
+
+function rect(c: Canvas, x: number, y: number, w: number, h: number, color: RGBA): void {
+  c.fill(roundRect(x, y, w, h, 0), color, [x - 1, y - 1, x + w + 1, y + h + 1]);
+}
+
+function fillEllipse(c: Canvas, cx: number, cy: number, rx: number, ry: number, color: RGBA): void {
+  c.fill(ellipse(cx, cy, rx, ry), color, [cx - rx - 1, cy - ry - 1, cx + rx + 1, cy + ry + 1]);
+}
+
+/** A soft light: full colour in the middle, fading to nothing at `r`. */
+function glow(c: Canvas, cx: number, cy: number, r: number, color: RGBA): void {
+  for (let y = Math.floor(cy - r); y <= cy + r; y++) {
+    for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+      const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy) / r;
+      if (d < 1) c.blend(x, y, color, (1 - d) * (1 - d));
+    }
+  }
+}
+
+/** A ridge line across the picture from a few heights, filled down to the bottom. */
+function ridge(c: Canvas, heights: number[], color: RGBA): void {
+  const step = c.width / (heights.length - 1);
+  const points: Point[] = heights.map((h, i) => [i * step, h]);
+  fillPolygon(c, [...points, [c.width, c.height], [0, c.height]], color);
+}
+
+function sunriseHike(): Canvas {
+  const c = new Canvas(720, 480);
+  c.verticalGradient(hex('#F6B98A'), hex('#F7E3C4'));
+  for (let y = 0; y < 200; y++) {
+    for (let x = 0; x < c.width; x++) c.blend(x, y, hex('#7C8FC4'), (1 - y / 200) * 0.8);
+  }
+  glow(c, 470, 250, 230, hex('#FFF1C9', 200));
+  c.circle(470, 250, 46, hex('#FFE7A8'));
+  ridge(c, [250, 210, 230, 170, 205, 190, 240, 215, 260], hex('#B07A8C', 190));
+  ridge(c, [300, 280, 250, 275, 240, 265, 255, 290, 275], hex('#6E5A7E', 220));
+  ridge(c, [360, 340, 355, 320, 345, 330, 365, 350, 340], hex('#3B3A5C'));
+  // A walker on the ridge with a rolled mat on her back.
+  fillEllipse(c, 210, 300, 6, 7, hex('#2A2238'));
+  fillPolygon(
+    c,
+    [
+      [204, 307],
+      [216, 307],
+      [219, 333],
+      [201, 333],
+    ],
+    hex('#2A2238'),
+  );
+  rect(c, 199, 309, 5, 20, hex('#E7B75F'));
+  fillPolygon(
+    c,
+    [
+      [203, 333],
+      [208, 333],
+      [206, 352],
+      [201, 352],
+    ],
+    hex('#2A2238'),
+  );
+  fillPolygon(
+    c,
+    [
+      [212, 333],
+      [217, 333],
+      [220, 352],
+      [215, 352],
+    ],
+    hex('#2A2238'),
+  );
+  return c;
+}
+
+function studioRoom(): Canvas {
+  const c = new Canvas(720, 480);
+  c.verticalGradient(hex('#EFE6DA'), hex('#E2D5C3'));
+  // The window and the morning light through it.
+  rect(c, 360, 50, 300, 230, hex('#BFD9E6'));
+  glow(c, 510, 130, 200, hex('#FFFFFF', 160));
+  for (const x of [360, 457, 555, 652]) rect(c, x, 50, 8, 230, hex('#FFFFFF'));
+  for (const y of [50, 162, 272]) rect(c, 360, y, 300, 8, hex('#FFFFFF'));
+  // The wooden floor.
+  for (let y = 330; y < c.height; y++) {
+    const t = (y - 330) / (c.height - 330);
+    const plank = Math.floor((y - 330) / 22) % 2 === 0 ? 0 : 12;
+    const color = hex('#B98A5E').map((v, i) => (i < 3 ? Math.round(v - plank - 30 * t) : v)) as RGBA;
+    for (let x = 0; x < c.width; x++) c.pixels.set(color, (y * c.width + x) * 4);
+  }
+  fillPolygon(
+    c,
+    [
+      [380, 330],
+      [640, 330],
+      [720, 480],
+      [300, 480],
+    ],
+    hex('#FFF4DF', 60),
+  );
+  // Three mats laid out, and a rolled one by the wall.
+  fillPolygon(
+    c,
+    [
+      [80, 360],
+      [250, 360],
+      [270, 440],
+      [40, 440],
+    ],
+    hex('#2F6F62'),
+  );
+  fillPolygon(
+    c,
+    [
+      [300, 360],
+      [460, 360],
+      [490, 440],
+      [280, 440],
+    ],
+    hex('#8E5572'),
+  );
+  fillPolygon(
+    c,
+    [
+      [510, 360],
+      [660, 360],
+      [700, 440],
+      [520, 440],
+    ],
+    hex('#3D5A80'),
+  );
+  rect(c, 40, 290, 110, 34, hex('#E7B75F'));
+  fillEllipse(c, 40, 307, 10, 17, hex('#C99A45'));
+  // A plant in its pot.
+  fillPolygon(
+    c,
+    [
+      [205, 300],
+      [265, 300],
+      [255, 335],
+      [215, 335],
+    ],
+    hex('#C2703D'),
+  );
+  for (const [x, y, r] of [
+    [235, 250, 30],
+    [210, 270, 22],
+    [262, 268, 24],
+    [236, 220, 22],
+    [250, 285, 18],
+  ] as const)
+    c.circle(x, y, r, hex('#4E7D4A'));
+  c.circle(228, 240, 12, hex('#6A9A5B'));
+  return c;
+}
+
+function soundBath(): Canvas {
+  const c = new Canvas(720, 480);
+  c.verticalGradient(hex('#2B2140'), hex('#4A3563'));
+  for (const [x, y] of [
+    [110, 330],
+    [610, 320],
+    [360, 380],
+    [220, 400],
+    [520, 405],
+  ] as const) {
+    glow(c, x, y - 40, 90, hex('#F7C873', 120));
+    rect(c, x - 7, y - 30, 14, 34, hex('#F3EBDD'));
+    fillEllipse(c, x, y - 40, 5, 10, hex('#FFD98A'));
+  }
+  fillEllipse(c, 360, 470, 420, 90, hex('#1C1629'));
+  // Singing bowls: a rim, the bowl, and its shine.
+  for (const [x, y, r, tone] of [
+    [250, 300, 80, '#C9A24B'],
+    [470, 310, 64, '#B98C3A'],
+    [360, 250, 52, '#D9B45C'],
+  ] as const) {
+    fillPolygon(
+      c,
+      Array.from({ length: 25 }, (_, i) => {
+        const a = (i / 24) * Math.PI;
+        return [x + r * Math.cos(a), y + r * 0.75 * Math.sin(a)] as Point;
+      }),
+      hex(tone),
+    );
+    fillEllipse(c, x, y, r, r * 0.22, hex('#6E5226'));
+    fillEllipse(c, x - r * 0.35, y + r * 0.35, r * 0.18, r * 0.08, hex('#FFF1C9', 120));
+  }
+  return c;
+}
+
+function matFlatLay(): Canvas {
+  const c = new Canvas(720, 480);
+  c.verticalGradient(hex('#DCD3C6'), hex('#CFC5B6'));
+  fillPolygon(
+    c,
+    [
+      [120, 40],
+      [420, 20],
+      [470, 460],
+      [170, 480],
+    ],
+    hex('#2F6F62'),
+  );
+  fillPolygon(
+    c,
+    [
+      [128, 48],
+      [414, 28],
+      [418, 60],
+      [132, 80],
+    ],
+    hex('#3E8574'),
+  );
+  // A water bottle, a towel and a few leaves.
+  rect(c, 520, 80, 60, 200, hex('#E9EEF0'));
+  rect(c, 530, 60, 40, 24, hex('#1B1F1E'));
+  rect(c, 520, 150, 60, 50, hex('#E7B75F'));
+  fillPolygon(
+    c,
+    [
+      [500, 320],
+      [660, 300],
+      [680, 420],
+      [520, 440],
+    ],
+    hex('#F4F0E8'),
+  );
+  for (let i = 0; i < 4; i++) rect(c, 508 + i * 2, 340 + i * 24, 166, 6, hex('#D8CFC0'));
+  for (const [x, y, a] of [
+    [80, 380, 0.5],
+    [60, 330, -0.4],
+    [610, 40, 0.9],
+  ] as const) {
+    fillPolygon(
+      c,
+      Array.from({ length: 20 }, (_, i) => {
+        const t = (i / 19) * Math.PI * 2;
+        const px = 42 * Math.cos(t);
+        const py = 16 * Math.sin(t);
+        return [x + px * Math.cos(a) - py * Math.sin(a), y + px * Math.sin(a) + py * Math.cos(a)] as Point;
+      }),
+      hex('#5B8C51'),
+    );
+  }
+  return c;
+}
+
+write('board/sunrise-hike.png', encodePng(sunriseHike()));
+write('board/studio-room.png', encodePng(studioRoom()));
+write('board/sound-bath.png', encodePng(soundBath()));
+write('board/mat-flat-lay.png', encodePng(matFlatLay()));
+write('board/lena-brooks.png', encodePng(avatar('#C46B5B', 'LB')));
+write('board/noah-kim.png', encodePng(avatar('#4F6D7A', 'NK')));

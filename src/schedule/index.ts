@@ -6,11 +6,7 @@ export { ClassNotOpenPopover, LoginRequiredPopover, WaitlistPopover } from './de
 export { dateFormats, getClassTimeString, getTimezoneForClass, safeParseDate } from './times';
 export { getSpotBookingSubjectName, type RoomLayoutResult } from './spots/roomLayout';
 export { useRoomLayout } from './spots/useRoomLayout';
-export {
-  AppoinmentSubject$,
-  type AppointmentResource,
-  type AppointmentSelection,
-} from '@/core/state/subjects';
+export { AppoinmentSubject$, type AppointmentResource, type AppointmentSelection } from './state';
 export { forgetAppointmentTimes, useAppointmentLocations } from './appointments/appointmentData';
 export {
   AddGuestOptionButton,

@@ -18,6 +18,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { EMPTY_FUNC } from '@/core/config/constants';
 
+import { BusyIndicator } from './BusyIndicator';
 import { useAppTheme } from './theme/useAppTheme';
 
 export interface ContentContainerArgs {
@@ -86,9 +87,7 @@ export function PageTemplate({
       testID={testID}
     >
       {isLoading ? (
-        <View style={styles.loading} testID="page-loading">
-          <ActivityIndicator size="large" />
-        </View>
+        <BusyIndicator style={styles.loading} testID="page-loading" />
       ) : (
         <View style={styles.fill}>
           <KeyboardAvoidingView

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 import { logout } from '@/core/utils';
 import { auth } from '@/platform/auth';
 import { database } from '@/platform/documents';

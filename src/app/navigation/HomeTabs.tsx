@@ -12,7 +12,7 @@ import { UNREAD_POSTS_SUBJECT, useBulletinBoardPosts } from '@/community';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import type { TabParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 import { pushService } from '@/platform/push';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 

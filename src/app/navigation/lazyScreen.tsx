@@ -1,11 +1,15 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 
 import { codeChunks } from '@/platform/chunks';
-import { Flex1 } from '@/ui/layout';
+import { LoadingPage } from '@/ui/BusyIndicator';
 
-/** Drawn while a screen's code loads: a still, empty page (a moving one would starve the load on the web). */
+/**
+ * Drawn while a screen's code loads: the page's frame (the navigator's header, or the kit's with its
+ * back control) and, once the wait lasts 300 ms, the platform's busy indicator. Nothing in it
+ * animates through React, which would starve the load in the browser.
+ */
 function ScreenFallback() {
-  return <Flex1 testID="SCREEN_LOADING" />;
+  return <LoadingPage />;
 }
 
 /** A screen loaded on demand; `preload` starts loading its code ahead of its first drawing. */

@@ -1,6 +1,6 @@
 import type { StudioConfig } from '@/core/config/studioConfig';
 import type { PartnerSummary } from '@/core/data/records';
-import type { SelectedPartner } from '@/core/state/subjects';
+import type { SelectedPartner } from '@/core/state/selectedPartner';
 
 export interface PartnerChoiceIO {
   readStored(): Promise<unknown>;

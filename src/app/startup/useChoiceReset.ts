@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { resetChoiceSubjects } from '@/core/state/subjects';
+import { resetChoiceSubjects } from '@/core/state/choiceReset';
+
+import '../subsystemState';
 
 interface Holder {
   userId: string | undefined;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
-import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/subjects';
+import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/selectedPartner';
 import { appState } from '@/platform/appState';
 import { configurePositionWatching } from '@/platform/location';
 import { orientation } from '@/platform/orientation';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { StudioConfig } from '@/core/config/studioConfig';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
-import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/subjects';
+import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/selectedPartner';
 import { deviceInfo } from '@/platform/device';
 import { systemBars } from '@/platform/systemBars';
 

@@ -6,7 +6,7 @@ import { useConfig } from '@/core/config/useConfig';
 import type { PartnerInstructorMap, PartnerRecord } from '@/core/data/records';
 import { usePushIdentity } from '@/core/push/usePushIdentity';
 import type { UserContextValue } from '@/core/state/contexts';
-import type { SelectedPartner } from '@/core/state/subjects';
+import type { SelectedPartner } from '@/core/state/selectedPartner';
 
 import { useMandatoryUpdate, type UpdateState } from '../updates/useMandatoryUpdate';
 import { isUserWhitelisted } from './partnerChoice';

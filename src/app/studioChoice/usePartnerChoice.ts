@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { PartnerSummary } from '@/core/data/records';
 import { setItem, STORAGE_KEYS } from '@/core/state/storage';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 
 /**
  * The partner chosen in a location list: the selected partner while one is selected, else the first

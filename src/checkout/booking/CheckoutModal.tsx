@@ -18,19 +18,13 @@ import type { AppParamList } from '@/core/navigation/routes';
 import { requestPushNotificationPermission } from '@/core/push';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import {
-  AppoinmentSubject$,
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-  selectedProduct$,
-} from '@/core/state/subjects';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { getDiscountMessage } from '@/core/utils/money';
 import { showAlert } from '@/platform/alert';
 import { errorReporter } from '@/platform/errors';
 import { usePayments } from '@/platform/payments';
 import {
+  AppoinmentSubject$,
   BOOKING_QUERY_KEY,
   BookingInfo,
   forgetAppointmentTimes,
@@ -57,9 +51,14 @@ import { AddonSection, type AppointmentAddon } from '../models/AddonSection';
 import { formatCurrency } from '../models/money';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
-import type { CheckoutOption } from '../models/types';
 import { withoutPaymentSecrets } from '../payments/secrets';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+  selectedProduct$,
+} from '../state';
 import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
@@ -120,7 +119,7 @@ export function CheckoutModal() {
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;
   const policyAccepted = useSubjectValue(policySubject) === true;
-  const chosen = useSubjectValue(selectedProduct$) as CheckoutOption | undefined;
+  const chosen = useSubjectValue(selectedProduct$);
   const cardId = useSubjectValue(selectedPaymentMethodIdSubject$);
 
   const [partnerData, setPartnerData] = useState<Json | undefined>();

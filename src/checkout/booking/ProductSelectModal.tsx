@@ -7,7 +7,6 @@ import { useLayoutEffect, useState } from 'react';
 import { useApi } from '@/core/data/api/operations';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { productOptions$, selectedProduct$ } from '@/core/state/subjects';
 import { PrimaryButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
@@ -17,9 +16,9 @@ import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
 
+import { productOptions$, selectedProduct$ } from '../state';
 import type { CheckoutOption } from '../models/types';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
-import type { OptionLists } from './options';
 
 /** The studio's settings that decide which packages may pay for a family member. */
 export interface PartnerSettings {
@@ -56,8 +55,8 @@ export function ProductSelectModal() {
   const theme = useAppTheme();
   const api = useApi();
   const studioId = useInstructor()?.id;
-  const lists = useSubjectValue(productOptions$) as OptionLists;
-  const published = useSubjectValue(selectedProduct$) as CheckoutOption | undefined;
+  const lists = useSubjectValue(productOptions$);
+  const published = useSubjectValue(selectedProduct$);
   const [local, setLocal] = useState<{ from: unknown; choice: CheckoutOption | undefined }>({
     from: published,
     choice: published,

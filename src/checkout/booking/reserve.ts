@@ -6,6 +6,7 @@ import type { FamilyMember } from '@/core/data/records';
 import type { ConfirmationParams } from '@/core/navigation/routes';
 import { convertRecurringFrequencyToStripeType } from '@/core/utils/money';
 import type { PlatformPayCartItem, PlatformPayParams } from '@/platform/payments';
+import type { AppointmentSelection } from '@/schedule';
 import { validateEmail } from '@/ui/form/validation';
 
 import type { CartPricingInfo, CheckoutOption, FormattedCheckoutModel } from '../models/types';
@@ -50,7 +51,7 @@ export interface ReserveSnapshot {
   marketingOptIn: boolean;
   cardId: string | null | undefined;
   /** The appointment being booked. */
-  appointment?: Json | null;
+  appointment?: AppointmentSelection | null;
   showConfirmation: boolean;
   busy: boolean;
   develop: boolean;
@@ -113,10 +114,10 @@ export function guestRecord(snapshot: ReserveSnapshot): GuestInfo | undefined {
   return undefined;
 }
 
-function isoTimeOf(appointment: Json | null | undefined): string | undefined {
+function isoTimeOf(appointment: AppointmentSelection | null | undefined): string | undefined {
   const time = appointment?.selectedTime;
   if (time === undefined || time === null) return undefined;
-  const date = new Date(time as string);
+  const date = new Date(time);
   return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
 }
 

@@ -4,14 +4,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { isDev } from '@/core/config/environment';
 import { apiRequest } from '@/core/data/api/request';
 import { path } from '@/core/data/api/paths';
+import { AppoinmentSubject$ } from '@/schedule';
 import {
-  AppoinmentSubject$,
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   productOptions$,
   selectedPaymentMethodIdSubject$,
   selectedProduct$,
-} from '@/core/state/subjects';
+} from '../state';
 import { errorReporter } from '@/platform/errors';
 import { animateNextLayout } from '@/ui/layoutAnimation';
 
@@ -58,7 +58,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
   const [preview, setPreview] = useState<CheckoutPreview | undefined>();
   const [fetching, setFetching] = useState(false);
   const [fetchError, setFetchError] = useState<string | undefined>();
-  const [lists, setLists] = useState<OptionLists>(() => productOptions$.getValue() as OptionLists);
+  const [lists, setLists] = useState<OptionLists>(() => productOptions$.getValue());
   const [pricingInfo, setPricingInfo] = useState<CartPricingInfo | undefined>();
   // The promo code applied, kept until removed or refused.
   const codeRef = useRef<string | undefined>(undefined);
@@ -115,7 +115,7 @@ export function useBookingPreview(inputs: PreviewInputs) {
       presetSmsOptIn(reply, inputsRef.current);
       productOptions$.next(next);
       setLists(next);
-      const current = selectedProduct$.getValue() as CheckoutOption | undefined;
+      const current = selectedProduct$.getValue();
       const same = findSameOption(next, current);
       if (same) {
         setPricingInfo(

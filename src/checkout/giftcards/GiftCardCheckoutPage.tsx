@@ -10,8 +10,8 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
-} from '@/core/state/subjects';
+} from '../state';
+import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';

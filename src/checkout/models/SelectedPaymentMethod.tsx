@@ -2,7 +2,7 @@ import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { PaymentMethod } from '@/core/state/subjects';
+import type { PaymentMethod } from '@/core/data/records';
 import { withOpacity } from '@/core/utils/colors';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';

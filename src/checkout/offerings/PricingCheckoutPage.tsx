@@ -3,9 +3,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, type ReactNode } from 'react';
 import { Divider } from 'react-native-paper';
 
+import type { PaymentMethod } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import type { PaymentMethod } from '@/core/state/subjects';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
 import { currencyFormatterForPartner, getDiscountMessage } from '@/core/utils/money';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';

@@ -6,16 +6,10 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import { NOT_PERSISTED } from '@/core/data/queryCache';
-import type { FamilyMember } from '@/core/data/records';
+import type { FamilyMember, PaymentMethod } from '@/core/data/records';
 import type { PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
-} from '@/core/state/subjects';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { PROGRAMS_QUERY_KEY, USER_ACCESSIBLE_PROGRAMS_QUERY_KEY } from '@/library';
 import { showAlert } from '@/platform/alert';
@@ -26,6 +20,11 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useCustomForms } from '../forms/useCustomForms';
 import { useStudioDocument } from '../payments/useStudioDocument';
 import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../pricing/guests';
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {
   blockedBy,

@@ -10,7 +10,7 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-} from '@/core/state/subjects';
+} from '../state';
 import { withOpacity } from '@/core/utils/colors';
 import { ButtonComponent } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';

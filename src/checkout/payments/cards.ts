@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '@/core/state/subjects';
+import type { PaymentMethod } from '@/core/data/records';
 
 export type { PaymentMethod };
 

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import { HtmlFrame } from '@/platform/htmlFrame';
 import { PrimaryButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
+import { HtmlDocument } from '@/ui/html/HtmlDocument';
 import { Flex1Column, FlexColumn, FlexRowCentered } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
@@ -63,18 +63,14 @@ function AcceptPage({
     navigation.goBack();
   };
 
-  const { body, css } = acceptDocument(text ?? '', {
-    surface: colors.surface,
-    onSurface: colors.onSurface,
-    fullDocument,
-  });
+  const { body, css } = acceptDocument(text ?? '', { surface: colors.surface, fullDocument });
 
   return (
     <Flex1Column style={[styles.frame, { backgroundColor: colors.surface }]} testID={testID}>
-      <HtmlFrame
+      <HtmlDocument
         body={body}
         css={css}
-        backgroundColor={framed ? colors.surface : undefined}
+        backgroundColor={framed ? colors.surface : 'transparent'}
         title={title}
         testID={`${testID}-text`}
       />

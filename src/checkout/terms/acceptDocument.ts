@@ -9,14 +9,17 @@ export function acceptMarkup(text: string): string {
   return escape(text).replace(/\r?\n/g, '<br>');
 }
 
-/** The page of a text to accept: one block with large type and room under it for the button. */
+/**
+ * The page of a text to accept: one block with room on every side and, at the bottom, room for the
+ * button that floats over it. Font, size and colours are the app's (the kit's frame style sheet).
+ */
 export function acceptDocument(
   text: string,
-  { surface, onSurface, fullDocument }: { surface: string; onSurface: string; fullDocument: boolean },
+  { surface, fullDocument }: { surface: string; fullDocument: boolean },
 ): { body: string; css: string } {
-  const block = `font-size: 2rem; padding: 2.5rem 2.5rem 350px; color: ${onSurface};`;
+  const block = 'padding: 24px 20px 350px;';
   const css = fullDocument
-    ? `html, body { background: ${surface}; margin: 0; padding: 0; } .text { ${block} background: ${surface}; }`
+    ? `html, body { background: ${surface}; margin: 0; padding: 0; } .text { ${block} }`
     : `.text { ${block} }`;
   return { body: `<div class="text">${acceptMarkup(text)}</div>`, css };
 }

@@ -11,11 +11,11 @@ import { useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { showAlert } from '@/platform/alert';
 import { errorReporter } from '@/platform/errors';
-import { HtmlFrame } from '@/platform/htmlFrame';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
 import { EmailInput, PhoneInput, TextInput, type FieldTableEntry } from '@/ui/form';
+import { HtmlDocument } from '@/ui/html/HtmlDocument';
 import { KitImage } from '@/ui/KitImage';
 import { Flex1Column, FlexColumn, FlexRowCentered } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
@@ -153,8 +153,6 @@ export function WaiverModal() {
   };
 
   const fieldsDisabled = submitting || readOnly || padOpen;
-  const htmlCss = `body { margin: 0; font-family: -apple-system, system-ui, sans-serif; font-size: 15px; color: ${colors.onSurface}; } p { color: ${colors.onSurface}; }`;
-
   return (
     <Flex1Column style={{ backgroundColor: colors.surface }} testID="WAIVER_MODAL">
       <PageTemplate
@@ -216,10 +214,8 @@ export function WaiverModal() {
         <TextComponent style={styles.required}>* Required Fields</TextComponent>
         {waiverTextHtml ? (
           <FlexColumn style={styles.htmlText}>
-            <HtmlFrame
+            <HtmlDocument
               body={waiverTextHtml}
-              css={htmlCss}
-              backgroundColor={colors.surface}
               title="Liability Waiver"
               style={{ width: width - 32 }}
               testID="waiver-text"

@@ -22,7 +22,15 @@ export {
   useCommunityTabOn,
 } from './useBulletinBoardPermissions';
 export {
+  FEED_QUERY_KEY,
   FEED_STALE_TIME,
   useBulletinBoardPosts,
   type BulletinBoardPostsOptions,
 } from './useBulletinBoardPosts';
+export {
+  POST_QUERY_KEY,
+  postQueryKey,
+  REPLIES_QUERY_KEY,
+  repliesQueryKey,
+  useBulletinBoardPost,
+} from './useBulletinBoardPost';

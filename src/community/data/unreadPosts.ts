@@ -18,14 +18,20 @@ export const LAST_COMMUNITY_VIEW_KEY = 'LastCommunityViewTimestamp';
 /** Every list read asks for the first page only. */
 export const POSTS_PAGE_SIZE = 100;
 
-/** The query of a list read: pinned posts first, then the latest release, then offset, limit and more. */
-export function postListQuery(extra: { search: string } | { parentId: string }): Record<string, unknown> {
+/**
+ * The query of a list read: pinned posts first, then the latest release; then the page (the feed asks
+ * for later pages from `offset` on) and the search text or the post whose replies are read.
+ */
+export function postListQuery(
+  extra: { search: string } | { parentId: string },
+  offset = 0,
+): Record<string, unknown> {
   return {
     orderBy: JSON.stringify([
       { field: 'pinned', param: 'desc' },
       { field: 'releaseAt', param: 'desc' },
     ]),
-    offset: 0,
+    offset,
     limit: POSTS_PAGE_SIZE,
     ...extra,
   };

@@ -7,7 +7,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { LocationRecord, ReservationRecord, ServiceRecord } from '@/core/data/records';
-import type { PickerOption } from '@/core/state/subjects';
+import type { PickerOption } from '@/core/state/pickerRegistry';
 
 import type { TabRouteName } from './tabs';
 

@@ -4,7 +4,7 @@ import { WHITE_LABEL_ID } from '@/core/config/constants';
 import type { StudioConfig } from '@/core/config/studioConfig';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { UserContextValue } from '@/core/state/contexts';
-import type { SelectedPartner } from '@/core/state/subjects';
+import type { SelectedPartner } from '@/core/state/selectedPartner';
 import { errorReporter } from '@/platform/errors';
 import { pushService } from '@/platform/push';
 

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS, removeItem } from '@/core/state/storage';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 import { auth } from '@/platform/auth';
 import { errorReporter } from '@/platform/errors';
 

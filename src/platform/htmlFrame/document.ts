@@ -6,6 +6,7 @@ export const FRAME_POLICY =
 export function frameDocument(body: string, css = ''): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">` +
     '<base target="_blank">' +
     `<style>${css.replace(/<\//g, '<\\/')}</style></head><body>${body}</body></html>`

@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import type { ServiceRecord } from '@/core/data/records';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
-import { scheduleFilterSubject$, type ScheduleFilter } from '@/core/state/subjects';
 import { Accordion } from '@/ui/Accordion';
 import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
+import { scheduleFilterSubject$ } from '../state';
+import type { ScheduleFilter } from '../week/scheduleFilter';
 import { LoginRequiredPopover } from '../details/popovers';
 import { groupServices } from './appointmentLogic';
 import { appointmentRequests, useAppointmentCategories } from './appointmentData';

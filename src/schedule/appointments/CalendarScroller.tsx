@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { selectedDate$ } from '@/core/state/subjects';
 import { FlexColumn, FlexRow } from '@/ui/layout';
 import { Pager } from '@/ui/Pager';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { selectedDate$ } from '../state';
 import { dayjs } from '../times';
 import { weekGrid, weekHeading, weekRowOf, WEEK_ROWS, type DayCell } from './appointmentLogic';
 

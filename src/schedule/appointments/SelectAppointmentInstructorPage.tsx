@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { AppoinmentSubject$ } from '@/core/state/subjects';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
+import { AppoinmentSubject$ } from '../state';
 import { instructorChoices, type InstructorEntry } from './appointmentLogic';
 import { appointmentRequests } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';

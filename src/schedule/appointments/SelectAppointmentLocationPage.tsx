@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import type { LocationRecord } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
-import { AppoinmentSubject$ } from '@/core/state/subjects';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
+import { AppoinmentSubject$ } from '../state';
 import { useAppointmentLocations } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';
 

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import { AppoinmentSubject$, type AppointmentResource } from '@/core/state/subjects';
 import { withOpacity } from '@/core/utils/colors';
 import { PrimaryButton } from '@/ui/buttons';
 import { KitImage } from '@/ui/KitImage';
@@ -14,6 +13,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { AppoinmentSubject$, type AppointmentResource } from '../state';
 import { serviceStepResource, type InstructorEntry } from './appointmentLogic';
 import { appointmentRequests, useAppointmentLocations } from './appointmentData';
 

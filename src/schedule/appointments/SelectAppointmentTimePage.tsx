@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
-import { AppoinmentSubject$, selectedDate$, type AppointmentSelection } from '@/core/state/subjects';
 import { invertColor, withOpacity } from '@/core/utils/colors';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
@@ -11,6 +10,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { AppoinmentSubject$, selectedDate$, type AppointmentSelection } from '../state';
 import { dayjs } from '../times';
 import { timeChoice, type TimeChoice } from './appointmentLogic';
 import { useAppointmentTimes } from './appointmentData';

@@ -3,7 +3,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { appointmentFlowRequests, useApi } from '@/core/data/api/operations';
 import type { LocationRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
-import type { AppointmentSelection } from '@/core/state/subjects';
+import type { AppointmentSelection } from '../state';
 
 import { dateFormats, dayjs, deviceZone } from '../times';
 import {

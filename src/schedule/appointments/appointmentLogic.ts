@@ -1,5 +1,5 @@
 import type { ServiceRecord } from '@/core/data/records';
-import type { AppointmentResource, AppointmentSelection } from '@/core/state/subjects';
+import type { AppointmentResource, AppointmentSelection } from '../state';
 
 import { dayjs, deviceZone, type Dayjs } from '../times';
 

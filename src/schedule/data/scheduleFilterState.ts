@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 
-import { scheduleFilterSubject$ } from '@/core/state/subjects';
-
+import { scheduleFilterSubject$ } from '../state';
 import type { ScheduleFilter } from '../week/scheduleFilter';
 
 /** The schedule filter now. */
 export function currentScheduleFilter(): ScheduleFilter {
-  return scheduleFilterSubject$.getValue() as ScheduleFilter;
+  return scheduleFilterSubject$.getValue();
 }
 
 /** Publishes a whole new filter record. */
 export function publishScheduleFilter(next: ScheduleFilter): void {
-  scheduleFilterSubject$.next(next as Parameters<typeof scheduleFilterSubject$.next>[0]);
+  scheduleFilterSubject$.next(next);
 }
 
 /** Replaces some fields of the current record and publishes the result. */
@@ -21,10 +20,5 @@ export function updateScheduleFilter(fields: Partial<ScheduleFilter>): void {
 
 /** The latest filter record, followed while the caller is mounted. */
 export function useScheduleFilter(): ScheduleFilter {
-  const [filter, setFilter] = useState<ScheduleFilter>(currentScheduleFilter);
-  useEffect(() => {
-    const subscription = scheduleFilterSubject$.subscribe((value) => setFilter(value as ScheduleFilter));
-    return () => subscription.unsubscribe();
-  }, []);
-  return filter;
+  return useSubjectValue(scheduleFilterSubject$);
 }

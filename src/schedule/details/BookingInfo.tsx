@@ -3,11 +3,11 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { CLASS_TYPE_MAP } from '@/core/config/constants';
 import type { ClassRecord, ReservationRecord, ServiceRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
-import { AppoinmentSubject$ } from '@/core/state/subjects';
 import { DebugButton } from '@/ui/DebugButton';
 import { FlexColumn, FlexRow } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { AppoinmentSubject$ } from '../state';
 import type { WaitlistPlace } from '../week/rowAction';
 import { dateFormats, getClassTimeString, safeParseDate } from '../times';
 import { spotsText } from './detailsRules';

@@ -6,7 +6,6 @@ import { TEST_IDS } from '@/core/config/constants';
 import type { TabParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { getItem, setItem, STORAGE_KEYS } from '@/core/state/storage';
-import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { isDarkColor } from '@/core/utils/colors';
 import { codeChunks } from '@/platform/chunks';
 import { errorReporter } from '@/platform/errors';
@@ -18,6 +17,7 @@ import { SegmentedControl } from '@/ui/SegmentedControl';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { scheduleFilterSubject$ } from '../state';
 import { currentScheduleFilter, publishScheduleFilter, useBookLocations } from '../data';
 import { plainRouteId } from '../routeParams';
 import {

@@ -54,14 +54,24 @@ const cartWrites = async () =>
 describe('ShopProvider against the sandbox', () => {
   test('products with their variants by ID, the add-on flag and the live cart', async () => {
     const shop = renderShop();
-    await waitFor(() => expect(shop.current!.productsData.products).toHaveLength(4));
+    await waitFor(() => expect(shop.current!.productsData.products).toHaveLength(9));
     const { productsById, hasAddonProducts } = shop.current!;
     expect(Object.keys(productsById).sort()).toEqual(
       [
+        'prd-bv-bar',
+        'prd-bv-block',
+        'prd-bv-bottle',
         'prd-bv-mat',
+        'prd-bv-roller',
+        'prd-bv-socks',
         'prd-bv-tee',
         'prd-bv-towel',
         'prd-bv-water',
+        'var-bv-roller-10',
+        'var-bv-roller-30',
+        'var-bv-socks-lg',
+        'var-bv-socks-ml',
+        'var-bv-socks-sm',
         'var-bv-tee-l',
         'var-bv-tee-m',
         'var-bv-tee-s',

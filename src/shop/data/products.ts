@@ -27,6 +27,20 @@ export function indexProducts(
   return index;
 }
 
+/**
+ * The stock that limits each product and variant ID, as stored; a product that does not track its
+ * stock (and its variants) has none, so nothing refuses it.
+ */
+export function stockLimits(products: readonly ShopProduct[]): Record<string, unknown> {
+  const limits: Record<string, unknown> = {};
+  for (const product of products) {
+    const tracked = product.doTrackQuantity !== false;
+    limits[product.id] = tracked ? product.quantity : undefined;
+    for (const variant of product.variants ?? []) limits[variant.id] = tracked ? variant.quantity : undefined;
+  }
+  return limits;
+}
+
 /** A stock value as a number; a missing or non-numeric stock has none. */
 export function stockNumber(quantity: unknown): number | undefined {
   if (typeof quantity === 'number') return Number.isNaN(quantity) ? undefined : quantity;

@@ -8,7 +8,7 @@ import {
   registerPickerEntry,
   removePickerEntry,
   type PickerRegistry,
-} from '@/core/state/subjects';
+} from '@/core/state/pickerRegistry';
 
 import { makeId } from './makeId';
 import type { PickerOption } from './types';

@@ -1,4 +1,4 @@
-import type { PickerOption } from '@/core/state/subjects';
+import type { PickerOption } from '@/core/state/pickerRegistry';
 
 /** One option of a picker: `id`, `name` and optional one-level `children`; other fields travel untouched. */
 export type { PickerOption };

@@ -95,7 +95,7 @@ describe('RecentActivityPage', () => {
       'Order #1001',
     ]);
     // Ann's first order was placed at 14:05 New York time.
-    expect(list.getByText(/ 14:05 pm E[SD]T \$76\.00$/)).toBeTruthy();
+    expect(list.getByText(/ 14:05 pm E[SD]T \$94\.00$/)).toBeTruthy();
     fireEvent.press(list.getByText('Order #1001'));
     expect(await screen.findByText('Details')).toBeTruthy();
     expect(screen.getByText('Shipping to:')).toBeTruthy();

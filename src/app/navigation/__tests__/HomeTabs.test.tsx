@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { unreadPostsSubject } from '@/community/data';
 import type { StudioConfig } from '@/core/config/studioConfig';
 import { createQueryCache } from '@/core/data/queryCache';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 
 import { renderWithProviders } from '../../../../test/render';
 import { requests, withSandbox } from '../../../../test/sandbox';

@@ -1,23 +1,28 @@
 import { renderHook } from '@testing-library/react-native';
 
-import {
-  AppoinmentSubject$,
-  customFormData$,
-  libraryFilterSubject$,
-  scheduleFilterSubject$,
-  selectedPaymentMethodIdSubject$,
-  shippingAddressSubject$,
-} from '@/core/state/subjects';
+import { AppoinmentSubject$, scheduleFilterSubject$ } from '@/schedule/state';
+import { customFormData$, selectedPaymentMethodIdSubject$ } from '@/checkout/state';
+import { libraryFilterSubject$ } from '@/library/state';
+import { shippingAddressSubject$ } from '@/shop/state';
 
 import { useChoiceReset } from '../useChoiceReset';
 
 function choose() {
-  customFormData$.next({ waiver: 'signed' });
+  customFormData$.next({ forms: {} });
   selectedPaymentMethodIdSubject$.next('pm_1');
-  shippingAddressSubject$.next({ line1: '1 Harbour Rd' });
-  scheduleFilterSubject$.next({ mode: 'virtual' });
-  libraryFilterSubject$.next({ sort: 'newest' });
-  AppoinmentSubject$.next({ serviceId: 'svc-1' });
+  shippingAddressSubject$.next({
+    deliveryMethod: 'ship',
+    firstName: 'Ann',
+    lastName: 'Lee',
+    address1: '1 Harbour Rd',
+    city: 'Portland',
+    zip: '04101',
+    state: 'ME',
+    country: 'US',
+  });
+  scheduleFilterSubject$.next({ mode: 'livestream' });
+  libraryFilterSubject$.next({ sortBy: 'Recent' });
+  AppoinmentSubject$.next({ selectedServiceId: 'svc-1' });
 }
 
 const held = () => [

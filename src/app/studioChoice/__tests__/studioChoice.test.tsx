@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { WHITE_LABEL_ID } from '@/core/config/constants';
 import { createQueryCache } from '@/core/data/queryCache';
 import { getItem, removeItem, STORAGE_KEYS } from '@/core/state/storage';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 import { TextComponent } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';

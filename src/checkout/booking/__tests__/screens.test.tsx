@@ -5,11 +5,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { db } from '@/core/data/database';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
-import { productOptions$, selectedProduct$ } from '@/core/state/subjects';
 import { auth } from '@/platform/auth';
 import { ADDON_CATEGORY_ID, ShopContext, type ShopContextValue } from '@/shop';
 import { TextComponent } from '@/ui/theme';
 
+import { productOptions$, selectedProduct$ } from '../../state';
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';
 import type { CheckoutOption } from '../../models/types';

@@ -5,7 +5,7 @@ import {
   productOptions$,
   selectedPaymentMethodIdSubject$,
   selectedProduct$,
-} from '@/core/state/subjects';
+} from '../../state';
 
 import { useBookingPreview, type PreviewInputs } from '../useBookingPreview';
 

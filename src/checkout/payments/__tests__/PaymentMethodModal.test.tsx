@@ -5,8 +5,8 @@ import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
-  type PaymentMethod,
-} from '@/core/state/subjects';
+} from '../../state';
+import type { PaymentMethod } from '@/core/data/records';
 import { PaymentsProvider } from '@/platform/payments';
 
 import { renderWithProviders } from '../../../../test/render';

@@ -102,13 +102,14 @@ describe("the tab shell's read of the board", () => {
       `studio-brightvale/bulletin-boards/channels/chan-bv-general/posts?orderBy=${order}&offset=0&limit=100&search=`,
     ]);
 
-    // Another studio of the brand is read under its own entry, not shown the former count.
+    // Another studio of the brand (its board opened to every client here) is read under its own
+    // entry: its one recent post counts, not the former studio's two.
     await putDocument('bulletinBoardChannels/chan-hn-general', {
       partnerId: 'studio-harbor-north',
       name: 'general',
     });
     view.switchStudio({ id: 'studio-harbor-north', partnerInstructors: {} });
-    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''));
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe('1'));
   });
 
   test('without a stored last visit the badge stays empty; without the community tab nothing is read', async () => {
@@ -122,6 +123,17 @@ describe("the tab shell's read of the board", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect((await boardReads()).length).toBe(before);
     expect(unreadPostsSubject().getValue()).toBeNull();
+  });
+
+  test('a failed read of the stored last visit counts as none: the list is read and the badge empty', async () => {
+    const read = jest.spyOn(keyValueStorage, 'getItem').mockRejectedValueOnce(new Error('storage is locked'));
+    const before = (await boardReads()).length;
+    unreadPostsSubject().next('7');
+    renderReader(['home', 'community']);
+    await waitFor(() => expect(unreadPostsSubject().getValue()).toBe(''));
+    expect(read).toHaveBeenCalledWith(LAST_COMMUNITY_VIEW_KEY);
+    expect((await boardReads()).length).toBe(before + 2);
+    read.mockRestore();
   });
 
   test('each channel keeps its own permissions entry', async () => {

@@ -1,3 +1,4 @@
 export * from './catalogue';
 export * from './classes';
+export * from './payments';
 export * from './users';

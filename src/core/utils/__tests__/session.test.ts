@@ -1,5 +1,5 @@
 import { removeItem } from '@/core/state/storage';
-import { selectedPartnerSubject$ } from '@/core/state/subjects';
+import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
 import { handleError } from '@/core/utils/errors';
 import { logout } from '@/core/utils/session';
 import { showAlert } from '@/platform/alert';

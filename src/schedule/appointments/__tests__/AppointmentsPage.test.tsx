@@ -4,9 +4,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
-import { scheduleFilterSubject$ } from '@/core/state/subjects';
 import { TextComponent } from '@/ui/theme';
 
+import { scheduleFilterSubject$ } from '../../state';
 import { renderWithProviders } from '../../../../test/render';
 import { requests, withSandbox } from '../../../../test/sandbox';
 import { AppointmentsPage } from '../AppointmentsPage';

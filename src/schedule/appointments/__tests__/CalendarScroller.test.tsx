@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { selectedDate$ } from '@/core/state/subjects';
+import { selectedDate$ } from '../../state';
 
 import { renderWithProviders, TEST_SAFE_AREA } from '../../../../test/render';
 import { dayjs } from '../../times';

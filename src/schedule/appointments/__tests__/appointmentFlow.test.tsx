@@ -6,9 +6,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { ServiceRecord } from '@/core/data/records';
 import type { InstructorContextValue } from '@/core/state/contexts';
-import { AppoinmentSubject$, selectedDate$ } from '@/core/state/subjects';
 import { TextComponent } from '@/ui/theme';
 
+import { AppoinmentSubject$, selectedDate$ } from '../../state';
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';
 import { SelectAppointmentInstructorPage } from '../SelectAppointmentInstructorPage';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
 import { getItem, removeItem, STORAGE_KEYS } from '@/core/state/storage';
-import { scheduleFilterSubject$ } from '@/core/state/subjects';
+import { scheduleFilterSubject$ } from '../../state';
 
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { MULTIPICKER_REGISTRY, SINGLEPICKER_REGISTRY } from '@/core/state/subjects';
+import { MULTIPICKER_REGISTRY, SINGLEPICKER_REGISTRY } from '@/core/state/pickerRegistry';
 
 import { renderWithProviders } from '../../../../test/render';
 import { MultiPickerModal, sheetHeightFraction } from '../MultiPickerModal';

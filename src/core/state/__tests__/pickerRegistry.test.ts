@@ -1,4 +1,3 @@
-import { useSubjectRegistry } from '../subjectRegistry';
 import {
   MULTIPICKER_REGISTRY,
   SINGLEPICKER_REGISTRY,
@@ -6,43 +5,11 @@ import {
   publishPickerSelection,
   registerPickerEntry,
   removePickerEntry,
-  selectedPartnerSubject$,
-  videoSeekSubject$,
   type PickerOption,
-} from '../subjects';
+} from '../pickerRegistry';
 
 const yoga: PickerOption = { id: 'y', name: 'Yoga' };
 const pilates: PickerOption = { id: 'p', name: 'Pilates' };
-
-describe('subject registry', () => {
-  test('one subject per name, holding null until something is published', () => {
-    const first = useSubjectRegistry<boolean>('Waiver_c1');
-    expect(first.getValue()).toBeNull();
-    expect(useSubjectRegistry('Waiver_c1')).toBe(first);
-    expect(useSubjectRegistry('Waiver_c2')).not.toBe(first);
-  });
-
-  test('a late subscriber receives the published answer at once', () => {
-    useSubjectRegistry('TermsAndConditions_c1').next(true);
-    const seen: unknown[] = [];
-    useSubjectRegistry('TermsAndConditions_c1')
-      .subscribe((v) => seen.push(v))
-      .unsubscribe();
-    expect(seen).toEqual([true]);
-  });
-});
-
-describe('app-wide subjects', () => {
-  test('the selected partner starts empty; the video seek subject replays nothing', () => {
-    expect(selectedPartnerSubject$.getValue()).toBeNull();
-    const seen: number[] = [];
-    videoSeekSubject$.next(10);
-    const sub = videoSeekSubject$.subscribe((v) => seen.push(v));
-    videoSeekSubject$.next(20);
-    sub.unsubscribe();
-    expect(seen).toEqual([20]);
-  });
-});
 
 describe('picker registries', () => {
   afterEach(() => {

@@ -1,0 +1,25 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useApi } from '@/core/data/api/operations';
+import { useInstructor } from '@/core/state/contexts';
+
+import type { ProductType } from './types';
+
+/** Cache defaults: fresh until a refetch, persisted with the rest. */
+export function productTypesQueryKey(partnerId: string | undefined) {
+  return ['getProductTypesByPartner', partnerId ?? ''] as const;
+}
+
+/** The studio's product types, for the shop page's category tabs. */
+export function useProductTypes() {
+  const api = useApi();
+  const partnerId = useInstructor()?.id;
+  return useQuery({
+    queryKey: productTypesQueryKey(partnerId),
+    queryFn: async (): Promise<ProductType[]> => {
+      const reply = await api.getProductTypesByPartner(partnerId ?? '');
+      return Array.isArray(reply?.productTypes) ? (reply.productTypes as ProductType[]) : [];
+    },
+    enabled: Boolean(partnerId),
+  });
+}
