@@ -76,6 +76,8 @@ test('a signed-in client sees the configured tabs in order with their labels, an
     ['TAB-SCHEDULE', 'Book'],
     ['TAB-LIBRARY', 'Library'],
     ['TAB-PRICING', 'Pricing'],
+    ['TAB-SHOP', 'Shop'],
+    ['TAB-COMMUNITY', 'Community'],
     ['TAB-ACCOUNT', 'Account'],
   ]);
   // No label is cut: each is as tall as its text.
@@ -89,6 +91,8 @@ test('a signed-in client sees the configured tabs in order with their labels, an
     ['Book', true],
     ['Library', true],
     ['Pricing', true],
+    ['Shop', true],
+    ['Community', true],
     ['Account', true],
   ]);
   await screenshot(page, 'shell-tabs');
