@@ -55,10 +55,7 @@ function Confirmation() {
   return <TextComponent>Confirmation screen</TextComponent>;
 }
 
-function renderSheet(
-  params: Record<string, unknown> = { classId: CLASS },
-  user: UserContextValue = ANN,
-) {
+function renderSheet(params: Record<string, unknown> = { classId: CLASS }, user: UserContextValue = ANN) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const view = renderWithProviders(<TextComponent>Schedule</TextComponent>, {
     user,
