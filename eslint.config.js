@@ -66,6 +66,12 @@ const alertPath = {
   importNames: ['Alert'],
   message: 'Use the alert dialog of src/platform/alert.',
 };
+// In a browser the platform's modal covers the whole window; the kit's keeps to the app's column.
+const modalPath = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use KitModal of src/ui/KitModal.tsx, which keeps to the phone column in a browser.',
+};
 const primitivesPath = {
   name: 'react-native',
   importNames: [...RN_PRIMITIVES, 'Alert'],
@@ -152,6 +158,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [alertPath, modalPath], patterns: vendorPatterns }],
+    },
+  },
+  {
+    files: ['src/ui/KitModal.tsx', 'src/ui/**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [alertPath], patterns: vendorPatterns }] },
   },
   {

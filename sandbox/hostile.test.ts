@@ -8,9 +8,17 @@ import { MAX_LOG_BYTES, MAX_LOGGED_BODY } from './api/http';
 import { MAX_LINE_COUNT } from './api/shop';
 import { isEmailAddress } from './auth/accounts';
 import { TOKEN_ISSUER } from './auth/tokens';
-import { MAX_LISTENERS_PER_CONNECTION, MAX_LISTENERS_PER_USER, MAX_UNSENT_BYTES } from './db/listeners';
+import {
+  MAX_CONNECTIONS_PER_ADDRESS,
+  MAX_CONNECTIONS_PER_USER,
+  MAX_LISTENERS,
+  MAX_LISTENERS_PER_CONNECTION,
+  MAX_LISTENERS_PER_USER,
+  MAX_UNSENT_BYTES,
+} from './db/listeners';
 import { MAX_DOCUMENT_BYTES } from './db/store';
 import { MAX_RECORD_KEYS } from './http';
+import { QUOTAS } from './quotas';
 import { MAX_INBOX_BYTES } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile } from './seed/load';
 import type { SandboxServer } from './server';
@@ -443,6 +451,65 @@ describe('money under concurrent clients', () => {
     await stillAnswers(server);
   });
 
+  test('the widget appointment route asks for the waiver and a payment, as the checkout does', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const server = await testServer({ seed, now: () => (seed.timeBase as number) * 1000 });
+    const ann = (await signIn(server)).idToken;
+    const isoTime = '2026-01-07T16:00:00.000Z';
+    const book = (body: object = {}) =>
+      call(server, 'POST', `/widgetApi/${S}/appointments`, {
+        token: ann,
+        body: {
+          serviceId: 'svc-bv-private-yoga',
+          paymentType: 'dropin',
+          instructorId: 'ins-maya',
+          locationId: 'loc-bv-main',
+          isoTime,
+          paymentMethod: 'pm-ann-visa',
+          location: 'app',
+          ...body,
+        },
+      });
+    const sessions = () =>
+      server.store
+        .query('reservations', [['bookingType', '==', 'appointment']])
+        .filter(
+          (doc) => (doc.data?.class as { start_time: number }).start_time === Date.parse(isoTime) / 1000,
+        );
+
+    server.store.set(`clientSettings/${S}_u-ann`, { waiverSignatureText: '' }, { merge: true });
+    const unsigned = await book();
+    assert.deepEqual(unsigned.body, {
+      status: 'error',
+      code: 'failed-precondition',
+      message: 'Please sign the waiver to continue',
+    });
+    server.store.set(`clientSettings/${S}_u-ann`, { waiverSignatureText: 'Ann Avery' }, { merge: true });
+    const noCard = await book({ paymentMethod: undefined });
+    assert.equal(noCard.status, 402);
+    assert.equal(noCard.body.status, 'error');
+    assert.equal(sessions().length, 0);
+
+    // The $85 session asks for a payment of the server's own total before anything is booked.
+    const priced = await call(server, 'POST', `${L}/app/dashboard/getCheckout`, {
+      token: ann,
+      body: { userId: ANN.uid, serviceId: 'svc-bv-private-yoga', partnerId: S, isoTime },
+    });
+    const reply = await book({ payment: 1 });
+    assert.equal(reply.status, 400, 'a price of its own is refused');
+    const due = await book();
+    assert.equal(due.status, 200, JSON.stringify(due.body));
+    assert.equal(due.body.data.success, undefined);
+    const secret = due.body.data.data.clientSecret as string;
+    const [intent] = intentsOf(server, [secret]);
+    assert.equal(intent!.amount, priced.body.data.cart.cardCheckout.total);
+    assert.equal(sessions().length, 0);
+    assert.equal((await confirmPayment(server, ann, secret)).status, 200);
+    assert.equal(sessions().length, 1);
+    assert.equal(sessions()[0]!.data?.paymentIntentId, secret.split('_secret_')[0]);
+    await stillAnswers(server);
+  });
+
   test('credit counted by four checkouts before paying is taken once', async () => {
     const { server, ann } = await demoServer();
     const post = (url: string, body: object) => call(server, 'POST', `${L}/${url}`, { token: ann, body });
@@ -504,6 +571,292 @@ describe('money under concurrent clients', () => {
       server.store.query('orders', [['type', '==', 'giftCard']]).filter((doc) => doc.data?.status === 'paid')
         .length;
     assert.equal(completed, 1);
+    await stillAnswers(server);
+  });
+});
+
+describe('booking roads a client steers', () => {
+  const S = 'studio-brightvale';
+  const L = '/legacyApi';
+
+  test('an offerings-only event, a spot that is not the room’s, another’s private session, a chosen expiry', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const now = (seed.timeBase as number) * 1000;
+    const server = await testServer({ seed, now: () => now });
+    const ann = (await signIn(server)).idToken;
+    const checkout = (classId: string, body: object) =>
+      call(server, 'POST', `${L}/app/dashboard/postCheckout`, {
+        token: ann,
+        body: { userId: ANN.uid, classId, partnerId: S, ...body },
+      });
+    const reservationsOf = (classId: string) =>
+      server.store
+        .query('reservations', [['class.id', '==', classId]])
+        .filter((doc) => doc.data?.userID === ANN.uid);
+
+    // The members' event is sold through its offerings only, free as a drop-in would be.
+    for (const type of ['dropin', 'rental']) {
+      const dropIn = await checkout('evt-bv-members-d13', { type });
+      assert.deepEqual(
+        { ...dropIn.body, message: undefined },
+        {
+          status: 'error',
+          code: 'failed-precondition',
+          message: undefined,
+        },
+      );
+    }
+    assert.equal(reservationsOf('evt-bv-members-d13').length, 0);
+
+    // A spot is one of the room's own.
+    const withPackage = { type: 'purchase', purchaseId: 'pur-ann-5pack' };
+    for (const spotId of ['r99', 'inst', 'constructor', '__proto__']) {
+      const res = await checkout('cls-bv-reformer-d8', { ...withPackage, spotId });
+      assert.equal(res.status, 404, spotId);
+      assert.equal(res.body.code, 'not-found');
+    }
+    const yin = await checkout('cls-bv-yin-d6', { ...withPackage, spotId: 'r2' });
+    assert.equal(yin.status, 400, 'a class without a room has no spots');
+    assert.equal(reservationsOf('cls-bv-reformer-d8').length + reservationsOf('cls-bv-yin-d6').length, 0);
+    const moved = await call(server, 'POST', `${L}/app/updateSpot`, {
+      token: ann,
+      body: { reservationId: 'res-ann-reformer', spotId: 'constructor' },
+    });
+    assert.equal(moved.status, 404);
+    const booked = await checkout('cls-bv-reformer-d8', { ...withPackage, spotId: 'r2' });
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    assert.deepEqual(server.store.get('classes/cls-bv-reformer-d8')?.roomSpots, [
+      { id: 'r2', reservationId: booked.body.data.reservationId, status: 'booked' },
+    ]);
+
+    // Another client's private session is neither waitlisted nor booked by its class ID.
+    const waitlist = await call(server, 'POST', `${L}/app/checkout/waitlist`, {
+      token: ann,
+      body: { classId: 'cls-bv-appt-lena-d2' },
+    });
+    assert.deepEqual(
+      { ...waitlist.body, message: undefined },
+      { status: 'error', code: 'not-found', message: undefined },
+    );
+    assert.equal((await checkout('cls-bv-appt-lena-d2', withPackage)).status, 404);
+    assert.equal(reservationsOf('cls-bv-appt-lena-d2').length, 0);
+
+    // A membership runs to its period's end, whatever time the client names.
+    const cancel = await call(server, 'PATCH', `${L}/clients/${ANN.uid}/subscriptions/sub-ann-unlimited`, {
+      token: ann,
+      headers: { 'partner-id': S },
+      body: { cancel: { when: 'end', purchaseId: 'pur-ann-unlimited', timestamp: 4_000_000_000 } },
+    });
+    assert.equal(cancel.status, 200);
+    const membership = server.store.get('users/u-ann/purchases/pur-ann-unlimited')!;
+    const periodEnd = (membership.subscription as { current_period_end: number }).current_period_end;
+    assert.equal(membership.expires, periodEnd);
+    await stillAnswers(server);
+
+    // Once the stored period has passed, the membership runs to the end of the period it is in now.
+    const later = await testServer({ seed, now: () => (periodEnd + 40 * 86400) * 1000 });
+    const again = await call(later, 'PATCH', `${L}/clients/${ANN.uid}/subscriptions/sub-ann-unlimited`, {
+      token: (await signIn(later)).idToken,
+      headers: { 'partner-id': S },
+      body: { cancel: { when: 'end', purchaseId: 'pur-ann-unlimited', timestamp: 1 } },
+    });
+    assert.equal(again.status, 200);
+    assert.equal(later.store.get('users/u-ann/purchases/pur-ann-unlimited')?.expires, periodEnd + 60 * 86400);
+  });
+});
+
+describe("a client's user document", () => {
+  test('its e-mail is the sign-in address, its profile fields take their kinds, its password is bounded', async () => {
+    const server = await testServer();
+    const ben = await signUp(server, 'ben@example.test');
+    const doc = `/db/v1/documents/users/${ben.user.uid}`;
+    const put = (data: object, merge = true) =>
+      call(server, 'PUT', doc, { token: ben.idToken, body: { merge, data } });
+
+    // The document starts with the account's own address, as the app writes it at sign-up.
+    assert.equal(
+      (await put({ authID: ben.user.uid, firstName: 'Ben', email: 'BEN@example.test' }, false)).status,
+      200,
+    );
+    const taken: [string, object][] = [
+      ["the studio's whitelisted address", { email: 'owner@brightvale.example' }],
+      ["another client's address", { email: ANN.email }],
+      ['a dotted path', { 'email.x': 1, email: 'x@y.z' }],
+    ];
+    for (const [name, data] of taken) {
+      const res = await put(data);
+      assert.equal(res.status, 403, name);
+      assert.equal(res.body.error.code, 'permission-denied', name);
+    }
+    const patched = await call(server, 'PATCH', doc, {
+      token: ben.idToken,
+      body: { data: { email: ANN.email } },
+    });
+    assert.equal(patched.status, 403);
+    assert.equal(server.store.get(`users/${ben.user.uid}`)?.email, 'BEN@example.test');
+
+    // Only the account's own change moves it, and the document follows.
+    const moved = await call(server, 'PATCH', '/legacyApi/users/self', {
+      token: ben.idToken,
+      body: { email: 'ben.new@example.test' },
+    });
+    assert.equal(moved.status, 200);
+    assert.equal(server.store.get(`users/${ben.user.uid}`)?.email, 'ben.new@example.test');
+    assert.equal((await put({ email: 'Ben.New@example.test' })).status, 200);
+
+    const fields: [string, unknown][] = [
+      ['firstName', { first: 'Ben' }],
+      ['lastName', 42],
+      ['phone', '<script>alert(1)</script>'],
+      ['phone', '1'.repeat(40)],
+      ['profileImageUrl', 'javascript:alert(1)'],
+      ['profileImageUrl', 'data:image/png;base64,AAAA'],
+      ['marketingEmailOptIn', 'yes'],
+    ];
+    for (const [field, value] of fields) {
+      const api = await call(server, 'PATCH', '/legacyApi/users/self', {
+        token: ben.idToken,
+        body: { [field]: value },
+      });
+      assert.deepEqual(
+        { ...api.body, message: undefined },
+        { status: 'error', code: 'invalid-argument', message: undefined },
+      );
+      assert.equal((await put({ [field]: value })).status, 403, `${field} by the document API`);
+    }
+    const fine = {
+      firstName: 'Benedict',
+      phone: '+1 (555) 555-0100',
+      profileImageUrl: 'https://cdn.example/ben.png',
+    };
+    assert.equal(
+      (await call(server, 'PATCH', '/legacyApi/users/self', { token: ben.idToken, body: fine })).status,
+      200,
+    );
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.keys(fine).map((key) => [key, server.store.get(`users/${ben.user.uid}`)?.[key]]),
+      ),
+      fine,
+    );
+
+    // A password past its bound is refused before it is hashed, on sign-up and sign-in alike.
+    const long = 'p'.repeat(4097);
+    const signUpRes = await call(server, 'POST', '/auth/v1/signUp', {
+      body: { email: 'cy@example.test', password: long },
+    });
+    assert.equal(signUpRes.status, 400);
+    assert.equal(signUpRes.body.error.code, 'auth/weak-password');
+    assert.equal(server.accounts.findByEmail('cy@example.test'), null);
+    const signInRes = await call(server, 'POST', '/auth/v1/signIn', {
+      body: { email: ANN.email, password: 'q'.repeat(1 << 20) },
+    });
+    assert.equal(signInRes.status, 400);
+    assert.equal(signInRes.body.error.code, 'auth/wrong-password');
+    await signIn(server);
+    await stillAnswers(server);
+  });
+});
+
+describe('quotas', () => {
+  test('bookmarks, form answers, signed waivers and uploads are bounded per client', async () => {
+    const server = await listeningServer({ seed: readSeedFile(DEFAULT_SEED_PATH) });
+    const ann = (await signIn(server)).idToken;
+    const refusedAs = (
+      res: { status: number; body: any },
+      status: number,
+      code: string,
+      envelope = false,
+    ) => {
+      assert.equal(res.status, status);
+      if (envelope)
+        assert.deepEqual({ ...res.body, message: undefined }, { status: 'error', code, message: undefined });
+      else assert.equal(res.body.error.code, code);
+    };
+
+    // Bookmarks: the client's own writes through the document API.
+    const kept = server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length;
+    for (let i = kept + 1; i < QUOTAS.bookmarks.count; i++)
+      server.store.set(`bookmarks/b${i}`, { userId: ANN.uid, documentId: `v${i}`, deleted: false });
+    const bookmark = (id: string, data: object = {}) =>
+      call(server, 'PUT', `/db/v1/documents/bookmarks/${id}`, {
+        token: ann,
+        body: { data: { userId: ANN.uid, documentId: 'v0', deleted: false, ...data } },
+      });
+    refusedAs(await bookmark('huge', { note: 'n'.repeat(QUOTAS.bookmarks.bytes) }), 413, 'payload-too-large');
+    assert.equal((await bookmark('last')).status, 200);
+    refusedAs(await bookmark('one-more'), 429, 'resource-exhausted');
+    const added = await call(server, 'POST', '/db/v1/collections/bookmarks', {
+      token: ann,
+      body: { data: { userId: ANN.uid, documentId: 'v9', deleted: false } },
+    });
+    refusedAs(added, 429, 'resource-exhausted');
+    assert.equal((await bookmark('last', { deleted: true })).status, 200, 'a kept bookmark still changes');
+    assert.equal(server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length, QUOTAS.bookmarks.count);
+
+    // Form answers of the checkouts.
+    const answer = (formData: unknown[]) =>
+      call(server, 'POST', '/legacyApi/clients/form-data', { token: ann, body: { formData } });
+    refusedAs(
+      await answer([{ answer: 'a'.repeat(QUOTAS.formAnswers.bytes) }]),
+      413,
+      'payload-too-large',
+      true,
+    );
+    for (let i = 1; i < QUOTAS.formAnswers.count; i++)
+      server.store.add('form_answers', { clientId: ANN.uid, formData: [], customFields: null });
+    assert.equal((await answer([{ answer: 'yes' }])).status, 200);
+    refusedAs(await answer([{ answer: 'again' }]), 429, 'resource-exhausted', true);
+    assert.equal(
+      server.store.query('form_answers', [['clientId', '==', ANN.uid]]).length,
+      QUOTAS.formAnswers.count,
+    );
+
+    // Signed waivers.
+    const sign = () =>
+      call(server, 'POST', '/widgetApi/studio-brightvale/legal/submit-waiver', {
+        token: ann,
+        body: {
+          firstName: 'Ann',
+          lastName: 'Avery',
+          email: ANN.email,
+          signature: 'data:image/png;base64,iVBORw0KGgo=',
+          ipAddress: '127.0.0.1',
+        },
+      });
+    for (let i = 0; i < QUOTAS.waiverSignatures.count; i++) assert.equal((await sign()).status, 200);
+    refusedAs(await sign(), 429, 'resource-exhausted', true);
+    assert.equal(
+      server.store.query('waivers', [['clientId', '==', ANN.uid]]).length,
+      QUOTAS.waiverSignatures.count,
+    );
+
+    // Uploads: a count of files, and their bytes in all.
+    const upload = (name: string, bytes: Buffer<ArrayBuffer>) =>
+      fetch(`${server.base}/files/v1/upload?path=users/${ANN.uid}/${name}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${ann}`, 'content-type': 'image/png' },
+        body: bytes,
+      });
+    const small = Buffer.alloc(16);
+    for (let i = 1; i < QUOTAS.uploads.count; i++)
+      server.files.put(`users/${ANN.uid}/photo-${i}`, small, 'image/png', ANN.uid, 0);
+    assert.equal((await upload('photo-last', small)).status, 200);
+    const tooMany = await upload('photo-more', small);
+    assert.equal(tooMany.status, 429);
+    assert.equal(((await tooMany.json()) as { error: { code: string } }).error.code, 'resource-exhausted');
+    assert.equal((await upload('photo-last', small)).status, 200, 'a file replaced at its path counts once');
+    const { bytes } = QUOTAS.uploads;
+    try {
+      QUOTAS.uploads.bytes = 64 * 1024;
+      const tooBig = await upload('photo-last', Buffer.alloc(64 * 1024));
+      assert.equal(tooBig.status, 413);
+      assert.equal(((await tooBig.json()) as { error: { code: string } }).error.code, 'payload-too-large');
+    } finally {
+      QUOTAS.uploads.bytes = bytes;
+    }
+    assert.equal(server.files.meta(`users/${ANN.uid}/photo-last`)?.size, small.length);
+    assert.equal(server.files.meta(`users/${ANN.uid}/photo-more`), null);
     await stillAnswers(server);
   });
 });
@@ -612,6 +965,152 @@ describe('listener limits', () => {
         assert.equal(message.type, 'snapshot');
         assert.equal(message.doc.data.bio, bio);
       }
+    }
+    await stillAnswers(server);
+  });
+});
+
+describe('connection limits', () => {
+  /** The next message of a socket that the server refuses, and how the socket then closes. */
+  async function refusal(client: ListenClient) {
+    const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+    const message = await client.next(10_000);
+    return { message, code: await closed };
+  }
+
+  /** Listens until the server has room again (it learns of closed sockets a moment later). */
+  async function listenOnce(client: ListenClient, id: string, doc: string) {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      client.send({ type: 'listen', id: `${id}-${attempt}`, doc });
+      const message = await client.next(10_000);
+      if (message.type === 'snapshot') return message;
+      assert.equal(message.code, 'resource-exhausted');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('the listener was never opened');
+  }
+
+  test(
+    'sockets are capped per address and per user, and listeners over the server',
+    { timeout: 120_000 },
+    async () => {
+      const server = await listeningServer();
+      const visitors: ListenClient[] = [];
+      for (let i = 0; i < MAX_LISTENERS / MAX_LISTENERS_PER_CONNECTION; i++) {
+        const client = await ListenClient.open(server.base);
+        for (let j = 0; j < MAX_LISTENERS_PER_CONNECTION; j++)
+          client.send({ type: 'listen', id: j, doc: 'classes/c1' });
+        visitors.push(client);
+      }
+      for (const client of visitors)
+        for (let j = 0; j < MAX_LISTENERS_PER_CONNECTION; j++)
+          assert.equal((await client.next(10_000)).type, 'snapshot');
+
+      // The server holds no more listeners, whichever connection asks.
+      const late = await ListenClient.open(server.base);
+      late.send({ type: 'listen', id: 'late', doc: 'classes/c1' });
+      assert.deepEqual(
+        { ...(await late.next(10_000)), message: undefined },
+        { type: 'error', id: 'late', code: 'resource-exhausted', message: undefined },
+      );
+      visitors.shift()!.socket.close();
+      assert.equal((await listenOnce(late, 'late', 'classes/c1')).doc.data.name, 'Flow');
+
+      // One address holds so many sockets and no more.
+      while (visitors.length + 1 < MAX_CONNECTIONS_PER_ADDRESS)
+        visitors.push(await ListenClient.open(server.base));
+      const refused = await refusal(await ListenClient.open(server.base));
+      assert.deepEqual(
+        { ...refused.message, message: undefined },
+        { type: 'error', code: 'resource-exhausted', message: undefined },
+      );
+      assert.equal(refused.code, 1013);
+      for (const client of [...visitors, late]) client.socket.close();
+
+      // One user holds so many sockets and no more.
+      const ann = (await signIn(server)).idToken;
+      for (let i = 0; i < MAX_CONNECTIONS_PER_USER; i++) {
+        const own = await ListenClient.open(server.base, ann);
+        assert.equal((await listenOnce(own, 'me', 'users/u-ann')).doc.data.firstName, 'Ann');
+      }
+      const one = await refusal(await ListenClient.open(server.base, ann));
+      assert.equal(one.message.code, 'resource-exhausted');
+      assert.equal(one.code, 1013);
+      await stillAnswers(server);
+    },
+  );
+});
+
+describe('fan-out of a write', () => {
+  test('a booking reaches only the range and unfiltered listeners whose result it changes', async () => {
+    const seed = readSeedFile(DEFAULT_SEED_PATH);
+    const server = await listeningServer({ seed });
+    const ann = (await signIn(server)).idToken;
+    const NAMES = Object.entries(seed.documents!)
+      .filter(([path]) => path.startsWith('classes/'))
+      .map(([, data]) => String(data.name));
+    const CLASS = 'cls-bv-yin-d6';
+    const start = server.store.get(`classes/${CLASS}`)!.start_time as number;
+    const queries: [string, unknown[], boolean][] = [
+      [
+        'around it',
+        [
+          ['start_time', '>=', start - 3600],
+          ['start_time', '<=', start + 3600],
+        ],
+        true,
+      ],
+      ['from it on', [['start_time', '>=', start]], true],
+      ['after it', [['start_time', '>=', start + 1]], false],
+      ['before it', [['start_time', '<=', start - 1]], false],
+      ['another field', [['price', '>=', 1000]], false],
+      ['the whole collection', [], true],
+    ];
+    const clients: ListenClient[] = [];
+    for (let c = 0; c < 5; c++) {
+      const client = await ListenClient.open(server.base);
+      for (const [name, where] of queries)
+        for (let k = 0; k < 10; k++)
+          client.send({
+            type: 'listen',
+            id: `${name} ${k}`,
+            // Each its own query, with the same result as its neighbours.
+            query: { collection: 'classes', where: [...where, ['name', 'in', [`x${c}-${k}`, ...NAMES]]] },
+          });
+      client.send({ type: 'listen', id: 'studios', query: { collection: 'app_lookup' } });
+      for (let i = 0; i < queries.length * 10 + 1; i++)
+        assert.equal((await client.next(10_000)).type, 'snapshot');
+      clients.push(client);
+    }
+
+    const booked = await call(server, 'POST', '/legacyApi/app/dashboard/postCheckout', {
+      token: ann,
+      body: {
+        userId: ANN.uid,
+        classId: CLASS,
+        partnerId: 'studio-brightvale',
+        type: 'purchase',
+        purchaseId: 'pur-ann-5pack',
+      },
+    });
+    assert.equal(booked.status, 200, JSON.stringify(booked.body));
+    const total = server.store.get(`classes/${CLASS}`)!.total_booked;
+    for (const client of clients) {
+      const reached = new Set<string>();
+      for (let i = 0; i < 10 * queries.filter(([, , hit]) => hit).length; i++) {
+        const message = await client.next(10_000);
+        assert.equal(message.type, 'snapshot');
+        assert.equal(message.docs.find((d: { id: string }) => d.id === CLASS).data.total_booked, total);
+        reached.add(message.id.replace(/ \d+$/, ''));
+      }
+      assert.deepEqual(
+        [...reached].sort(),
+        queries
+          .filter(([, , hit]) => hit)
+          .map(([name]) => name)
+          .sort(),
+      );
+      assert.ok(await client.quiet(), 'nothing for the listeners whose result stayed');
     }
     await stillAnswers(server);
   });

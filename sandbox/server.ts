@@ -146,7 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
 
   app.get('/health', async () => ({ ok: true }));
   registerAuthRoutes(app, accounts, tokens);
-  registerDbRoutes(app, store, tokens);
+  registerDbRoutes(app, store, tokens, accounts);
   registerFileRoutes(app, files, tokens, currentBaseUrl, clock);
   registerReportRoutes(app, reports, clock);
   registerApiRoutes(app, {

@@ -69,15 +69,15 @@ test("the account tab shows the client's name and the rows the studio enables", 
 async function editProfile(page: Page) {
   await page.getByTestId('account-row-editProfile').click();
   await page.getByTestId('EDIT_PROFILE_PAGE').waitFor();
-  await page.getByTestId('edit-profile-firstName').waitFor();
+  await page.getByLabel('First Name', { exact: true }).waitFor();
 }
 
 test('the client edits the name and phone, uploads a photo and sees them on the account tab after a reload', async () => {
   const { context, page, errors } = await accountTab();
   await editProfile(page);
-  await page.getByTestId('edit-profile-firstName').fill('Annabel');
-  await page.getByTestId('edit-profile-phone').fill('');
-  await page.getByTestId('edit-profile-phone').pressSequentially('2025550188');
+  await page.getByLabel('First Name', { exact: true }).fill('Annabel');
+  await page.getByLabel('Phone', { exact: true }).fill('');
+  await page.getByLabel('Phone', { exact: true }).pressSequentially('2025550188');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('edit-profile-choose-image').click(),
@@ -110,7 +110,7 @@ test('"Additional Info" answers the studio\'s questions and saves them', async (
   await editProfile(page);
   await page.getByTestId('edit-profile-customFields').click();
   await page.getByText('Emergency contact name and phone *', { exact: true }).waitFor();
-  await page.getByTestId('form-field-0-input').fill('Bo Avery 555 0101');
+  await page.getByLabel('Emergency contact name and phone', { exact: true }).fill('Bo Avery 555 0101');
   await page.getByTestId('form-field-1-dropdown').click();
   await page.getByText('Some', { exact: true }).click();
   await picture(page, 'account-additional-info');
@@ -128,10 +128,11 @@ test('the client adds a family member and removes it', async () => {
   const { context, page, errors } = await accountTab();
   await editProfile(page);
   await page.getByTestId('family-toggle-dialog').click();
-  await page.getByTestId('add-family-member-dialog').waitFor();
-  await page.getByTestId('family-firstName').fill('Mia');
-  await page.getByTestId('family-lastName').fill('Avery');
-  await page.getByTestId('family-relationship').fill('Child');
+  const dialog = page.getByTestId('add-family-member-dialog');
+  await dialog.waitFor();
+  await dialog.getByLabel('First Name', { exact: true }).fill('Mia');
+  await dialog.getByLabel('Last Name', { exact: true }).fill('Avery');
+  await dialog.getByLabel('Relationship', { exact: true }).fill('Child');
   await picture(page, 'account-add-family-member');
   await page.getByTestId('family-add').click();
   await page.getByText('Mia Avery', { exact: true }).waitFor();

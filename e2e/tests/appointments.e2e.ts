@@ -55,7 +55,7 @@ async function answerRequiredFields(page: Page) {
   const done = page.getByTestId('form-response-done');
   // The form screen reloads its questions when it opens: type again until "Done" takes the answer.
   for (let attempt = 0; attempt < 5 && !(await done.isEnabled()); attempt++) {
-    await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+    await page.getByLabel('Emergency contact name and phone', { exact: true }).fill('Lee Avery 555-0100');
     await page.waitForTimeout(300);
   }
   await done.click({ timeout: 10_000 });

@@ -66,7 +66,7 @@ async function openAt(
 async function answerRequiredFields(page: Page) {
   await page.getByTestId('form-row-customFields').click({ timeout: 20_000 });
   // Typed at once: the reload of the studio's questions as the screen opens keeps the answer.
-  await page.getByTestId('form-field-0-input').fill('Lee Avery 555-0100');
+  await page.getByLabel('Emergency contact name and phone', { exact: true }).fill('Lee Avery 555-0100');
   await page.getByTestId('form-response-done').click({ timeout: 10_000 });
   await page.getByTestId('FORM_RESPONSE_MODAL').waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -139,10 +139,10 @@ test('a client pays a drop-in with the saved card, a promo code and credit, for 
   const { page, errors, close } = await openAt('/CheckoutModal?classId=cls-e2e-dropin');
   await chooseDropIn(page);
   await page.getByRole('tab', { name: 'Guest' }).click();
-  await page.getByTestId('guest-name').fill('Sam Avery');
-  await page.getByTestId('guest-email').fill('sam@example.test');
+  await page.getByLabel("Guest's name", { exact: true }).fill('Sam Avery');
+  await page.getByLabel("Guest's email address", { exact: true }).fill('sam@example.test');
   await page.getByText('+ Add Promo Code', { exact: true }).click();
-  await page.getByTestId('promoCodeText').fill('WELCOME10');
+  await page.getByLabel('Enter Promo code', { exact: true }).fill('WELCOME10');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   await page.getByText('Discount', { exact: true }).waitFor({ timeout: 20_000 });
   // 25 less 10 %, plus fees (0.98) and tax (1.80), less the 25 of credit: the card pays $0.28.

@@ -29,13 +29,13 @@ test('the sign-up dialog\'s "Terms & Conditions" and "Privacy Policy" open the d
   const page = await context.newPage();
   await page.goto(APP_URL);
   await page.getByTestId('CONTINUE_WITH_EMAIL').click({ timeout: 30_000 });
-  await page.getByTestId('LOGIN_PAGE_EMAIL_INPUT').waitFor();
+  await page.getByLabel('Email', { exact: true }).waitFor();
   await page.getByText('Sign Up', { exact: true }).click();
   await page.getByText('Create Your Account', { exact: true }).waitFor();
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_FIRSTNAME_INPUT').fill('Nia');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_LASTNAME_INPUT').fill('Okafor');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_EMAIL_INPUT').fill('nia@example.test');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_PASSWORD_INPUT').fill('sunrise-flow-8');
+  await page.getByLabel('First Name', { exact: true }).fill('Nia');
+  await page.getByLabel('Last name', { exact: true }).fill('Okafor');
+  await page.getByLabel('Email', { exact: true }).fill('nia@example.test');
+  await page.getByLabel('Password (8+ characters)', { exact: true }).fill('sunrise-flow-8');
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').click();
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').pressSequentially('2125551234');
   await page.getByText('Get Started', { exact: true }).click();

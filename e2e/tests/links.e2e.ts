@@ -164,7 +164,8 @@ test('a notification click opens the route it names', async () => {
  * close icon of the modal header, the placeholder's own back button, or (for the busy screen, which
  * has none) the browser's back.
  */
-type CloseControl = 'header back' | 'close icon' | 'picker done' | 'screen back' | 'browser back';
+type CloseControl =
+  'header back' | 'close icon' | 'sheet close' | 'picker done' | 'screen back' | 'browser back';
 
 const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !== 'Tabs');
 
@@ -174,6 +175,8 @@ const BROWSER_BACK_ONLY = new Set(['LoaderModal']);
 async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
   if (await page.getByTestId('modal-header-close').isVisible()) return 'close icon';
   if (await page.getByRole('link', { name: 'Go back' }).isVisible()) return 'header back';
+  // A sheet that draws its own title row and close button (the booking checkout outside iOS).
+  if (await page.getByRole('button', { name: 'Close', exact: true }).isVisible()) return 'sheet close';
   if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
   return null;
@@ -196,6 +199,9 @@ async function closeControlGone(page: Page, control: CloseControl) {
   if (control === 'header back')
     await page.getByRole('link', { name: 'Go back' }).waitFor({ state: 'hidden' });
   if (control === 'picker done') await page.getByTestId('picker-done').waitFor({ state: 'detached' });
+  if (control === 'sheet close') {
+    await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
+  }
 }
 
 async function close(page: Page, control: CloseControl) {
@@ -205,6 +211,9 @@ async function close(page: Page, control: CloseControl) {
       break;
     case 'header back':
       await page.getByRole('link', { name: 'Go back' }).click();
+      break;
+    case 'sheet close':
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
       break;
     case 'picker done':
       await page.getByTestId('picker-done').click();

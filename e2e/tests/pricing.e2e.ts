@@ -144,10 +144,10 @@ test('a client buys a gift card for someone with a message and a delivery day', 
     await page.getByTestId('PRICING_PAGE_SECTION-gift-card').getByText('Custom Gift Card').click();
     await page.getByTestId('GIFT_CARD_CHECKOUT_SCREEN').waitFor();
     await page.getByText("Who's the gift card for ?").waitFor();
-    await page.getByTestId('GIFT_RECIPIENT_NAME').fill('Bo Reyes');
-    await page.getByTestId('GIFT_RECIPIENT_EMAIL').fill('bo@example.test');
-    await page.getByTestId('GIFT_MESSAGE').fill('Happy birthday, Bo!');
-    const amount = page.getByTestId('GIFT_AMOUNT');
+    await page.getByLabel("Recipient's name", { exact: true }).fill('Bo Reyes');
+    await page.getByLabel("Recipient's email", { exact: true }).fill('bo@example.test');
+    await page.getByLabel('Gift message...', { exact: true }).fill('Happy birthday, Bo!');
+    const amount = page.getByLabel('Amount in USD', { exact: true });
     assert.equal(await amount.inputValue(), '50');
     await amount.fill('40');
     // A letter changes nothing.

@@ -128,7 +128,7 @@ test('a second npm start with another studio and other ports serves that studio'
 
   // A development build prefills the review account of the demo seed, and that form signs in.
   await one.page.getByTestId('CONTINUE_WITH_EMAIL').click();
-  const email = one.page.getByTestId('LOGIN_PAGE_EMAIL_INPUT');
+  const email = one.page.getByLabel('Email', { exact: true });
   await email.waitFor();
   assert.equal(await email.inputValue(), 'appreview@kivora.example');
   await one.page.getByTestId('LOGIN').click();

@@ -41,12 +41,12 @@ async function welcome() {
 
 async function openLogin(page: Page) {
   await page.getByTestId('CONTINUE_WITH_EMAIL').click();
-  await page.getByTestId('LOGIN_PAGE_EMAIL_INPUT').waitFor();
+  await page.getByLabel('Email', { exact: true }).waitFor();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('LOGIN_PAGE_EMAIL_INPUT').fill(email);
-  await page.getByTestId('LOGIN_PAGE_PASSWORD_INPUT').fill(password);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByTestId('LOGIN').click();
 }
 
@@ -160,7 +160,7 @@ test('sign-in with the right password shows the tabs', async () => {
   await openLogin(page);
   await picture(page, 'signin-login');
   assert.equal(
-    await page.getByTestId('LOGIN_PAGE_PASSWORD_INPUT').inputValue(),
+    await page.getByLabel('Password', { exact: true }).inputValue(),
     '',
     'no prefill in an export',
   );
@@ -174,10 +174,10 @@ test('sign-up with the agreements creates the account and its user document and 
   await openLogin(page);
   await page.getByText('Sign Up', { exact: true }).click();
   await page.getByText('Create Your Account', { exact: true }).waitFor();
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_FIRSTNAME_INPUT').fill('Nia');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_LASTNAME_INPUT').fill('Okafor');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_EMAIL_INPUT').fill('Nia.Okafor@Example.test');
-  await page.getByTestId('EMAIL_SIGNUP_PAGE_PASSWORD_INPUT').fill('sunrise-flow-8');
+  await page.getByLabel('First Name', { exact: true }).fill('Nia');
+  await page.getByLabel('Last name', { exact: true }).fill('Okafor');
+  await page.getByLabel('Email', { exact: true }).fill('Nia.Okafor@Example.test');
+  await page.getByLabel('Password (8+ characters)', { exact: true }).fill('sunrise-flow-8');
   // The studio asks for a phone number as an option.
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').click();
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').pressSequentially('2125551234');
@@ -208,7 +208,7 @@ test('password reset shows "Check your email" and the sandbox recorded the mail'
   await openLogin(page);
   await page.getByText('Forgot your password?', { exact: true }).click();
   await page.getByText('Reset Password', { exact: true }).waitFor();
-  await page.getByTestId('FORGOT_PASSWORD_PAGE_EMAIL_INPUT').fill(ANN.email);
+  await page.getByLabel('Email Address', { exact: true }).fill(ANN.email);
   await page.getByText('Send Instructions', { exact: true }).click();
   await page.getByText('Check your email', { exact: true }).waitFor();
   await picture(page, 'signin-reset-sent');
@@ -218,6 +218,6 @@ test('password reset shows "Check your email" and the sandbox recorded the mail'
     [ANN.email],
   );
   await page.getByText('Go back to login', { exact: true }).click();
-  await page.getByTestId('LOGIN_PAGE_EMAIL_INPUT').waitFor();
+  await page.getByLabel('Email', { exact: true }).waitFor();
   await context.close();
 });

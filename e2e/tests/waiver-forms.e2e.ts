@@ -154,8 +154,10 @@ test("the client answers the studio's form, sees it saved, and finds the answers
   await page.getByTestId('edit-profile-customFields').click({ timeout: 30_000 });
   await page.getByText('Emergency contact name and phone *', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('form-response-done').isDisabled(), true);
-  await page.getByTestId('form-field-0-input').fill('Bo Avery 555 0101');
-  await page.getByTestId('form-field-2-input').fill('Left knee');
+  await page.getByLabel('Emergency contact name and phone', { exact: true }).fill('Bo Avery 555 0101');
+  await page
+    .getByLabel('Anything your teacher should know about (injuries, pregnancy)?', { exact: true })
+    .fill('Left knee');
   assert.equal(await page.getByTestId('form-response-done').isDisabled(), false);
   await picture(page, 'form-answered');
   await page.getByTestId('form-response-done').click();
@@ -171,7 +173,10 @@ test("the client answers the studio's form, sees it saved, and finds the answers
     () =>
       (document.querySelector('[data-testid="form-field-0-input"]') as HTMLInputElement | null)?.value !== '',
   );
-  assert.equal(await page.getByTestId('form-field-0-input').inputValue(), 'Bo Avery 555 0101');
+  assert.equal(
+    await page.getByLabel('Emergency contact name and phone', { exact: true }).inputValue(),
+    'Bo Avery 555 0101',
+  );
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -153,14 +153,26 @@ describe('booking an appointment', () => {
     ...extra,
   });
 
-  test('books a free start once: the slot is no longer offered and the client holds the reservation', async () => {
+  test('books a free start once it is paid: the slot is no longer offered and the client holds the reservation', async () => {
     const s = await server();
     const { idToken: token } = await signIn(s);
     const booked = await call(s, 'POST', `/widgetApi/${S}/appointments`, { token, body: body() });
     assert.equal(booked.status, 200, JSON.stringify(booked.body));
-    assert.equal(booked.body.data.success, true);
     const classId = booked.body.data.classId as string;
     assert.equal(booked.body.data.data.classId, classId);
+    // The $85 session is booked when its payment is confirmed.
+    const secret = booked.body.data.data.clientSecret as string;
+    assert.equal(s.store.get(`classes/${classId}`), null);
+    const paid = await call(
+      s,
+      'POST',
+      `/legacyApi/paymentService/paymentIntents/${secret.split('_secret_')[0]}/confirm`,
+      {
+        token,
+        body: { clientSecret: secret },
+      },
+    );
+    assert.equal(paid.status, 200, JSON.stringify(paid.body));
 
     const maya = labelsOf((await call(s, 'GET', widgetTimes('any', WEDNESDAY))).body.data.slots, 'ins-maya');
     assert.ok(!maya.includes('11:00 AM') && !maya.includes('10:30 AM'), maya.join());
@@ -201,11 +213,17 @@ describe('booking an appointment', () => {
     assert.equal((await post({ paymentType: 'free' })).status, 400);
     // Maya is booked at 10:00 already.
     assert.equal((await post({ isoTime: '2026-01-07T15:00:00.000Z' })).status, 409);
-    assert.equal((await post({ paymentMethod: 'pm-nobody' })).status, 403);
+    assert.equal((await post({ paymentMethod: 'pm-nobody' })).status, 402);
     assert.equal((await post({ paymentType: 'purchase', purchaseId: 'pur-nobody' })).status, 403);
 
-    const any = await post({ instructorId: 'any', isoTime: '2026-01-07T15:00:00.000Z' });
+    const any = await post({
+      instructorId: 'any',
+      isoTime: '2026-01-07T15:00:00.000Z',
+      paymentType: 'purchase',
+      purchaseId: 'pur-ann-5pack',
+    });
     assert.equal(any.status, 200, JSON.stringify(any.body));
+    assert.equal(any.body.data.success, true);
     const klass = s.store.get(`classes/${any.body.data.classId}`)!;
     assert.deepEqual(klass.host_ids, ['ins-priya']);
   });

@@ -18,8 +18,9 @@
  *   → {timezone, formattedStartTimes}; `date` is an instant inside the day (in `timezone`).
  * - GET widget {studio}/services/{service}/availableTimes?instructorId&timezone&date[&locationId]
  *   → {slots}; `date` is "YYYY-MM-DD".
- * - POST widget {studio}/appointments (signed-in client) → {success, message, classId, data: {classId}}:
- *   books a free start, as an appointment class and the caller's reservation of it.
+ *
+ * Booking a start (widget POST {studio}/appointments, and the legacy checkout) is the booking
+ * checkout's (bookingCheckout.ts); `freeSlot` and `writeAppointment` are what it books with.
  */
 import dayjs from 'dayjs';
 import timezonePlugin from 'dayjs/plugin/timezone';
@@ -27,8 +28,8 @@ import utc from 'dayjs/plugin/utc';
 
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
-import { clientPurchases, documentId, isDocumentId, nowSeconds, withId, type Row } from './catalogue';
-import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
+import { documentId, isDocumentId, nowSeconds, withId, type Row } from './catalogue';
+import { ApiError, requireStudio, type ApiContext, type ApiRouter } from './router';
 
 dayjs.extend(utc);
 dayjs.extend(timezonePlugin);
@@ -304,8 +305,6 @@ function locations(ctx: ApiContext): Row[] {
     .filter((row): row is Row => row !== null && row.deleted !== true && row.hidden !== true);
 }
 
-const PAID_TYPES = new Set(['dropin', 'purchase']);
-
 export interface AppointmentBooking {
   clientId: string;
   serviceId: string;
@@ -432,55 +431,6 @@ export function writeAppointment(
   return { classId, reservationId };
 }
 
-/** Books a free start for the caller. */
-function book(ctx: ApiContext): JsonObject {
-  const user = requireClient(ctx);
-  const studio = requireStudio(ctx, ctx.params.partnerId);
-  const body = isRecord(ctx.body) ? ctx.body : {};
-  const service = serviceOf(ctx, studio.id, body.serviceId);
-  const start = appointmentStart(body.isoTime);
-  const paymentType = text(body.paymentType);
-  if (!PAID_TYPES.has(paymentType))
-    throw new ApiError('invalid-argument', 'Choose how to pay: a drop-in or one of your packages.');
-  const locationId = text(body.locationId) || undefined;
-  const asked = text(body.instructorId) || undefined;
-  // Refuse a taken start before anything is used up.
-  freeSlot(ctx, studio, service, start, asked, locationId);
-
-  const price = typeof service.price === 'number' ? service.price : 0;
-  let purchaseId: string | undefined;
-  if (paymentType === 'purchase') {
-    purchaseId = documentId(body.purchaseId, 'purchase ID');
-    const purchase = clientPurchases(ctx, studio.id).find((row) => row.id === purchaseId);
-    if (!purchase) throw new ApiError('permission-denied', 'This package is not yours.', 403);
-    const expires = purchase.expires;
-    if (typeof expires === 'number' && expires <= nowSeconds(ctx))
-      throw new ApiError('failed-precondition', 'This package has expired.');
-    const remaining = purchase.remaining;
-    if (typeof remaining === 'number') {
-      if (remaining <= 0) throw new ApiError('failed-precondition', 'This package has no sessions left.');
-      ctx.store.update(`users/${user.uid}/purchases/${purchaseId}`, { remaining: remaining - 1 });
-    }
-  } else if (price > 0) {
-    const methodId = documentId(body.paymentMethod, 'payment method');
-    const method = ctx.store.get(`payment_methods/${methodId}`);
-    if (!method || method.clientId !== user.uid || method.deleted === true)
-      throw new ApiError('permission-denied', 'This card is not yours.', 403);
-  }
-
-  const { classId } = writeAppointment(ctx, studio, {
-    clientId: user.uid,
-    serviceId: service.id,
-    start,
-    instructorId: asked,
-    locationId,
-    paymentType,
-    price,
-    purchaseId,
-  });
-  return { success: true, message: 'Your appointment is booked.', classId, data: { classId } };
-}
-
 export function register(router: ApiRouter): void {
   router.widget.get(':partnerId/services', services);
   router.widget.get(':partnerId/services/categories', categories);
@@ -488,7 +438,6 @@ export function register(router: ApiRouter): void {
   router.widget.get(':partnerId/services/:serviceId/availableTimes', (ctx) => ({
     slots: availability(ctx, 'widget'),
   }));
-  router.widget.post(':partnerId/appointments', book);
   router.legacy.get('widget/appointments/instructors', instructors);
   router.legacy.get('widget/appointments/locations', locations);
   router.legacy.get('widget/appointments/availableTimes', (ctx) => ({

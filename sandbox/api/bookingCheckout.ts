@@ -21,10 +21,12 @@
 import { randomBytes } from 'node:crypto';
 
 import { isEmailAddress } from '../email';
+import { jsonBytes, QUOTAS, requireRoom, requireSize } from '../quotas';
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
 import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
+import { requireRoomSpot } from './classDetails';
 import { creditBalance, spendOf, takeSpend, type Spend } from './balances';
 import { onPaymentConfirmation, type IntentDocument } from './paymentConfirmation';
 import { clientCards, createPaymentIntent, PAYMENT_INTENTS_COLLECTION } from './payments';
@@ -123,7 +125,9 @@ interface Booking {
 /** The class, checked as a studio checks a booking. */
 function bookableClass(ctx: ApiContext, classId: string): Row {
   const data = ctx.store.get(`classes/${classId}`);
-  if (!data || data.deleted === true) throw new ApiError('not-found', 'This class does not exist.', 404);
+  // An appointment's class is its client's own: booked only as an appointment.
+  if (!data || data.deleted === true || data.experience_type === 'Appointment')
+    throw new ApiError('not-found', 'This class does not exist.', 404);
   const row: Row = { ...data, id: classId };
   if (row.canceled === true) throw new ApiError('failed-precondition', 'This class was canceled.');
   if (row.isBookable === false) throw new ApiError('failed-precondition', 'This class is not available.');
@@ -161,6 +165,7 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
   }
   const roomSpots = Array.isArray(row.roomSpots) ? (row.roomSpots as JsonObject[]) : [];
   if (booking.spotId && !full) {
+    requireRoomSpot(ctx, row, booking.spotId);
     if (roomSpots.some((spot) => spot.id === booking.spotId && spot.status !== 'available')) {
       throw new ApiError('already-exists', 'This spot is already taken.', 409);
     }
@@ -270,6 +275,9 @@ function priceBooking(
     }
     choice = { kind: 'purchase', price: 0 };
   } else if (type === 'dropin' || type === 'rental') {
+    if (String(row.purchase_type ?? '').toLowerCase() === 'only-offering') {
+      throw new ApiError('failed-precondition', 'This event can only be booked with one of its offerings.');
+    }
     const option = type === 'dropin' ? pricingOptionOf(row, body.pricingOptionId) : undefined;
     const price = option
       ? Number(option.price ?? 0)
@@ -374,6 +382,7 @@ function checkout(ctx: ApiContext) {
     throw new ApiError('not-found', 'This class is not at this studio.', 404);
   const guest = checkGuest(ctx, user.uid, studio.id, body.guest);
   const spotId = body.spotId === undefined ? undefined : documentId(body.spotId, 'spot ID');
+  if (spotId) requireRoomSpot(ctx, row, spotId);
 
   // The second call, or a repeat after the intent was confirmed: book with that intent, once.
   const wantedIntent = text(body.paymentIntentId);
@@ -541,9 +550,44 @@ function bookConfirmed(ctx: ApiContext, intent: IntentDocument): void {
   bookPaid(ctx, booking as unknown as Booking, intent.id);
 }
 
+/**
+ * The widget API's appointment booking (`POST {studio}/appointments`): the appointment checkout, with
+ * the same checks (the waiver, a payment for a price above 0) and prices. Answers
+ * {success, message, classId, data: {classId}} once booked, or {classId, data: {classId,
+ * clientSecret}} when a payment is to be confirmed first.
+ */
+function widgetAppointment(ctx: ApiContext): JsonObject {
+  const user = requireClient(ctx);
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const instructorId = text(body.instructorId);
+  const reply: Record<string, unknown> = appointmentCheckout(ctx, user.uid, {
+    userId: user.uid,
+    partnerId: ctx.params.partnerId,
+    serviceId: body.serviceId,
+    isoTime: body.isoTime,
+    ...(instructorId ? { resourceType: 'instructor', resourceId: instructorId } : {}),
+    locationId: body.locationId,
+    type: body.paymentType,
+    purchaseId: body.purchaseId,
+    offeringId: body.offeringId,
+    paymentMethod: body.paymentMethod,
+    paymentIntentId: body.paymentIntentId,
+    userCouponCode: body.userCouponCode,
+    applyCreditBalance: body.applyCreditBalance,
+    payment: body.payment,
+    guest: body.guest,
+  });
+  const classId = String(reply.classId);
+  if (typeof reply.clientSecret === 'string') {
+    return { classId, data: { classId, clientSecret: reply.clientSecret } };
+  }
+  return { success: true, message: 'Your appointment is booked.', classId, data: { classId } };
+}
+
 export function register(router: ApiRouter): void {
   onPaymentConfirmation(bookConfirmed);
   router.legacy.post('app/dashboard/postCheckout', checkout);
+  router.widget.post(':partnerId/appointments', widgetAppointment);
 
   router.legacy.post('clients/form-data', (ctx) => {
     const user = requireClient(ctx);
@@ -551,12 +595,16 @@ export function register(router: ApiRouter): void {
     if (body.formData !== undefined && !Array.isArray(body.formData)) {
       throw new ApiError('invalid-argument', 'formData must be a list.');
     }
-    const { id } = ctx.store.add(FORM_ANSWERS_COLLECTION, {
+    const answer = {
       clientId: user.uid,
       formData: (body.formData ?? []) as JsonObject[],
       customFields: isRecord(body.customFields) ? body.customFields : null,
       created: nowSeconds(ctx),
-    });
+    };
+    requireSize(jsonBytes(answer), QUOTAS.formAnswers, 'A form answer');
+    const kept = ctx.store.query(FORM_ANSWERS_COLLECTION, [['clientId', '==', user.uid]]).length;
+    requireRoom(kept, QUOTAS.formAnswers, 'form answers');
+    const { id } = ctx.store.add(FORM_ANSWERS_COLLECTION, answer);
     return { id };
   });
 }

@@ -50,6 +50,21 @@ function spotMapOf(ctx: ApiContext, row: Row): Record<string, JsonObject> | null
   return room && isRecord(room.spotMap) ? (room.spotMap as Record<string, JsonObject>) : null;
 }
 
+/**
+ * The spot a booking names, checked against the class's room: one of its own spots, not the
+ * instructor's place, nor one the room marks unavailable.
+ */
+export function requireRoomSpot(ctx: ApiContext, row: Row, spotId: string): JsonObject {
+  const spotMap = spotMapOf(ctx, row);
+  if (!spotMap) throw new ApiError('failed-precondition', 'This class has no room layout.');
+  const spot = Object.hasOwn(spotMap, spotId) ? spotMap[spotId] : undefined;
+  if (!isRecord(spot) || spot.type === 'instructor')
+    throw new ApiError('not-found', 'No such spot in this room.', 404);
+  if (spot.status === 'unavailable')
+    throw new ApiError('already-exists', 'This spot is already taken. Please choose another one.', 409);
+  return spot;
+}
+
 function widgetSpots(ctx: ApiContext): JsonObject {
   const row = classRow(ctx, documentId(ctx.params.classId, 'class ID'));
   const spotMap = spotMapOf(ctx, row);
@@ -103,10 +118,7 @@ function updateSpot(ctx: ApiContext): JsonObject {
   const row = classRow(ctx, classId);
   if (typeof row.start_time === 'number' && row.start_time <= nowSeconds(ctx))
     throw new ApiError('failed-precondition', 'This class has already started.');
-  const spotMap = spotMapOf(ctx, row);
-  if (!spotMap) throw new ApiError('failed-precondition', 'This class has no room layout.');
-  const spot = spotMap[spotId];
-  if (!spot || spot.type === 'instructor') throw new ApiError('not-found', 'No such spot in this room.', 404);
+  requireRoomSpot(ctx, row, spotId);
   const entries = roomSpotsOf(row);
   const holder = entries.find((entry) => entry.id === spotId);
   if (holder && holder.reservationId !== reservationId)

@@ -8,6 +8,7 @@
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, clientPurchases, documentId, newestFirst, withId } from './catalogue';
+import { PERIOD_DAYS } from './offeringCheckout';
 import {
   ApiError,
   requireClient,
@@ -36,6 +37,20 @@ function ownOrders(ctx: ApiContext, partnerId: string) {
       ])
       .map(withId),
   );
+}
+
+/**
+ * The end of the billing period a subscription is in: its `current_period_end`, or, once that has
+ * passed (it renewed since), the first end of a period after now; now when it names none.
+ */
+function currentPeriodEnd(purchase: JsonObject, now: number): number {
+  const end = Number((purchase.subscription as JsonObject).current_period_end);
+  if (!Number.isFinite(end) || end <= 0) return now;
+  if (end > now) return end;
+  const offering = isRecord(purchase.offering) ? purchase.offering : {};
+  const period =
+    (PERIOD_DAYS[String(offering.frequency)] ?? 30) * (Number(offering.frequencyCount) || 1) * 86400;
+  return end + (Math.floor((now - end) / period) + 1) * period;
 }
 
 export function register(router: ApiRouter): void {
@@ -101,9 +116,6 @@ export function register(router: ApiRouter): void {
     if (!cancel || cancel.when !== 'end') {
       throw new ApiError('invalid-argument', 'Only a cancellation at the end of the period is possible.');
     }
-    if (typeof cancel.timestamp !== 'number' || !Number.isFinite(cancel.timestamp)) {
-      throw new ApiError('invalid-argument', 'A cancellation time is required.');
-    }
     const purchaseId = documentId(cancel.purchaseId, 'purchase ID');
     const purchase = clientPurchases(ctx, studio.id).find(
       (row) => row.id === purchaseId && isRecord(row.subscription) && row.subscription.id === subscriptionId,
@@ -114,13 +126,12 @@ export function register(router: ApiRouter): void {
     }
     const owner = clientDocumentIds(ctx).find((id) => ctx.store.get(`users/${id}/purchases/${purchaseId}`));
     const { id: _id, upcomingInvoice: _invoice, ...fields } = purchase;
-    const periodEnd = Number((purchase.subscription as JsonObject).current_period_end ?? 0);
-    // It runs to the end of the period it is in (or of the given day once that has passed), and no
-    // invoice follows.
+    // It runs to the end of the period it is in, and no invoice follows; a time the client sends is
+    // not read.
     ctx.store.set(`users/${owner}/purchases/${purchaseId}`, {
       ...fields,
       canceled: true,
-      expires: periodEnd > ctx.now() / 1000 ? periodEnd : cancel.timestamp,
+      expires: currentPeriodEnd(purchase, Math.floor(ctx.now() / 1000)),
     });
     return { canceled: true };
   });

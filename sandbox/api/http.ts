@@ -10,6 +10,7 @@ import { StoreError, type DocumentStore } from '../db/store';
 import type { FileStore } from '../files/store';
 import { BodyError, parseClientJson, readJson } from '../http';
 import type { MailOutbox } from '../mail';
+import { QuotaError } from '../quotas';
 import { isRecord } from '../types';
 import { accessRefusal } from './access';
 import {
@@ -209,6 +210,8 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
         if (error instanceof ApiError)
           return envelopeError(reply, error.httpStatus, error.code, error.message);
         if (error instanceof PermissionError) return envelopeError(reply, 403, error.code, error.message);
+        if (error instanceof QuotaError)
+          return envelopeError(reply, error.httpStatus, error.code, error.message);
         if (error instanceof StoreError) {
           return envelopeError(reply, error.code === 'not-found' ? 404 : 400, error.code, error.message);
         }

@@ -188,6 +188,24 @@ describe('gift checkout', () => {
     }
   });
 
+  test("a gift card carries the studio's tax only where its settings say so", async () => {
+    const { server, ann } = await demo();
+    const preview = async () =>
+      (
+        await call(
+          server,
+          'GET',
+          `${L}/appService/offerings/giftCheckout?giftPartnerId=${S}&applyCreditBalance=false&priceOverride=100`,
+          { token: ann },
+        )
+      ).body.data.cart.cardCheckout;
+    // The demo studio taxes sales at 8 %, gift cards not.
+    assert.equal((await preview()).taxes, 0);
+    const settings = server.store.get(`pricing_settings/${S}`) ?? {};
+    server.store.set(`pricing_settings/${S}`, { ...settings, taxGiftCards: true });
+    assert.equal((await preview()).taxes, 800);
+  });
+
   test('a paid gift card names its order, and the look-up shows it to its buyer only once paid', async () => {
     const { server, ann } = await demo();
     const now = Date.now();

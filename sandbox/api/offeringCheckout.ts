@@ -47,7 +47,8 @@ export const GUEST_PURCHASES_COLLECTION = 'guest_purchases';
 /** A purchase that gives no count of classes gives this many, which the app shows as unlimited. */
 const UNLIMITED = 1000;
 const DAY = 86400;
-const PERIOD_DAYS: Record<string, number> = {
+/** The days of a billing period, by the offering's `frequency`. */
+export const PERIOD_DAYS: Readonly<Record<string, number>> = {
   week: 7,
   weekly: 7,
   month: 30,

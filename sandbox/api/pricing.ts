@@ -37,6 +37,8 @@ export interface PricingSettings {
   feeFixed?: number;
   taxPercent?: number;
   taxInclusive?: boolean;
+  /** Gift cards are taxed like any sale; off unless the studio says so. */
+  taxGiftCards?: boolean;
 }
 
 /** A studio's fees and taxes, keeping only the fields of the right type. */
@@ -49,6 +51,7 @@ export function pricingSettings(ctx: ApiContext, partnerId: string): PricingSett
     feeFixed: number(stored.feeFixed),
     taxPercent: number(stored.taxPercent),
     taxInclusive: stored.taxInclusive === true,
+    taxGiftCards: stored.taxGiftCards === true,
   };
 }
 
@@ -165,7 +168,8 @@ export function priceCheckout(input: PriceInput): PricedCart {
     taxable > 0
       ? Math.round((taxable * (settings.feePercent ?? 0)) / 100) + cents(settings.feeFixed ?? 0)
       : 0;
-  const rate = (settings.taxPercent ?? 0) / 100;
+  const taxed = choice.offeringType !== 'gift' || settings.taxGiftCards === true;
+  const rate = taxed ? (settings.taxPercent ?? 0) / 100 : 0;
   const inclusive = settings.taxInclusive === true;
   const taxes = inclusive ? Math.round(taxable - taxable / (1 + rate)) : Math.round(taxable * rate);
   const beforeCredit = taxable + fees + (inclusive ? 0 : taxes);

@@ -129,7 +129,8 @@ function joinWaitlist(ctx: ApiContext): JsonObject {
   const body = (ctx.body ?? {}) as JsonObject;
   const classId = documentId(body.classId, 'class ID');
   const data = ctx.store.get(`classes/${classId}`);
-  if (!data || data.deleted === true || data.hidden === true)
+  // An appointment is its client's own: it has no waitlist.
+  if (!data || data.deleted === true || data.hidden === true || data.experience_type === 'Appointment')
     throw new ApiError('not-found', 'This class does not exist.', 404);
   const row: Row = { ...data, id: classId };
   if (row.canceled === true) throw new ApiError('failed-precondition', 'This class was canceled.');

@@ -2,9 +2,12 @@
  * The signed-in client's own user document. PATCH users/self {fields} merges the profile and consent
  * fields the app sends into users/{uid}; an e-mail change moves the sign-in account too and is refused
  * when another account already uses the address (the whitelist of a studio is keyed by e-mail).
+ * This is the one way a client changes its document's `email`; each profile field takes only its
+ * own kind of value (../profile.ts).
  */
 import { AuthError } from '../auth/errors';
 import { isEmailAddress } from '../email';
+import { profileFieldRefusal } from '../profile';
 import { isRecord } from '../types';
 import { ApiError, requireClient, type ApiRouter } from './router';
 
@@ -28,7 +31,10 @@ export function register(router: ApiRouter): void {
     const current = ctx.store.get(path) ?? {};
     const changes: Record<string, unknown> = {};
     for (const field of EDITABLE_FIELDS) {
-      if (body[field] !== undefined) changes[field] = body[field];
+      if (body[field] === undefined) continue;
+      const refusal = profileFieldRefusal(field, body[field]);
+      if (refusal) throw new ApiError('invalid-argument', refusal);
+      changes[field] = body[field];
     }
     if (changes.email !== undefined && typeof changes.email !== 'string')
       throw new ApiError('auth/invalid-email', 'The email address must be a text.');

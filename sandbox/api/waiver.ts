@@ -10,6 +10,7 @@
  * not signed it (with `features.isSignedLiabilityWaiverOn` off, not accepted it: `agreeToTerms`).
  */
 import { isEmailAddress, MAX_EMAIL_LENGTH } from '../email';
+import { QUOTAS, requireRoom } from '../quotas';
 import { isRecord } from '../types';
 import { ApiError, rawReply, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
 
@@ -65,6 +66,8 @@ export function register(router: ApiRouter): void {
     const ipAddress = text(ctx.body, 'ipAddress', 39);
     if (!IP.test(ipAddress)) throw new ApiError('invalid-argument', 'ipAddress must be an IP address.');
     const signedAt = ctx.now();
+    const kept = ctx.store.query('waivers', [['clientId', '==', user.uid]]).length;
+    requireRoom(kept, QUOTAS.waiverSignatures, 'signed waivers');
     const waiver = ctx.store.add('waivers', {
       partnerId: studio.id,
       clientId: user.uid,

@@ -23,6 +23,8 @@ interface AccountRow {
 }
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** A longer password is refused before it is hashed. */
+export const MAX_PASSWORD_LENGTH = 4096;
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 /** Password-reset requests per address within the sign-in window. */
@@ -42,6 +44,12 @@ function checkPassword(password: unknown): string {
     throw new AuthError(
       'auth/weak-password',
       `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new AuthError(
+      'auth/weak-password',
+      `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`,
     );
   }
   return password;
@@ -187,6 +195,13 @@ export class AccountStore {
    */
   async signIn(email: unknown, password: unknown): Promise<Account> {
     const address = normalizeEmail(email);
+    // No account has a password this long: refused unhashed, and not counted as a guess.
+    if (typeof password === 'string' && password.length > MAX_PASSWORD_LENGTH) {
+      throw new AuthError(
+        'auth/wrong-password',
+        'The password is invalid or the user does not have a password.',
+      );
+    }
     const row = this.byEmail(address);
     if (!row)
       throw new AuthError('auth/user-not-found', 'There is no user record corresponding to this identifier.');

@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -18,10 +19,27 @@ export const LISTEN_PATH = '/db/v1/listen';
 export const MAX_LISTENERS_PER_CONNECTION = 100;
 /** The most listeners one signed-in user may hold over all its connections. */
 export const MAX_LISTENERS_PER_USER = 200;
+/** The most listeners the whole server holds. */
+export const MAX_LISTENERS = 5000;
+/** The most sockets open at once from one network address. */
+export const MAX_CONNECTIONS_PER_ADDRESS = 64;
+/** The most sockets one signed-in user may hold at once. */
+export const MAX_CONNECTIONS_PER_USER = 8;
 /** A connection whose unsent snapshots would pass this many bytes has fallen behind and is closed. */
 export const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
 /** Snapshots from this size on are sent in three frames around one shared copy of the result. */
 const SHARED_FRAME_FROM = 16 * 1024;
+/** Built results kept for other targets with the same result, at most about this many bytes in all. */
+const MAX_CACHED_RESULTS = 32 * 1024 * 1024;
+/** Snapshots are sent in slices of about this long, so that requests are answered in between. */
+const SEND_SLICE_MS = 10;
+/**
+ * The most of the server's time that sending snapshots takes while more are owed: after a slice the
+ * next waits so long that slices take this share. Listeners still waiting then get the newest result.
+ */
+const SEND_SHARE = 1 / 3;
+/** Close code of a socket refused for being one too many ("try again later"). */
+const TRY_AGAIN_LATER = 1013;
 
 type ListenerId = string | number;
 
@@ -29,8 +47,8 @@ interface Listener {
   id: ListenerId;
   connection: Connection;
   target: Target;
-  /** The payload last sent (the target's own text, so listeners keep no copies). */
-  last?: string;
+  /** The target's version last sent; -1 before the first snapshot. */
+  sent: number;
 }
 
 interface TargetBase {
@@ -38,9 +56,8 @@ interface TargetBase {
   listeners: Set<Listener>;
   /** The user document whose content decides who may read this target ("users/{id}"), if any. */
   ownerDoc?: string;
-  /** The serialised result; one text for every listener of the target. */
-  payload: string;
-  bytes?: Buffer;
+  /** Goes up whenever the result changes. */
+  version: number;
 }
 
 interface DocTarget extends TargetBase {
@@ -53,15 +70,27 @@ interface QueryTarget extends TargetBase {
   kind: 'query';
   collection: string;
   where: WhereClause[];
-  /** IDs of the result in document-ID order, and each document's serialised form. */
+  /** IDs of the result in document-ID order; the documents' texts are the hub's shared ones. */
   ids: string[];
-  texts: Map<string, string>;
-  stale: boolean;
   /** The equality condition the target is found by (field and value as JSON), if it has one. */
   index?: { field: string; value: string };
 }
 
 type Target = DocTarget | QueryTarget;
+
+/** A watched document's serialised form, one for every target that holds it. */
+interface SharedText {
+  text: string;
+  bytes?: Buffer;
+  /** Targets holding it (a document target, or a query whose result contains the document). */
+  holders: number;
+}
+
+/** A result as sent: its text, and its bytes once a large snapshot needed them. */
+interface Payload {
+  text: string;
+  bytes?: Buffer;
+}
 
 /** A value an equality condition can be looked up by: a text, number, boolean or null, as JSON. */
 function indexValue(value: unknown): string | undefined {
@@ -106,7 +135,7 @@ class CollectionQueries {
   }
 
   /** The targets a document with these fields can belong to. */
-  candidates(data: JsonObject | undefined): Iterable<QueryTarget> {
+  candidates(data: JsonObject | undefined): Set<QueryTarget> {
     const found = new Set(this.unindexed);
     if (!data) return found;
     for (const [field, values] of this.byField) {
@@ -119,6 +148,7 @@ class CollectionQueries {
 
 interface Connection {
   socket: WebSocket;
+  address: string;
   principal: Principal | null;
   listeners: Map<ListenerId, Listener>;
   /** Messages are handled one after another, so a "listen" right after "auth" sees the new user. */
@@ -153,19 +183,35 @@ function position(ids: string[], id: string): number {
  * (from any source) that changes what it sees; access rules are checked again when the user, the
  * watched document or the studio document that opens a sub-collection changes.
  *
- * Listeners of the same document or query share one target that holds the result and its serialised
- * form. Writes are answered first: their changes are gathered and fanned out on the next turn of the
- * event loop, and only targets that the changed documents can affect are looked at.
+ * Listeners of the same document or query share one target; every target holding a document shares
+ * that document's text, and targets with the same result share its text and bytes, so a listener
+ * costs little more than its entry. Writes are answered first: their changes are gathered on the next
+ * turn of the event loop, where only the targets that the changed documents can affect are looked at,
+ * and the snapshots of the targets whose result changed are sent in short slices, each listener the
+ * newest result when its turn comes. Sockets are capped per address and per user, and listeners per
+ * connection, per user and over the server (`resource-exhausted`).
  */
 export class ListenerHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Set<Connection>();
+  private readonly connectionsByAddress = new Map<string, number>();
   private readonly stopWatching: () => void;
   private readonly targets = new Map<string, Target>();
   private readonly queriesByCollection = new Map<string, CollectionQueries>();
   /** The query targets whose result holds a document, by the document's path. */
   private readonly queriesHolding = new Map<string, Set<QueryTarget>>();
   private readonly targetsByOwnerDoc = new Map<string, Set<Target>>();
+  private readonly texts = new Map<string, SharedText>();
+  private readonly results = new Map<string, Payload>();
+  private cachedBytes = 0;
+  private listenerCount = 0;
+  /** Listeners owed a snapshot, and whether the rules are to be checked again first. */
+  private readonly pending = new Map<Listener, boolean>();
+  private sending = false;
+  /** When the next slice may start (performance.now()), and whether one is scheduled. */
+  private resumeAt = 0;
+  private sendScheduled = false;
+  private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private changedPaths = new Set<string>();
   private resetPending = false;
   private flushScheduled = false;
@@ -191,7 +237,8 @@ export class ListenerHub {
         socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      const address = req.socket.remoteAddress ?? '';
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
     });
   }
 
@@ -201,16 +248,34 @@ export class ListenerHub {
     this.stopWatching();
     for (const connection of this.connections) connection.socket.terminate();
     this.connections.clear();
+    this.connectionsByAddress.clear();
     this.targets.clear();
     this.queriesByCollection.clear();
     this.queriesHolding.clear();
     this.targetsByOwnerDoc.clear();
+    this.texts.clear();
+    this.results.clear();
+    this.pending.clear();
+    clearTimeout(this.sendTimer);
     this.wss.close();
   }
 
-  private accept(socket: WebSocket): void {
+  /** Refuses a socket that is one too many: an error message, then the socket closes. */
+  private refuseSocket(socket: WebSocket, message: string): void {
+    socket.send(JSON.stringify({ type: 'error', code: 'resource-exhausted', message }));
+    socket.close(TRY_AGAIN_LATER, 'Too many connections');
+  }
+
+  private accept(socket: WebSocket, address: string): void {
+    const open = this.connectionsByAddress.get(address) ?? 0;
+    if (open >= MAX_CONNECTIONS_PER_ADDRESS) {
+      this.refuseSocket(socket, `An address may hold at most ${MAX_CONNECTIONS_PER_ADDRESS} connections.`);
+      return;
+    }
+    this.connectionsByAddress.set(address, open + 1);
     const connection: Connection = {
       socket,
+      address,
       principal: null,
       listeners: new Map(),
       queue: Promise.resolve(),
@@ -230,6 +295,9 @@ export class ListenerHub {
 
   private drop(connection: Connection): void {
     if (!this.connections.delete(connection)) return;
+    const open = (this.connectionsByAddress.get(connection.address) ?? 1) - 1;
+    if (open > 0) this.connectionsByAddress.set(connection.address, open);
+    else this.connectionsByAddress.delete(connection.address);
     for (const listener of connection.listeners.values()) this.detach(listener);
     connection.listeners.clear();
   }
@@ -248,6 +316,7 @@ export class ListenerHub {
   }
 
   private async handle(connection: Connection, raw: RawData): Promise<void> {
+    if (!this.connections.has(connection)) return;
     let message: unknown;
     try {
       message = parseClientJson(raw.toString());
@@ -280,6 +349,13 @@ export class ListenerHub {
     }
   }
 
+  private connectionsOfUser(uid: string, except: Connection): number {
+    let count = 0;
+    for (const connection of this.connections)
+      if (connection !== except && connection.principal?.uid === uid) count++;
+    return count;
+  }
+
   private async authenticate(connection: Connection, token: unknown): Promise<void> {
     if (token === null || token === undefined || token === '') {
       connection.principal = null;
@@ -287,7 +363,17 @@ export class ListenerHub {
       try {
         if (typeof token !== 'string')
           throw new AuthError('auth/invalid-user-token', 'The token must be a text.');
-        connection.principal = await this.tokens.verify(token);
+        const principal = await this.tokens.verify(token);
+        if (!this.connections.has(connection)) return;
+        if (this.connectionsOfUser(principal.uid, connection) >= MAX_CONNECTIONS_PER_USER) {
+          this.refuseSocket(
+            connection.socket,
+            `A user may hold at most ${MAX_CONNECTIONS_PER_USER} connections.`,
+          );
+          this.drop(connection);
+          return;
+        }
+        connection.principal = principal;
       } catch (error) {
         connection.principal = null;
         this.fail(
@@ -328,6 +414,8 @@ export class ListenerHub {
       this.fail(connection, id, 'invalid-argument', known ? error.message : 'Invalid listener.');
       return;
     }
+    // Changes not yet fanned out are applied first, so a new listener starts from the hub's newest state.
+    if (this.flushScheduled) this.flush();
     if (connection.listeners.has(id)) {
       this.remove(connection, id);
     } else {
@@ -336,16 +424,19 @@ export class ListenerHub {
           ? `A connection may hold at most ${MAX_LISTENERS_PER_CONNECTION} listeners.`
           : connection.principal && this.listenersOfUser(connection.principal.uid) >= MAX_LISTENERS_PER_USER
             ? `A user may hold at most ${MAX_LISTENERS_PER_USER} listeners.`
-            : null;
+            : this.listenerCount >= MAX_LISTENERS
+              ? `The server holds at most ${MAX_LISTENERS} listeners; try again later.`
+              : null;
       if (full) {
         this.send(connection, { type: 'error', id, code: 'resource-exhausted', message: full });
         return;
       }
     }
     const target = open();
-    const listener: Listener = { id, connection, target };
+    const listener: Listener = { id, connection, target, sent: -1 };
     connection.listeners.set(id, listener);
     target.listeners.add(listener);
+    this.listenerCount++;
     this.deliver(
       listener,
       this.ruleContext(connection, (path) => this.store.get(path)),
@@ -362,7 +453,9 @@ export class ListenerHub {
 
   private detach(listener: Listener): void {
     const target = listener.target;
-    target.listeners.delete(listener);
+    if (!target.listeners.delete(listener)) return;
+    this.listenerCount--;
+    this.pending.delete(listener);
     if (target.listeners.size === 0) this.forget(target);
   }
 
@@ -373,6 +466,8 @@ export class ListenerHub {
       queries?.delete(target);
       if (queries?.size === 0) this.queriesByCollection.delete(target.collection);
       for (const id of target.ids) this.setHolding(target, id, false);
+    } else {
+      this.release(target.path);
     }
     if (target.ownerDoc) {
       const set = this.targetsByOwnerDoc.get(target.ownerDoc);
@@ -390,6 +485,21 @@ export class ListenerHub {
     }
   }
 
+  /**
+   * Holds a document's shared text. A text already held stays as it is until the next fan-out
+   * brings it and all its holders up to date together.
+   */
+  private retain(path: string, text: () => string): void {
+    const shared = this.texts.get(path);
+    if (shared) shared.holders++;
+    else this.texts.set(path, { text: text(), holders: 1 });
+  }
+
+  private release(path: string): void {
+    const shared = this.texts.get(path);
+    if (shared && --shared.holders === 0) this.texts.delete(path);
+  }
+
   private docTarget(path: string): DocTarget {
     const key = `doc\u0000${path}`;
     const known = this.targets.get(key);
@@ -400,10 +510,11 @@ export class ListenerHub {
       key,
       path,
       doc,
-      payload: JSON.stringify(doc),
+      version: 0,
       listeners: new Set(),
       ownerDoc: ownerDocOf(path),
     };
+    this.retain(path, () => JSON.stringify(doc));
     this.register(target);
     return target;
   }
@@ -418,15 +529,18 @@ export class ListenerHub {
       collection,
       where,
       ids: [],
-      texts: new Map(),
-      stale: true,
-      payload: '',
+      version: 0,
       listeners: new Set(),
       ownerDoc: ownerDocOf(collection),
     };
     const equality = where.find(([, op, value]) => op === '==' && indexValue(value) !== undefined);
     if (equality) target.index = { field: equality[0], value: indexValue(equality[2])! };
-    this.load(target);
+    const docs = this.store.query(collection, where);
+    target.ids = docs.map((doc) => doc.id);
+    for (const doc of docs) {
+      this.setHolding(target, doc.id, true);
+      this.retain(doc.path, () => JSON.stringify(doc));
+    }
     this.register(target);
     let queries = this.queriesByCollection.get(collection);
     if (!queries) this.queriesByCollection.set(collection, (queries = new CollectionQueries()));
@@ -434,48 +548,27 @@ export class ListenerHub {
     return target;
   }
 
-  /** Reads the whole result of a target from the store (at the start, and after a reset). */
-  private load(target: Target): void {
-    if (target.kind === 'doc') {
-      this.setDoc(target, this.store.doc(target.path));
-      return;
-    }
-    const docs = this.store.query(target.collection, target.where);
-    for (const id of target.ids) this.setHolding(target, id, false);
-    target.ids = docs.map((doc) => doc.id);
-    for (const id of target.ids) this.setHolding(target, id, true);
-    target.texts = new Map(docs.map((doc) => [doc.id, JSON.stringify(doc)]));
-    target.stale = true;
-  }
-
-  private setDoc(target: DocTarget, doc: StoredDocument, text = JSON.stringify(doc)): void {
-    target.doc = doc;
-    if (text !== target.payload) {
-      target.payload = text;
-      target.bytes = undefined;
-    }
-  }
-
   /** Puts a changed document into a query's result or takes it out; true when the result changed. */
-  private applyToQuery(target: QueryTarget, doc: StoredDocument, text: () => string): boolean {
+  private applyToQuery(
+    target: QueryTarget,
+    doc: StoredDocument,
+    text: () => string,
+    changed: boolean,
+  ): boolean {
     const at = position(target.ids, doc.id);
     const present = target.ids[at] === doc.id;
     const belongs = doc.exists && matches(doc.data!, target.where);
+    if (present && belongs) return changed;
     if (!present && !belongs) return false;
-    if (present && belongs) {
-      const next = text();
-      if (target.texts.get(doc.id) === next) return false;
-      target.texts.set(doc.id, next);
-    } else if (belongs) {
+    if (belongs) {
       target.ids.splice(at, 0, doc.id);
-      target.texts.set(doc.id, text());
       this.setHolding(target, doc.id, true);
+      this.retain(doc.path, text);
     } else {
       target.ids.splice(at, 1);
-      target.texts.delete(doc.id);
       this.setHolding(target, doc.id, false);
+      this.release(doc.path);
     }
-    target.stale = true;
     return true;
   }
 
@@ -491,16 +584,39 @@ export class ListenerHub {
     }
   }
 
-  private payloadOf(target: Target): string {
-    if (target.kind === 'query' && target.stale) {
-      const payload = `[${target.ids.map((id) => target.texts.get(id)!).join(',')}]`;
-      target.stale = false;
-      if (payload !== target.payload) {
-        target.payload = payload;
-        target.bytes = undefined;
-      }
+  /** Brings a held document's shared text up to date; true when it changed. */
+  private refreshText(path: string, doc: StoredDocument): boolean {
+    const shared = this.texts.get(path);
+    if (!shared) return false;
+    const text = JSON.stringify(doc);
+    if (text === shared.text) return false;
+    shared.text = text;
+    shared.bytes = undefined;
+    // Built results may hold the old text.
+    this.results.clear();
+    this.cachedBytes = 0;
+    return true;
+  }
+
+  /** The target's current result, built once for every target with the same result. */
+  private payloadOf(target: Target): Payload {
+    if (target.kind === 'doc') return this.texts.get(target.path)!;
+    const key = `${target.collection}\u0000${target.ids.join('/')}`;
+    const cached = this.results.get(key);
+    if (cached) return cached;
+    const prefix = `${target.collection}/`;
+    const payload: Payload = {
+      text: `[${target.ids.map((id) => this.texts.get(prefix + id)!.text).join(',')}]`,
+    };
+    // Its text and, for a large one, its bytes.
+    const size = payload.text.length * 2;
+    if (this.cachedBytes + size > MAX_CACHED_RESULTS) {
+      this.results.clear();
+      this.cachedBytes = 0;
     }
-    return target.payload;
+    this.results.set(key, payload);
+    this.cachedBytes += size;
+    return payload;
   }
 
   private ruleContext(connection: Connection, get: (path: string) => JsonObject | null): RuleContext {
@@ -520,17 +636,17 @@ export class ListenerHub {
         return;
       }
     }
-    const payload = this.payloadOf(target);
-    if (payload === listener.last) return;
-    listener.last = payload;
+    if (listener.sent === target.version) return;
+    listener.sent = target.version;
     const socket = connection.socket;
     if (socket.readyState !== socket.OPEN) return;
+    const payload = this.payloadOf(target);
     const head = `{"type":"snapshot","id":${JSON.stringify(listener.id)},"${target.kind === 'doc' ? 'doc' : 'docs'}":`;
-    if (payload.length < SHARED_FRAME_FROM) {
-      socket.send(`${head}${payload}}`);
+    if (payload.text.length < SHARED_FRAME_FROM) {
+      socket.send(`${head}${payload.text}}`);
       return;
     }
-    const bytes = (target.bytes ??= Buffer.from(payload));
+    const bytes = (payload.bytes ??= Buffer.from(payload.text));
     if (socket.bufferedAmount + bytes.length > MAX_UNSENT_BYTES) {
       socket.terminate();
       this.drop(connection);
@@ -558,7 +674,7 @@ export class ListenerHub {
     }
   }
 
-  /** Brings every target the gathered changes can affect up to date and sends the new results. */
+  /** Brings every target the gathered changes can affect up to date, then sends the new results. */
   private flush(): void {
     this.flushScheduled = false;
     const reset = this.resetPending;
@@ -568,50 +684,119 @@ export class ListenerHub {
 
     const changed = new Set<Target>();
     const recheck = new Set<Target>();
-    if (reset) {
-      for (const target of this.targets.values()) {
-        this.load(target);
-        changed.add(target);
-        recheck.add(target);
-      }
-    } else {
+    if (reset) this.reload(changed, recheck);
+    else {
       for (const path of paths) {
         // Studio documents decide who may read their sub-collections.
-        for (const target of this.targetsByOwnerDoc.get(path) ?? []) {
-          changed.add(target);
-          recheck.add(target);
-        }
+        for (const target of this.targetsByOwnerDoc.get(path) ?? []) recheck.add(target);
         const docTarget = this.targets.get(`doc\u0000${path}`) as DocTarget | undefined;
         const queries = this.queriesByCollection.get(parentOf(path));
-        if (docTarget === undefined && queries === undefined) continue;
+        if (docTarget === undefined && queries === undefined && !this.texts.has(path)) continue;
         const doc = this.store.doc(path);
         let text: string | undefined;
         const textOf = () => (text ??= JSON.stringify(doc));
+        const textChanged = this.refreshText(path, doc);
         if (docTarget) {
-          this.setDoc(docTarget, doc, textOf());
-          changed.add(docTarget);
+          docTarget.doc = doc;
+          if (textChanged) changed.add(docTarget);
           // Who may read a document can depend on its own fields.
           recheck.add(docTarget);
         }
         if (queries) {
           // The queries the document may now belong to, and those that held it.
-          const candidates = new Set(queries.candidates(doc.data));
+          const candidates = queries.candidates(doc.data);
           for (const query of this.queriesHolding.get(path) ?? []) candidates.add(query);
-          for (const query of candidates) if (this.applyToQuery(query, doc, textOf)) changed.add(query);
+          for (const query of candidates)
+            if (this.applyToQuery(query, doc, textOf, textChanged)) changed.add(query);
         }
       }
     }
+    for (const target of changed) target.version++;
+    for (const target of new Set([...changed, ...recheck])) {
+      const check = recheck.has(target);
+      for (const listener of target.listeners)
+        this.pending.set(listener, check || this.pending.get(listener) === true);
+    }
+    this.sendPending();
+  }
 
+  /** After a reset: every target read again from the store. */
+  private reload(changed: Set<Target>, recheck: Set<Target>): void {
+    for (const path of [...this.texts.keys()]) {
+      const doc = this.store.doc(path);
+      if (this.refreshText(path, doc)) {
+        const docTarget = this.targets.get(`doc\u0000${path}`);
+        if (docTarget) changed.add(docTarget);
+        for (const query of this.queriesHolding.get(path) ?? []) changed.add(query);
+      }
+    }
+    for (const target of this.targets.values()) {
+      recheck.add(target);
+      if (target.kind === 'doc') {
+        target.doc = this.store.doc(target.path);
+        continue;
+      }
+      const docs = this.store.query(target.collection, target.where);
+      const ids = docs.map((doc) => doc.id);
+      if (ids.length === target.ids.length && ids.every((id, i) => id === target.ids[i])) continue;
+      for (const doc of docs) {
+        this.setHolding(target, doc.id, true);
+        this.retain(doc.path, () => JSON.stringify(doc));
+      }
+      for (const id of target.ids) {
+        this.setHolding(target, id, false);
+        this.release(`${target.collection}/${id}`);
+      }
+      for (const id of ids) this.setHolding(target, id, true);
+      target.ids = ids;
+      changed.add(target);
+    }
+  }
+
+  /** Schedules the next slice of owed snapshots, once the share of time that sending takes allows it. */
+  private scheduleSending(): void {
+    if (this.sendScheduled || this.closed || this.pending.size === 0) return;
+    this.sendScheduled = true;
+    const wait = this.resumeAt - performance.now();
+    const next = () => {
+      this.sendScheduled = false;
+      this.sendTimer = undefined;
+      this.sendPending();
+    };
+    if (wait >= 1) this.sendTimer = setTimeout(next, wait);
+    else setImmediate(next);
+  }
+
+  /**
+   * Sends the owed snapshots, each the target's newest result, in slices: when a slice has run its
+   * time the rest waits, so requests are answered in between and sending takes at most its share.
+   */
+  private sendPending(): void {
+    if (this.sending || this.closed) return;
+    if (performance.now() < this.resumeAt) {
+      this.scheduleSending();
+      return;
+    }
+    this.sending = true;
+    const started = performance.now();
     const cache = new Map<string, JsonObject | null>();
     const get = (path: string) => {
       if (!cache.has(path)) cache.set(path, this.store.get(path));
       return cache.get(path)!;
     };
-    for (const target of changed) {
-      for (const listener of [...target.listeners]) {
+    let sent = 0;
+    try {
+      for (const [listener, check] of this.pending) {
+        this.pending.delete(listener);
         if (listener.connection.listeners.get(listener.id) !== listener) continue;
-        this.deliver(listener, this.ruleContext(listener.connection, get), recheck.has(target));
+        this.deliver(listener, this.ruleContext(listener.connection, get), check);
+        if (++sent % 32 === 0 && performance.now() - started > SEND_SLICE_MS) break;
       }
+    } finally {
+      this.sending = false;
     }
+    const ended = performance.now();
+    this.resumeAt = ended + ((ended - started) * (1 - SEND_SHARE)) / SEND_SHARE;
+    this.scheduleSending();
   }
 }

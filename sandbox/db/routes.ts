@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { AccountStore } from '../auth/accounts';
 import { AuthError } from '../auth/errors';
 import type { TokenService } from '../auth/tokens';
 import { BodyError, readJson, sendError } from '../http';
-import { isRecord, type Principal } from '../types';
+import { jsonBytes, QUOTAS, QuotaError, requireRoom, requireSize } from '../quotas';
+import { isRecord, type JsonObject, type Principal } from '../types';
 import { decodeUrlPath, parseDocumentPath, PathError } from './paths';
 import { parseWhere, QueryError } from './query';
 import {
@@ -22,8 +24,16 @@ export function pathAfter(req: FastifyRequest, prefix: string): string {
   return decodeUrlPath(raw.slice(prefix.length).replace(/^\/+|\/+$/g, ''));
 }
 
-export function ruleContext(store: DocumentStore, principal: Principal | null): RuleContext {
-  return { principal, get: (path) => store.get(path) };
+export function ruleContext(
+  store: DocumentStore,
+  principal: Principal | null,
+  accounts?: Pick<AccountStore, 'get'>,
+): RuleContext {
+  return {
+    principal,
+    get: (path) => store.get(path),
+    ...(accounts ? { accountEmail: (uid: string) => accounts.get(uid)?.email ?? null } : {}),
+  };
 }
 
 /** Answers a database failure in the service's error form. */
@@ -32,10 +42,27 @@ export function sendDbError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof PermissionError) return sendError(reply, 403, error.code, error.message);
   if (error instanceof StoreError)
     return sendError(reply, error.code === 'not-found' ? 404 : 400, error.code, error.message);
+  if (error instanceof QuotaError) return sendError(reply, error.httpStatus, error.code, error.message);
   if (error instanceof PathError || error instanceof QueryError || error instanceof BodyError) {
     return sendError(reply, 400, 'invalid-argument', error.message);
   }
   throw error;
+}
+
+/** The bookmarks a client writes are bounded in size, and in count per client. */
+function requireQuota(
+  store: DocumentStore,
+  principal: Principal | null,
+  path: string,
+  before: JsonObject | null,
+  after: JsonObject,
+): void {
+  if (!principal || !path.startsWith('bookmarks/')) return;
+  requireSize(jsonBytes(after), QUOTAS.bookmarks, 'A bookmark');
+  if (before === null) {
+    const kept = store.query('bookmarks', [['userId', '==', principal.uid]]).length;
+    requireRoom(kept, QUOTAS.bookmarks, 'bookmarks');
+  }
 }
 
 function dataOf(body: unknown): unknown {
@@ -44,12 +71,17 @@ function dataOf(body: unknown): unknown {
 }
 
 /** The document database over HTTP under /db/v1; every call is checked against the access rules. */
-export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tokens: TokenService): void {
+export function registerDbRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  tokens: TokenService,
+  accounts?: Pick<AccountStore, 'get'>,
+): void {
   const caller = (req: FastifyRequest) => tokens.fromAuthorization(req.headers.authorization);
 
   app.get('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const doc = store.doc(pathAfter(req, '/db/v1/documents'));
       assertRead(ctx, doc.path, doc.data ?? null);
       return doc;
@@ -60,7 +92,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.post('/db/v1/query', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const body = readJson(req);
       if (!isRecord(body) || typeof body.collection !== 'string')
         throw new BodyError('The body must be {collection, where}.');
@@ -74,7 +106,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.put('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const path = pathAfter(req, '/db/v1/documents');
       assertMayWriteAt(ctx, path);
       const body = readJson(req);
@@ -82,6 +114,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
       const merge = isRecord(body) && body.merge === true;
       const prepared = store.preview(path, data, merge ? 'merge' : 'set');
       assertWrite(ctx, path, prepared.before, prepared.after);
+      requireQuota(store, ctx.principal, path, prepared.before, prepared.after);
       store.commit(prepared);
       return {};
     } catch (error) {
@@ -91,7 +124,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.patch('/db/v1/documents/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const path = pathAfter(req, '/db/v1/documents');
       parseDocumentPath(path);
       // A missing document is refused like any document the caller may not see.
@@ -104,6 +137,7 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
       const data = dataOf(readJson(req));
       const prepared = store.preview(path, data, 'update');
       assertWrite(ctx, path, prepared.before, prepared.after);
+      requireQuota(store, ctx.principal, path, prepared.before, prepared.after);
       store.commit(prepared);
       return {};
     } catch (error) {
@@ -113,13 +147,14 @@ export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, tok
 
   app.post('/db/v1/collections/*', async (req, reply) => {
     try {
-      const ctx = ruleContext(store, await caller(req));
+      const ctx = ruleContext(store, await caller(req), accounts);
       const collection = pathAfter(req, '/db/v1/collections');
       assertMayWriteAt(ctx, `${collection}/new-document`);
       const data = dataOf(readJson(req));
       // Rules see the new document under a placeholder ID; an ID is generated on the write itself.
       const { after } = store.preview(`${collection}/new-document`, data, 'set');
       assertWrite(ctx, `${collection}/new-document`, null, after);
+      requireQuota(store, ctx.principal, `${collection}/new-document`, null, after);
       return store.add(collection, data);
     } catch (error) {
       return sendDbError(reply, error);

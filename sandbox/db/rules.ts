@@ -2,9 +2,10 @@
  * Access rules of the document database, checked on every read, query, listen and write that a client
  * makes. Writes by the backend itself (API handlers, test controls, the seed) do not pass through here.
  */
+import { profileFieldRefusal, sameAddress } from '../profile';
 import type { JsonObject, Principal } from '../types';
 import { parseCollectionPath, parseDocumentPath } from './paths';
-import type { WhereClause } from './query';
+import { deepEqual, type WhereClause } from './query';
 
 export class PermissionError extends Error {
   readonly code = 'permission-denied';
@@ -17,6 +18,8 @@ export interface RuleContext {
   principal: Principal | null;
   /** Reads a document without rules, for checks that look at another document. */
   get(path: string): JsonObject | null;
+  /** The sign-in account's current address (else the token's is used). */
+  accountEmail?(uid: string): string | null;
 }
 
 /** Top-level collections whose documents every visitor and client may read and query. */
@@ -139,6 +142,22 @@ export function mayWriteAt(ctx: RuleContext, path: string): boolean {
     : collection === 'bookmarks' || collection === 'comments';
 }
 
+/**
+ * A client's own user document keeps the sign-in account's address: its `email` stays as it was or is
+ * the account's (which changes only through the account's own change), and each profile field it
+ * changes takes only its kind of value.
+ */
+function isOwnProfile(ctx: RuleContext, before: JsonObject | null, after: JsonObject): boolean {
+  const principal = ctx.principal!;
+  if (after.email !== undefined && !deepEqual(after.email, before?.email)) {
+    const account = ctx.accountEmail ? ctx.accountEmail(principal.uid) : principal.email;
+    if (!sameAddress(after.email, account)) return false;
+  }
+  return Object.entries(after).every(
+    ([field, value]) => deepEqual(value, before?.[field]) || profileFieldRefusal(field, value) === null,
+  );
+}
+
 /** May the caller turn `before` (null: a new document) into `after`? Only signed-up clients write. */
 export function canWrite(
   ctx: RuleContext,
@@ -155,7 +174,8 @@ export function canWrite(
         id === uid &&
         !isStudioRecord(before) &&
         !isStudioRecord(after) &&
-        (after.authID === undefined || after.authID === uid)
+        (after.authID === undefined || after.authID === uid) &&
+        isOwnProfile(ctx, before, after)
       );
     case 'bookmarks':
     case 'comments':

@@ -5,6 +5,7 @@ import type { TokenService } from '../auth/tokens';
 import { pathAfter } from '../db/routes';
 import { PathError } from '../db/paths';
 import { readBytes, sendError } from '../http';
+import { QUOTAS, QuotaError, requireRoom, requireSize } from '../quotas';
 import type { Clock } from '../types';
 import { normalizeFilePath, type FileStore } from './store';
 
@@ -24,6 +25,7 @@ function queryPath(query: unknown): string {
 function failFile(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof AuthError) return sendError(reply, 401, 'unauthenticated', error.message);
   if (error instanceof PathError) return sendError(reply, 400, 'invalid-argument', error.message);
+  if (error instanceof QuotaError) return sendError(reply, error.httpStatus, error.code, error.message);
   throw error;
 }
 
@@ -52,9 +54,14 @@ export function registerFileRoutes(
         );
       }
       const contentType = (req.headers['content-type'] ?? 'application/octet-stream').split(';')[0]!.trim();
+      const bytes = readBytes(req);
+      // One client's files are bounded in count and in bytes (a file replaced at its path counts once).
+      const usage = files.usage(principal.uid, path);
+      requireRoom(usage.count, QUOTAS.uploads, 'uploaded files');
+      requireSize(usage.bytes + bytes.length, QUOTAS.uploads, "One client's uploaded files");
       const stored = files.put(
         path,
-        readBytes(req),
+        bytes,
         contentType || 'application/octet-stream',
         principal.uid,
         clock(),

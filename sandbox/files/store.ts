@@ -38,6 +38,16 @@ export class FileStore {
     return { path: normal, contentType, size: data.length };
   }
 
+  /** How many files an owner keeps and their bytes, leaving out the file at `except` (being replaced). */
+  usage(owner: string, except: string): { count: number; bytes: number } {
+    const row = this.db
+      .prepare(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ? AND path != ?',
+      )
+      .get(owner, normalizeFilePath(except)) as { count: number; bytes: number };
+    return row;
+  }
+
   meta(path: string): StoredFileMeta | null {
     const row = this.db
       .prepare('SELECT path, content_type, size FROM files WHERE path = ?')

@@ -20,6 +20,8 @@ export interface HtmlTextProps {
   style?: StyleProp<TextStyle>;
   /** Keep blanks and line breaks as written, as preformatted text does. */
   preserveWhitespace?: boolean;
+  /** At most this many lines, the last ending in an ellipsis; the blocks then run as lines of one text. */
+  numberOfLines?: number;
   testID?: string;
 }
 
@@ -186,7 +188,15 @@ function InlineRuns({ runs, linkColor }: { runs: Inline[]; linkColor: string }):
  * headings, bulleted and numbered lists, bold, italic, underline and links (which open through
  * the system's URL opener). Anything `sanitizeHtml` does not allow is dropped or shown as text.
  */
-export function HtmlText({ html, width, color, style, preserveWhitespace = false, testID }: HtmlTextProps) {
+export function HtmlText({
+  html,
+  width,
+  color,
+  style,
+  preserveWhitespace = false,
+  numberOfLines,
+  testID,
+}: HtmlTextProps) {
   const theme = useAppTheme();
   if (!html) return null;
   const blocks = preserveWhitespace
@@ -203,6 +213,23 @@ export function HtmlText({ html, width, color, style, preserveWhitespace = false
     lineHeight: 21,
     color: textColor,
   };
+  if (numberOfLines !== undefined) {
+    return (
+      <View style={width !== undefined ? { width } : null} testID={testID}>
+        <Text style={[body, style]} numberOfLines={numberOfLines} ellipsizeMode="tail">
+          {blocks.map((block, index) => (
+            <Fragment key={index}>
+              {index > 0 ? '\n' : null}
+              {block.kind === 'item' ? `${block.marker} ` : null}
+              <Text style={block.kind === 'heading' ? styles.bold : null}>
+                <InlineRuns runs={block.runs} linkColor={theme.colors.primary} />
+              </Text>
+            </Fragment>
+          ))}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={width !== undefined ? { width } : null} testID={testID}>
       {blocks.map((block, index) => {

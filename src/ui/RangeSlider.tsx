@@ -54,6 +54,8 @@ export interface RangeSliderProps {
   high: number;
   onChange: (low: number, high: number) => void;
   renderLabel?: (value: number) => string;
+  /** What the slider sets ("Times"): its thumbs are called "From …" and "To …" by a screen reader. */
+  label?: string;
   testID?: string;
 }
 
@@ -66,6 +68,7 @@ export function RangeSlider({
   high,
   onChange,
   renderLabel = String,
+  label,
   testID = 'range-slider',
 }: RangeSliderProps) {
   const { colors } = useAppTheme();
@@ -91,6 +94,7 @@ export function RangeSlider({
       style={[styles.thumbBox, { left: at(value) }]}
       testID={`${testID}-${which}`}
       accessibilityRole="adjustable"
+      accessibilityLabel={`${which === 'low' ? 'From' : 'To'}${label ? ` (${label})` : ''}`}
       accessibilityValue={{ min, max, now: value, text: renderLabel(value) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {

@@ -49,6 +49,9 @@ export const Flex1RowSpaceBetween = layoutView('Flex1RowSpaceBetween', {
   justifyContent: 'space-between',
 });
 
+/** The side margin of a page's content, which its full-width buttons keep too. */
+export const PAGE_MARGIN = 15;
+
 /** The widest the app is drawn in a browser; a wider window shows it as a centred column. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 

@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PrimaryTextButton } from './buttons';
+import { KitModal } from './KitModal';
 import { fromTheme, styled } from './theme/styled';
 import TextComponent from './theme/TextComponent';
 
@@ -39,12 +33,15 @@ export interface PopoverProps {
   wrapperStyle?: StyleProp<ViewStyle>;
 }
 
-/** A centred card in a transparent modal window; a tap outside the card or the back action closes it. */
+/**
+ * A centred card in a modal window over a dimmed screen; a tap outside the card or the back action
+ * closes it.
+ */
 export function Popover({ visible, onRequestClose, children, wrapperStyle }: PopoverProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
+    <KitModal transparent animationType="slide" visible={visible} onRequestClose={onRequestClose}>
       <TouchableWithoutFeedback onPress={onRequestClose} accessible={false} testID="popover-outside">
-        <View style={styles.row}>
+        <View style={[styles.row, styles.backdrop]}>
           {/* Taps on the card stop here and close nothing. */}
           <TouchableWithoutFeedback onPress={ignorePress} accessible={false}>
             <Card style={wrapperStyle} testID="popover-card">
@@ -53,7 +50,7 @@ export function Popover({ visible, onRequestClose, children, wrapperStyle }: Pop
           </TouchableWithoutFeedback>
         </View>
       </TouchableWithoutFeedback>
-    </Modal>
+    </KitModal>
   );
 }
 
@@ -95,6 +92,7 @@ export function CustomAlertPopover({
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   block: { marginVertical: 10 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { fontSize: 16, textAlign: 'center' },

@@ -8,6 +8,7 @@ import { PrimaryTextButton } from '@/ui/buttons';
 import { Flex1Column, FlexRowAlignedItems } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
+import { useMoney } from '@/ui/useMoney';
 
 import { EmptyState } from '../history/EmptyState';
 import { openTab } from '../history/openTab';
@@ -26,7 +27,8 @@ const CLOSED: CancelTarget = { visible: false, purchaseId: '', subscriptionId: '
 
 function CreditCard({ purchase, onCancel }: { purchase: PurchaseRecord; onCancel: () => void }) {
   const { colors } = useAppTheme();
-  const summary = useMemo(() => summarizeCredit(purchase), [purchase]);
+  const { currency } = useMoney();
+  const summary = useMemo(() => summarizeCredit(purchase, undefined, currency), [purchase, currency]);
   return (
     <FlexRowAlignedItems
       testID={`credit-${purchase.id ?? ''}`}

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import type { PurchaseRecord } from '@/core/data/records';
+import { formatCurrency } from '@/core/utils/money';
 
 dayjs.extend(localizedFormat);
 
@@ -18,13 +19,17 @@ const FIVE_YEARS_S = 5 * 365.25 * 86400;
 
 const fromUnix = (seconds: number) => dayjs.unix(seconds);
 
-/** The invoice total in cents as a plain number of main units: 149, 12.5, no currency sign. */
-function invoiceAmount(total: number | undefined): string {
-  return String((total ?? 0) / 100);
+/** The invoice total in cents as money in the studio's currency: "$149.00". */
+function invoiceAmount(total: number | undefined, currency: string): string {
+  return formatCurrency((total ?? 0) / 100, currency);
 }
 
-/** The subtitle of a purchase's card, at `nowMs`. */
-export function creditSubtitle(purchase: PurchaseRecord, nowMs: number = Date.now()): string {
+/** The subtitle of a purchase's card, at `nowMs`, with amounts in `currency` (the studio's). */
+export function creditSubtitle(
+  purchase: PurchaseRecord,
+  nowMs: number = Date.now(),
+  currency = 'USD',
+): string {
   const now = nowMs / 1000;
   const offering = purchase.offering ?? {};
   const expires = purchase.expires;
@@ -60,7 +65,7 @@ export function creditSubtitle(purchase: PurchaseRecord, nowMs: number = Date.no
       if (invoice && invoiceAllowed && !(notYetActive && startsAtFirstUse)) {
         const due = invoice.next_payment_attempt || invoice.period_start || 0;
         if (text !== '') text += ' • ';
-        text += `Next invoice on ${fromUnix(due).format('MMM D')} for ${invoiceAmount(invoice.total)}`;
+        text += `Next invoice on ${fromUnix(due).format('MMM D')} for ${invoiceAmount(invoice.total, currency)}`;
       }
       return text;
     }
@@ -73,12 +78,16 @@ export function creditSubtitle(purchase: PurchaseRecord, nowMs: number = Date.no
 }
 
 /** The card summary of a purchase. */
-export function summarizeCredit(purchase: PurchaseRecord, nowMs: number = Date.now()): CreditSummary {
+export function summarizeCredit(
+  purchase: PurchaseRecord,
+  nowMs: number = Date.now(),
+  currency = 'USD',
+): CreditSummary {
   const offering = purchase.offering ?? {};
   const cancelable =
     offering.type === 'subscription' || (offering.type === 'bundle' && Boolean(offering.isRecurring));
   return {
-    subtitle: creditSubtitle(purchase, nowMs),
+    subtitle: creditSubtitle(purchase, nowMs, currency),
     cancelable,
     canceled: cancelable && Boolean(purchase.canceled),
     isExpired: Boolean(purchase.isExpired),

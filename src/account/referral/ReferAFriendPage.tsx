@@ -1,9 +1,9 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useRoute } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { IMAGE_ASSETS } from '@/core/config/tables';
 import { useApi } from '@/core/data/api/operations';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
@@ -19,6 +19,11 @@ import type { ReferralInfo } from '../data/types';
 import { referralLink, referralMessages, shownLink } from './referralTexts';
 
 const ignore = () => undefined;
+
+/** The short-message network's mark, from the app's icon set. */
+const xLogo = ({ size, color }: { size: number; color: string }) => (
+  <FontAwesome6 name="x-twitter" size={size} color={color} />
+);
 
 const isRecord = (value: unknown): value is ReferralInfo =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -80,7 +85,7 @@ export function ReferAFriendPage() {
             mode="outlined"
             size={16}
             style={styles.square}
-            icon={IMAGE_ASSETS.twitterXLogo}
+            icon={xLogo}
             accessibilityLabel="Post"
             onPress={() => void linking.openURL(messages.postUrl).catch(ignore)}
           />
@@ -96,7 +101,7 @@ export function ReferAFriendPage() {
             mode="outlined"
             size={16}
             style={styles.square}
-            icon={IMAGE_ASSETS.shareIcon}
+            icon="share-variant"
             accessibilityLabel="Share"
             onPress={() => void shareSheet.share(messages.share).catch(ignore)}
           />

@@ -3,7 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import type { TabParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { selectedPartnerSubject$ } from '@/core/state/selectedPartner';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { pushService } from '@/platform/push';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -48,35 +49,14 @@ function TabIcon({ font, name, color, size }: { font: IconFont; name: string; co
   return <Icon name={name} color={color} size={size} />;
 }
 
-/** The selected partner's ID, followed from `selectedPartnerSubject$`. */
-function useSelectedPartnerId(): string | null {
-  const [partnerId, setPartnerId] = useState(() => selectedPartnerSubject$.getValue()?.id ?? null);
-  useEffect(() => {
-    const subscription = selectedPartnerSubject$.subscribe((partner) => setPartnerId(partner?.id ?? null));
-    return () => subscription.unsubscribe();
-  }, []);
-  return partnerId;
-}
-
-/** The community badge text, followed from the registry subject "unreadPosts". */
-function useUnreadPostsBadge(): string | undefined {
-  const subject = useSubjectRegistry<string>(UNREAD_POSTS_SUBJECT);
-  const [badge, setBadge] = useState(() => badgeFromUnreadPosts(subject.getValue()));
-  useEffect(() => {
-    const subscription = subject.subscribe((value) => setBadge(badgeFromUnreadPosts(value)));
-    return () => subscription.unsubscribe();
-  }, [subject]);
-  return badge;
-}
-
 /** The bottom tabs that the studio configuration chooses, with the community badge and the card prompt. */
 export function HomeTabs() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const flags = theme.featureFlags as FeatureFlags | undefined;
   const rows = useMemo(() => buildTabBar(flags?.tabs), [flags?.tabs]);
-  const badge = useUnreadPostsBadge();
-  const partnerId = useSelectedPartnerId();
+  const badge = badgeFromUnreadPosts(useSubjectValue(useSubjectRegistry(UNREAD_POSTS_SUBJECT)));
+  const partnerId = useSubjectValue(selectedPartnerSubject$)?.id ?? null;
 
   useBulletinBoardPosts({ queryKeyOverride: UNREAD_POSTS_QUERY_KEY });
   useForegroundPushBadge(foregroundNotifications);

@@ -107,7 +107,8 @@ export function modalRouteOptions(
               ...ROUNDED_TOP,
             },
           }
-        : {};
+        : // The sheet's own title row has its close button: no second one in a header above it.
+          { headerShown: false };
     case 'sheetHeader':
       return { header: ios ? edgeHeader : closeHeader };
     case 'noBackButton':

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 
-import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/selectedPartner';
 import { appState } from '@/platform/appState';
 import { configurePositionWatching } from '@/platform/location';
 import { orientation } from '@/platform/orientation';
@@ -17,18 +16,14 @@ export function shouldLockPortrait(window: { width: number; height: number }): b
 }
 
 /**
- * The listeners set up once: the update check on each return to the foreground, the selected
- * partner, the portrait lock and the position watching's settings.
+ * The listeners set up once: the update check on each return to the foreground, the portrait lock
+ * and the position watching's settings.
  */
-export function useDeviceListeners(
-  onUpdateFetched: () => void,
-  onSelectedPartner: (partner: SelectedPartner) => void,
-): void {
+export function useDeviceListeners(onUpdateFetched: () => void): void {
   useEffect(() => {
     const stopAppState = appState.addChangeListener((state) => {
       if (state === 'active') void runForegroundUpdateCheck(onUpdateFetched);
     });
-    const subscription = selectedPartnerSubject$.subscribe(onSelectedPartner);
     if (shouldLockPortrait(initialWindow)) void orientation.lockPortrait();
     configurePositionWatching({
       skipPermissionRequests: true,
@@ -38,9 +33,8 @@ export function useDeviceListeners(
     });
     return () => {
       stopAppState();
-      subscription.unsubscribe();
     };
-    // Set up once; the callbacks are state setters.
+    // Set up once; the callback is a state setter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

@@ -6,7 +6,8 @@ import { useConfig } from '@/core/config/useConfig';
 import type { PartnerInstructorMap, PartnerRecord } from '@/core/data/records';
 import { usePushIdentity } from '@/core/push/usePushIdentity';
 import type { UserContextValue } from '@/core/state/contexts';
-import type { SelectedPartner } from '@/core/state/selectedPartner';
+import { selectedPartnerSubject$, type SelectedPartner } from '@/core/state/selectedPartner';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 
 import { useMandatoryUpdate, type UpdateState } from '../updates/useMandatoryUpdate';
 import { isUserWhitelisted } from './partnerChoice';
@@ -25,8 +26,8 @@ export { shouldLockPortrait } from './useDeviceListeners';
 
 export interface StartupState {
   config: StudioConfig | undefined;
-  /** undefined until the subject has reported; null while nothing is selected. */
-  selectedPartner: SelectedPartner | undefined;
+  /** null while nothing is selected. */
+  selectedPartner: SelectedPartner;
   user: UserState;
   /**
    * The user that chooses the root stack's branch: while a new sign-in report is loading, the last
@@ -52,7 +53,7 @@ export interface StartupState {
 export function useStartup(): StartupState {
   const authState = useAuthState();
   const { userState } = authState;
-  const [selectedPartner, setSelectedPartner] = useState<SelectedPartner | undefined>(undefined);
+  const selectedPartner = useSubjectValue(selectedPartnerSubject$);
   const [partnerRecord, setPartnerRecord] = useState<PartnerRecord | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [updateFetched, setUpdateFetched] = useState(false);
@@ -90,7 +91,7 @@ export function useStartup(): StartupState {
 
   // 7. Listeners, once.
   useAuthListener(authState);
-  useDeviceListeners(() => setUpdateFetched(true), setSelectedPartner);
+  useDeviceListeners(() => setUpdateFetched(true));
 
   // 8. Error-report user.
   useErrorReportUser(whitelistedRecord);
@@ -119,13 +120,7 @@ export function useStartup(): StartupState {
   useChoiceReset((whitelistedRecord as { id?: string } | null)?.id, partnerId);
 
   // 15. Readiness, latched once reached.
-  if (
-    !ready &&
-    config &&
-    userState.kind !== 'loading' &&
-    selectedPartner !== undefined &&
-    partnerChoiceSettled
-  ) {
+  if (!ready && config && userState.kind !== 'loading' && partnerChoiceSettled) {
     setReady(true);
   }
 

@@ -9,6 +9,7 @@ import { renderWithProviders } from '../../../test/render';
 import { putDocument, withSandbox } from '../../../test/sandbox';
 import { FormResponseField } from '../forms/FormResponseField';
 import { AcceptModal, TermsAndConditionsModal } from '../terms/AcceptPages';
+import { getAcceptSubjectName, getTermsAndConditionsSubjectName } from '../waiver/names';
 import { WaiverModal } from '../waiver/WaiverModal';
 
 withSandbox();
@@ -27,7 +28,7 @@ function renderOpener(route: string, params: object, screens: Record<string, Rea
 
 describe('terms and policy pages', () => {
   test('"Accept" answers true on the subject and closes; the close button publishes nothing', async () => {
-    const subject = useSubjectRegistry<boolean>('TermsAndConditions_c-accept');
+    const subject = useSubjectRegistry(getTermsAndConditionsSubjectName('c-accept'));
     subject.next(null);
     renderOpener(
       'TermsAndConditionsModal',
@@ -47,7 +48,7 @@ describe('terms and policy pages', () => {
   });
 
   test('the policy page with an empty text still accepts, on Accept_CancellationPolicy', async () => {
-    const subject = useSubjectRegistry<boolean>('Accept_CancellationPolicy');
+    const subject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
     subject.next(null);
     renderOpener('AcceptModal', { id: 'CancellationPolicy', title: 'Cancellation Policy' }, { AcceptModal });
     fireEvent.press(await screen.findByTestId('ACCEPT_MODAL-accept'));

@@ -4,7 +4,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { isDev } from '@/core/config/environment';
 import { apiRequest } from '@/core/data/api/request';
 import { path } from '@/core/data/api/paths';
+import { errorReporter } from '@/platform/errors';
 import { AppoinmentSubject$ } from '@/schedule';
+import { animateNextLayout } from '@/ui/layoutAnimation';
+
 import {
   isPaymentMethodsLoadingSubject$,
   paymentMethodsSubject$,
@@ -12,9 +15,6 @@ import {
   selectedPaymentMethodIdSubject$,
   selectedProduct$,
 } from '../state';
-import { errorReporter } from '@/platform/errors';
-import { animateNextLayout } from '@/ui/layoutAnimation';
-
 import { getPricingInfoFromCart } from '../models/pricingInfo';
 import type { CartPricingInfo, CheckoutOption } from '../models/types';
 import { withoutPaymentSecrets } from '../payments/secrets';

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import type { RoomSpot } from '@/core/data/records';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { getSpotBookingSubjectName } from '@/schedule';
@@ -9,7 +8,6 @@ import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
   getWaiverSubjectName,
-  type WaiverSignature,
 } from '../waiver/names';
 
 /**
@@ -17,10 +15,10 @@ import {
  * signed waiver, the accepted terms and cancellation policy. Leaving the sheet clears them.
  */
 export function useCheckoutAnswers(itemId: string) {
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(itemId));
-  const waiverSubject = useSubjectRegistry<WaiverSignature | true>(getWaiverSubjectName(itemId));
-  const termsSubject = useSubjectRegistry<boolean>(getTermsAndConditionsSubjectName(itemId));
-  const policySubject = useSubjectRegistry<boolean>(getAcceptSubjectName('CancellationPolicy'));
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(itemId));
+  const waiverSubject = useSubjectRegistry(getWaiverSubjectName(itemId));
+  const termsSubject = useSubjectRegistry(getTermsAndConditionsSubjectName(itemId));
+  const policySubject = useSubjectRegistry(getAcceptSubjectName('CancellationPolicy'));
   const spot = useSubjectValue(spotSubject);
   const waiver = useSubjectValue(waiverSubject);
   const termsAccepted = useSubjectValue(termsSubject) === true;

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { removeHTMLTags } from '@/core/utils/text';
 import { TextInput } from '@/ui/form/TextInput';
+import { HtmlText, hasVisibleText } from '@/ui/HtmlText';
 import { KitImage } from '@/ui/KitImage';
 import { Touchable } from '@/ui/Touchable';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
@@ -45,18 +46,25 @@ function Dropdown({
   options,
   value,
   onChange,
+  name,
   testID,
 }: {
   options: string[];
   value: string;
   onChange: (v: string) => void;
+  name: string;
   testID?: string;
 }) {
   const { colors, roundness } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
     <FlexColumn>
-      <TouchableRipple onPress={() => setOpen((shown) => !shown)} accessibilityRole="button" testID={testID}>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${value || 'Select'}`}
+        testID={testID}
+      >
         <FlexRowAlignedItems
           style={[styles.dropdown, { borderRadius: roundness, borderColor: colors.outline }]}
         >
@@ -103,12 +111,22 @@ export interface FormResponseFieldProps {
 /** One question of a form with the control its kind calls for. */
 export function FormResponseField({ field, width, onAnswer, testID }: FormResponseFieldProps) {
   const { colors } = useAppTheme();
-  const label = <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>;
+  // The question names the field for a screen reader too (without the required mark).
+  const name = fieldLabel(field).replace(/\s*\*$/, '');
+  const label =
+    field.htmlLabel && hasVisibleText(field.htmlLabel) ? (
+      <FlexColumn style={styles.label}>
+        <HtmlText html={field.htmlLabel} width={width} />
+      </FlexColumn>
+    ) : (
+      <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>
+    );
   const text =
     typeof field.answer === 'string' ? field.answer : field.answer == null ? '' : String(field.answer);
   const input = (props: Partial<Parameters<typeof TextInput>[0]>) => (
     <TextInput
       value={text}
+      accessibilityLabel={name}
       style={[styles.input, { backgroundColor: colors.surface }]}
       testID={testID ? `${testID}-input` : undefined}
       {...props}
@@ -135,6 +153,7 @@ export function FormResponseField({ field, width, onAnswer, testID }: FormRespon
           options={(field.options ?? '').split(',').filter((option) => option !== '')}
           value={text}
           onChange={onAnswer}
+          name={name}
           testID={testID ? `${testID}-dropdown` : undefined}
         />
       );

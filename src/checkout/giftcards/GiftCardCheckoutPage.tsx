@@ -6,11 +6,6 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import { apiRequest } from '@/core/data/api/request';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
@@ -20,7 +15,13 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { checkoutFooterStyle } from '../models/footerStyle';
 import { CheckoutTotalSection } from '../models/CheckoutTotalSection';
 import { PromoCodeInput } from '../models/PromoCodeInput';
@@ -51,6 +52,7 @@ export function GiftCardCheckoutPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, 'GiftCardCheckout'>>();
   const theme = useAppTheme();
+  const money = useMoney();
   const payments = usePayments();
   const studio = useInstructor();
   const studioId = studio?.id;
@@ -247,6 +249,8 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           placeholder="Choose amount"
+          accessibilityLabel={`Amount in ${money.currency}`}
+          left={<TextInput.Affix text={money.sign} />}
           value={amount === undefined ? '' : String(amount)}
           onChangeText={(text) => setAmount((current) => nextGiftAmount(text, current))}
           keyboardType="number-pad"

@@ -60,6 +60,7 @@ export function AccountCredit({
           onPress={toggle}
           disabled={disabled}
           testID="account-credit-checkbox"
+          accessibilityLabel="Client Credit"
         />
         <TextComponent style={text}>Client Credit</TextComponent>
       </FlexRowAlignedItems>

@@ -66,7 +66,6 @@ export function PricingIntroOfferCardComponent({
 
 export interface PricingCardProps extends PricingIntroOfferCardProps {
   type?: string;
-  currencySymbol?: string;
   expiresString?: string;
 }
 
@@ -76,7 +75,6 @@ export function PricingCardComponent({
   type,
   title,
   price,
-  currencySymbol,
   billingFrequency,
   expiresString,
   isPopular,
@@ -129,7 +127,6 @@ export function PricingCardComponent({
           </FlexRowAlignedItems>
         ) : null}
         <FlexRowAlignedItems style={[box, { marginTop: 5 }]}>
-          <TextComponent>{currencySymbol ?? '$'}</TextComponent>
           <TextComponent style={{ fontSize: 16, fontWeight: '600' }}>{price}</TextComponent>
           {billingFrequency ? (
             <TextComponent style={{ color: faint }}>{` / ${billingFrequency}`}</TextComponent>

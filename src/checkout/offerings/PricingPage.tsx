@@ -12,6 +12,7 @@ import { KitFlatList } from '@/ui/lists';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
 import {
   INTRO_OFFER_SECTION,
@@ -32,6 +33,11 @@ export function PricingPage() {
   const user = useUser();
   const studioId = useInstructor()?.id;
   const [signInOpen, setSignInOpen] = useState(false);
+  const money = useMoney();
+  // Every price in the studio's currency through the app's formatter; the server's text stands only
+  // for a card that carries no amount.
+  const cardPrice = (card: PricingCard) =>
+    typeof card.price === 'number' ? money.format(card.price) : card.longPriceString;
   const flags = theme.featureFlags as Partial<FeatureFlags> | undefined;
 
   const query = useQuery({
@@ -86,7 +92,7 @@ export function PricingPage() {
                 key={`${card.id}-${index}`}
                 testID={`PRICING_PAGE_PRICING_INTRO_OFFER_CARD-${index}`}
                 title={card.title}
-                price={card.longPriceString}
+                price={cardPrice(card)}
                 billingFrequency={card.billingFrequency}
                 isPopular={card.popular}
                 onPress={() => open(card)}
@@ -104,8 +110,7 @@ export function PricingPage() {
                   testID={`PRICING_PAGE_PRICING_CARD-${index}`}
                   type={card.type}
                   title={card.title}
-                  price={card.longPriceString}
-                  currencySymbol={card.currencySymbol}
+                  price={cardPrice(card)}
                   billingFrequency={card.billingFrequency}
                   expiresString={card.expiresString}
                   isPopular={card.popular}

@@ -112,13 +112,14 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
   const [promoCode, setPromoCode] = useState('');
   const [applyCredit, setApplyCredit] = useState(true);
   const [marketingOptIn, setMarketingOptIn] = useState(false);
-  const [signedWaiver, setSignedWaiver] = useState<unknown>(null);
-  const [termsAccepted, setTermsAccepted] = useState(false);
   const [walletSupported, setWalletSupported] = useState(false);
   const [purchasing, setPurchasing] = useState(false);
   const studioDocument = useStudioDocument(studio?.id);
   const waiver$ = useSubjectRegistry(getWaiverSubjectName(offeringId));
   const terms$ = useSubjectRegistry(getTermsAndConditionsSubjectName(offeringId));
+  const signedWaiver = useSubjectValue(waiver$);
+  // The terms box shows the terms subject, on which a tap on the box publishes as the terms page does.
+  const termsAccepted = !!useSubjectValue(terms$);
 
   // Each reply of the latest read replaces the preview and sets what it decides, once.
   const read = useOfferingPreview(offeringId, applyCredit, promoCode, priceOverride);
@@ -146,12 +147,8 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
       .isPlatformPaySupported()
       .then((supported) => live && setWalletSupported(supported))
       .catch(reportFailure);
-    const waiverSub = waiver$.subscribe((value) => setSignedWaiver(value));
-    const termsSub = terms$.subscribe((value) => setTermsAccepted(!!value));
     return () => {
       live = false;
-      waiverSub.unsubscribe();
-      termsSub.unsubscribe();
       waiver$.next(null);
       terms$.next(null);
       selectedPaymentMethodIdSubject$.next(null);
@@ -349,7 +346,7 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
     toggleMarketing: () => setMarketingOptIn((value) => !value),
     signedWaiver,
     termsAccepted,
-    toggleTerms: () => setTermsAccepted((value) => !value),
+    toggleTerms: () => terms$.next(termsAccepted ? null : true),
     guest: { enabled: guestEnabled, mode: guestMode, setMode: setGuestMode, value: guest, set: setGuest },
     familyMembers: family.data,
     forms,

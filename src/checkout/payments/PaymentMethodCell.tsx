@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Divider } from 'react-native-paper';
@@ -39,7 +38,7 @@ export function PaymentMethodCell({
   const [busy, setBusy] = useState(false);
   const card = paymentMethod.card ?? {};
   const brand = (card.brand ?? '').toUpperCase();
-  const image = BRAND_IMAGES[card.brand ?? ''];
+  const image = BRAND_IMAGES[card.brand ?? ''] ?? (IMAGE_ASSETS.genericCard as number);
   const isDefault = paymentMethod.isDefaultPaymentMethod === true;
 
   const run = async (action: (method: PaymentMethod) => Promise<unknown>) => {
@@ -81,11 +80,7 @@ export function PaymentMethodCell({
     <FlexColumn testID={`payment-method-${paymentMethod.id}`}>
       <Divider />
       <FlexRowAlignedItems style={{ paddingVertical: 12, gap: 12 }}>
-        {image !== undefined ? (
-          <Image source={image} style={{ width: 40, height: 26 }} contentFit="contain" />
-        ) : (
-          <MaterialCommunityIcons name="credit-card-outline" size={28} color={theme.colors.onSurface} />
-        )}
+        <Image source={image} style={{ width: 40, height: 26 }} contentFit="contain" />
         <FlexColumn style={{ flex: 1 }}>
           <TextComponent style={{ fontWeight: 'bold' }}>
             {brand}

@@ -6,11 +6,6 @@ import { Badge } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '@/core/state/contexts';
-import {
-  isPaymentMethodsLoadingSubject$,
-  paymentMethodsSubject$,
-  selectedPaymentMethodIdSubject$,
-} from '../state';
 import { withOpacity } from '@/core/utils/colors';
 import { ButtonComponent } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
@@ -20,6 +15,11 @@ import { DraggableEdge } from '@/ui/sheets';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
+import {
+  isPaymentMethodsLoadingSubject$,
+  paymentMethodsSubject$,
+  selectedPaymentMethodIdSubject$,
+} from '../state';
 import { cardLabel, cardsOnly, defaultLast, type PaymentMethod } from './cards';
 import { useAddPaymentCard } from './useAddPaymentCard';
 import { useSubjectValue } from '@/core/state/useSubjectValue';

@@ -102,6 +102,7 @@ export function GuestCheckoutSection({
             style={field}
             textColor={theme.colors.onSurface}
             placeholder="Guest's name"
+            accessibilityLabel="Guest's name"
             keyboardType="name-phone-pad"
             autoCapitalize="words"
             returnKeyType="next"
@@ -118,6 +119,7 @@ export function GuestCheckoutSection({
             style={field}
             textColor={theme.colors.onSurface}
             placeholder="Guest's email address"
+            accessibilityLabel="Guest's email address"
             keyboardType="email-address"
             autoCapitalize="none"
             value={guest.email ?? ''}

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
-import { useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { useSubjectRegistry, type SubjectName } from '@/core/state/subjectRegistry';
 import { PrimaryButton } from '@/ui/buttons';
 import { PrimaryCloseIcon } from '@/ui/closeIcons';
 import { HtmlDocument } from '@/ui/html/HtmlDocument';
@@ -18,7 +18,8 @@ import {
 import { acceptDocument } from './acceptDocument';
 
 interface AcceptPageProps {
-  subjectName: string;
+  /** The subject the page answers true on. */
+  subjectName: SubjectName<'Accept' | 'TermsAndConditions' | 'Waiver'>;
   title: string;
   text: string | undefined;
   /** The whole document with its own backgrounds, or the text block alone. */
@@ -57,7 +58,7 @@ function AcceptPage({
     });
   }, [navigation, title, tinted, hideBack, colors.primary, testID]);
 
-  const subject = useSubjectRegistry<boolean>(subjectName);
+  const subject = useSubjectRegistry(subjectName);
   const accept = () => {
     subject.next(true);
     navigation.goBack();

@@ -81,7 +81,7 @@ export function WaiverModal() {
   });
   const [padOpen, setPadOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const subject = useSubjectRegistry<WaiverSignature>(getWaiverSubjectName(id));
+  const subject = useSubjectRegistry(getWaiverSubjectName(id));
   const busy = useRef(false);
   const drawing = useRef('');
   const [drawn, setDrawn] = useState(false);

@@ -1,3 +1,5 @@
+import { subjectName, type SubjectValue } from '@/core/state/subjectRegistry';
+
 /** A signed waiver as the waiver screen hands it to its opener. */
 export interface WaiverSignature {
   ipAddress: string;
@@ -10,8 +12,19 @@ export interface WaiverSignature {
   [key: string]: unknown;
 }
 
+declare module '@/core/state/subjectRegistry' {
+  interface SubjectValues {
+    /** The waiver page's signed record, or true from the older page's "Accept". */
+    Waiver: WaiverSignature | true;
+    /** The terms page's "Accept". */
+    TermsAndConditions: true;
+    /** The accept page's "Accept" (the checkout's cancellation policy). */
+    Accept: true;
+  }
+}
+
 /** What a waiver subject holds: nothing yet, an acceptance on the older page, or a signed record. */
-export type WaiverSubjectValue = WaiverSignature | true | null;
+export type WaiverSubjectValue = SubjectValue<'Waiver'>;
 
 /** Sizes of the signature parts, in points. */
 export const SIGNATURES = {
@@ -20,6 +33,9 @@ export const SIGNATURES = {
   BOTTOM_PADDING: 0,
 } as const;
 
-export const getWaiverSubjectName = (id: string) => `Waiver_${id}`;
-export const getTermsAndConditionsSubjectName = (id: string) => `TermsAndConditions_${id}`;
-export const getAcceptSubjectName = (id: string) => `Accept_${id}`;
+/** "Waiver_" and a class, service or offering ID, or "gym". */
+export const getWaiverSubjectName = (id: string) => subjectName('Waiver', id);
+/** "TermsAndConditions_" and a class, service or offering ID. */
+export const getTermsAndConditionsSubjectName = (id: string) => subjectName('TermsAndConditions', id);
+/** "Accept_" and what is accepted ("CancellationPolicy"). */
+export const getAcceptSubjectName = (id: string) => subjectName('Accept', id);

@@ -1,15 +1,22 @@
 import type { BehaviorSubject } from 'rxjs';
 
-import { useSubjectRegistry as subjectNamed } from '@/core/state/subjectRegistry';
+import { subjectName, useSubjectRegistry as subjectNamed } from '@/core/state/subjectRegistry';
 
 import type { BulletinBoardPost } from './types';
 
+declare module '@/core/state/subjectRegistry' {
+  interface SubjectValues {
+    /** The Community tab's badge text. */
+    unreadPosts: string;
+  }
+}
+
 /** The subject-registry subject that carries the Community tab's badge text. */
-export const UNREAD_POSTS_SUBJECT = 'unreadPosts';
+export const UNREAD_POSTS_SUBJECT = subjectName('unreadPosts');
 
 /** The badge subject, which lives for the whole run. */
 export function unreadPostsSubject(): BehaviorSubject<string | null> {
-  return subjectNamed<string>(UNREAD_POSTS_SUBJECT);
+  return subjectNamed(UNREAD_POSTS_SUBJECT);
 }
 
 /** Device storage key of the last visit to the board: plain ISO 8601 text in UTC, not JSON. */

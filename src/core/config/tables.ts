@@ -19,20 +19,23 @@ export const CLASS_TYPE_MAP: Readonly<Record<string, string>> = deepFreeze({
 /** Widths (px) at which images are requested from the image service, ascending. */
 export const IMAGE_BREAKPOINTS: readonly number[] = deepFreeze([50, 100, 200, 400, 800, 1200, 1920, 4000]);
 
-/** Images shipped with the app. */
+/**
+ * Images shipped with the app, all vector drawings (sharp at any pixel ratio): the card brands from
+ * the payment-icon set of the npm package payment-icons, the rest drawn for the app.
+ */
 export const IMAGE_ASSETS = deepFreeze({
-  kivoraBlackLogo: require('../../../assets/images/kivora_logo.png') as ImageSourcePropType,
-  kivoraWhiteLogo: require('../../../assets/images/kivora_logo_white.png') as ImageSourcePropType,
-  locationBackground: require('../../../assets/images/location_background.png') as ImageSourcePropType,
-  shareIcon: require('../../../assets/images/share-icon.png') as ImageSourcePropType,
-  twitterXLogo: require('../../../assets/images/twitter-x-logo.png') as ImageSourcePropType,
+  kivoraBlackLogo: require('../../../assets/images/kivora_logo.svg') as ImageSourcePropType,
+  kivoraWhiteLogo: require('../../../assets/images/kivora_logo_white.svg') as ImageSourcePropType,
+  locationBackground: require('../../../assets/images/location_background.svg') as ImageSourcePropType,
   pushNotificationIphone:
-    require('../../../assets/images/push_notification_iphone.png') as ImageSourcePropType,
-  visa: require('../../../assets/images/visa.png') as ImageSourcePropType,
-  mastercard: require('../../../assets/images/mastercard.png') as ImageSourcePropType,
-  amex: require('../../../assets/images/amex.png') as ImageSourcePropType,
-  discover: require('../../../assets/images/discover.png') as ImageSourcePropType,
-  cash: require('../../../assets/images/cash.png') as ImageSourcePropType,
+    require('../../../assets/images/push_notification_iphone.svg') as ImageSourcePropType,
+  visa: require('payment-icons/min/flat/visa.svg') as ImageSourcePropType,
+  mastercard: require('payment-icons/min/flat/mastercard.svg') as ImageSourcePropType,
+  amex: require('payment-icons/min/flat/amex.svg') as ImageSourcePropType,
+  discover: require('payment-icons/min/flat/discover.svg') as ImageSourcePropType,
+  /** Any other brand, or none. */
+  genericCard: require('payment-icons/min/flat/default.svg') as ImageSourcePropType,
+  cash: require('../../../assets/images/cash.svg') as ImageSourcePropType,
 });
 
 export interface StripeCountry {

@@ -232,7 +232,7 @@ export type ModalLook =
   | 'iosSheetTransparent'
   /** iOS: sheet at full height on the surface colour; else the close header on the primary colour. */
   | 'confirmation'
-  /** iOS: transparent header, content at the bottom with rounded corners (not absolute); else group defaults. */
+  /** iOS: transparent header, content at the bottom with rounded corners (not absolute); else no header (the sheet draws its own close). */
   | 'checkout'
   /** Grab-bar header on iOS, close header elsewhere. */
   | 'sheetHeader'

@@ -40,3 +40,23 @@ export function calculateDistance(from: GeoPoint, to: GeoPoint): number {
     Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLon / 2) ** 2;
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 1000;
 }
+
+/**
+ * A time zone as a client reads it: its generic English name ("Eastern Time" for
+ * "America/New_York"), else its offset name ("GMT+5:30"); a name the platform does not know is
+ * shown as given, with its underscores as blanks.
+ */
+export function timeZoneName(zone: string | null | undefined, at: Date = new Date()): string {
+  if (!zone) return '';
+  for (const style of ['longGeneric', 'longOffset'] as const) {
+    try {
+      const part = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: style })
+        .formatToParts(at)
+        .find((p) => p.type === 'timeZoneName')?.value;
+      if (part) return part;
+    } catch {
+      break;
+    }
+  }
+  return zone.replace(/_/g, ' ');
+}

@@ -52,70 +52,73 @@ export function CardSheet({ setup, onDone, onCancel }: CardSheetProps) {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop} testID={CARD_SHEET_TEST_ID}>
-        <View style={styles.sheet} accessibilityRole="none">
-          <Text style={styles.merchant}>{setup.merchantDisplayName}</Text>
-          <Text style={styles.title}>{paying ? 'Pay with card' : 'Add a card'}</Text>
-          <Text style={styles.label}>Card number</Text>
-          <TextInput
-            accessibilityLabel="Card number"
-            style={field('number')}
-            value={input.number}
-            onChangeText={change('number', formatCardNumber)}
-            placeholder="1234 1234 1234 1234"
-            inputMode="numeric"
-            autoComplete="cc-number"
-            editable={!busy}
-          />
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <Text style={styles.label}>Expiry</Text>
-              <TextInput
-                accessibilityLabel="Expiry"
-                style={field('expiry')}
-                value={input.expiry}
-                onChangeText={change('expiry', formatExpiry)}
-                placeholder="MM / YY"
-                inputMode="numeric"
-                autoComplete="cc-exp"
-                editable={!busy}
-              />
+      {/* The dimmed backdrop covers the app's column, not the whole browser window. */}
+      <View style={styles.window}>
+        <View style={styles.backdrop} testID={CARD_SHEET_TEST_ID}>
+          <View style={styles.sheet} accessibilityRole="none">
+            <Text style={styles.merchant}>{setup.merchantDisplayName}</Text>
+            <Text style={styles.title}>{paying ? 'Pay with card' : 'Add a card'}</Text>
+            <Text style={styles.label}>Card number</Text>
+            <TextInput
+              accessibilityLabel="Card number"
+              style={field('number')}
+              value={input.number}
+              onChangeText={change('number', formatCardNumber)}
+              placeholder="1234 1234 1234 1234"
+              inputMode="numeric"
+              autoComplete="cc-number"
+              editable={!busy}
+            />
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Text style={styles.label}>Expiry</Text>
+                <TextInput
+                  accessibilityLabel="Expiry"
+                  style={field('expiry')}
+                  value={input.expiry}
+                  onChangeText={change('expiry', formatExpiry)}
+                  placeholder="MM / YY"
+                  inputMode="numeric"
+                  autoComplete="cc-exp"
+                  editable={!busy}
+                />
+              </View>
+              <View style={styles.half}>
+                <Text style={styles.label}>CVC</Text>
+                <TextInput
+                  accessibilityLabel="CVC"
+                  style={field('cvc')}
+                  value={input.cvc}
+                  onChangeText={change('cvc', (text) => text.replace(/\D/g, '').slice(0, 4))}
+                  placeholder="CVC"
+                  inputMode="numeric"
+                  autoComplete="cc-csc"
+                  secureTextEntry
+                  editable={!busy}
+                />
+              </View>
             </View>
-            <View style={styles.half}>
-              <Text style={styles.label}>CVC</Text>
-              <TextInput
-                accessibilityLabel="CVC"
-                style={field('cvc')}
-                value={input.cvc}
-                onChangeText={change('cvc', (text) => text.replace(/\D/g, '').slice(0, 4))}
-                placeholder="CVC"
-                inputMode="numeric"
-                autoComplete="cc-csc"
-                secureTextEntry
-                editable={!busy}
-              />
-            </View>
+            {problem ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {problem.message}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.button, busy && styles.buttonBusy]}
+              onPress={submit}
+              disabled={busy}
+            >
+              {busy ? (
+                <ActivityIndicator color="white" />
+              ) : (
+                <Text style={styles.buttonText}>{paying ? 'Pay' : 'Save card'}</Text>
+              )}
+            </Pressable>
+            <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel} disabled={busy}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
           </View>
-          {problem ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {problem.message}
-            </Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, busy && styles.buttonBusy]}
-            onPress={submit}
-            disabled={busy}
-          >
-            {busy ? (
-              <ActivityIndicator color="white" />
-            ) : (
-              <Text style={styles.buttonText}>{paying ? 'Pay' : 'Save card'}</Text>
-            )}
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.cancel} onPress={onCancel} disabled={busy}>
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
         </View>
       </View>
     </Modal>
@@ -123,15 +126,16 @@ export function CardSheet({ setup, onDone, onCancel }: CardSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center' },
   backdrop: {
     flex: 1,
+    width: '100%',
+    maxWidth: 480,
     backgroundColor: 'rgba(0,0,0,0.45)',
     justifyContent: 'flex-end',
-    alignItems: 'center',
   },
   sheet: {
     width: '100%',
-    maxWidth: 480,
     backgroundColor: 'white',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -9,7 +9,7 @@ import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
-import { scheduleFilterSubject$ } from '../state';
+import { useScheduleFilter } from '../data';
 import type { ScheduleFilter } from '../week/scheduleFilter';
 import { LoginRequiredPopover } from '../details/popovers';
 import { groupServices } from './appointmentLogic';
@@ -26,18 +26,13 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
   const navigation = useNavigation();
   const user = useUser();
   const studioId = useInstructor()?.id;
-  const [filter, setFilter] = useState<ScheduleFilter>(() => scheduleFilterSubject$.getValue());
+  const filter = useScheduleFilter();
   const [services, setServices] = useState<ServiceRecord[]>([]);
   // The filter whose request was last answered; the list is loading until the current one is.
   const [answered, setAnswered] = useState<ScheduleFilter | null>(null);
   const [askSignIn, setAskSignIn] = useState(false);
   const { categories, isFetching } = useAppointmentCategories();
   const latest = useRef(0);
-
-  useEffect(() => {
-    const subscription = scheduleFilterSubject$.subscribe(setFilter);
-    return () => subscription.unsubscribe();
-  }, []);
 
   useEffect(() => {
     if (!studioId) return;

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { FlexColumn, FlexRow } from '@/ui/layout';
 import { Pager } from '@/ui/Pager';
 import { TextComponent, useAppTheme } from '@/ui/theme';
@@ -55,16 +56,15 @@ export function CalendarScroller({ onDayClick }: { onDayClick?: (date: Date) => 
   const { width } = useWindowDimensions();
   const stripWidth = Math.max(width - 8, 0);
   const grid = useMemo(() => weekGrid(dayjs()), []);
-  const [selected, setSelected] = useState(() => dayjs(selectedDate$.getValue()).format('YYYY-MM-DD'));
-  const [row, setRow] = useState(() => clampRow(weekRowOf(selectedDate$.getValue(), dayjs())));
-
-  useEffect(() => {
-    const subscription = selectedDate$.subscribe((date) => {
-      setSelected(dayjs(date).format('YYYY-MM-DD'));
-      setRow(clampRow(weekRowOf(date, dayjs())));
-    });
-    return () => subscription.unsubscribe();
-  }, []);
+  const date = useSubjectValue(selectedDate$);
+  const selected = dayjs(date).format('YYYY-MM-DD');
+  // The page shows the chosen day's week, and any week the client swipes to until a day is chosen.
+  const [row, setRow] = useState(() => clampRow(weekRowOf(date, dayjs())));
+  const [shownFor, setShownFor] = useState(date);
+  if (shownFor !== date) {
+    setShownFor(date);
+    setRow(clampRow(weekRowOf(date, dayjs())));
+  }
 
   const size = stripWidth / 7;
   return (

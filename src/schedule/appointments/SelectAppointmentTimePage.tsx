@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { invertColor, withOpacity } from '@/core/utils/colors';
+import { timeZoneName } from '@/core/utils/timeAndPlace';
 import { PrimaryButton } from '@/ui/buttons';
 import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
@@ -25,32 +27,24 @@ export function SelectAppointmentTimePage() {
   const selectedLocation =
     useRoute<RouteProp<AppParamList, 'SelectAppointmentTime'>>().params?.selectedLocation;
   const { colors } = useAppTheme();
-  const [day, setDay] = useState<Date>(() => selectedDate$.getValue());
-  const [selection, setSelection] = useState<AppointmentSelection>(() => AppoinmentSubject$.getValue());
+  const date = useSubjectValue(selectedDate$);
+  const selection = useSubjectValue(AppoinmentSubject$);
+  const [day, setDay] = useState<Date>(date);
   const [choice, setChoice] = useState<TimeChoice | null>(null);
   // The selection as it was when the current day was chosen.
-  const atDay = useRef<AppointmentSelection>(AppoinmentSubject$.getValue());
+  const atDay = useRef<AppointmentSelection>(selection);
 
-  useEffect(() => {
-    const subscription = AppoinmentSubject$.subscribe(setSelection);
-    return () => subscription.unsubscribe();
-  }, []);
-
+  // Another day drops the held time and the selection's time, and shows that day's times.
   const shownDay = useRef(day);
   useEffect(() => {
-    const subscription = selectedDate$.subscribe((date) => {
-      if (dayjs(shownDay.current).isSame(date, 'day')) return;
-      shownDay.current = date;
-      setChoice(null);
-      AppoinmentSubject$.next(withoutTime(atDay.current));
-      atDay.current = AppoinmentSubject$.getValue();
-      setDay(date);
-    });
-    return () => {
-      subscription.unsubscribe();
-      AppoinmentSubject$.next(withoutTime(atDay.current));
-    };
-  }, []);
+    if (dayjs(shownDay.current).isSame(date, 'day')) return;
+    shownDay.current = date;
+    setChoice(null);
+    AppoinmentSubject$.next(withoutTime(atDay.current));
+    atDay.current = AppoinmentSubject$.getValue();
+    setDay(date);
+  }, [date]);
+  useEffect(() => () => AppoinmentSubject$.next(withoutTime(atDay.current)), []);
 
   const times = useAppointmentTimes(selection, day, selectedLocation);
   const data = times.data?.data ?? [];
@@ -93,7 +87,7 @@ export function SelectAppointmentTimePage() {
           <FlexColumn>
             {times.data?.timezone ? (
               <TextComponent style={[styles.zone, { color: withOpacity(colors.onSurface, 0.8) }]}>
-                {`All times ${times.data.timezone}`}
+                {`All times ${timeZoneName(times.data.timezone)}`}
               </TextComponent>
             ) : null}
             {data.map((entry, index) => (

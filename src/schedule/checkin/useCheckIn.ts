@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getWaiverSubjectName, type WaiverSubjectValue } from '@/checkout';
+import { getWaiverSubjectName } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { showAlert } from '@/platform/alert';
 import { errorReporter } from '@/platform/errors';
 import { watchPosition } from '@/platform/location';
@@ -111,18 +112,26 @@ function useLocationPermission() {
 
 /** The held waiver: what "Waiver_gym" publishes, or the legacy tick; cleared when the screen closes. */
 function useHeldWaiver() {
-  const [waiver, setWaiver] = useState<HeldWaiver | null>(null);
-  const subject = useSubjectRegistry<Exclude<WaiverSubjectValue, null>>(getWaiverSubjectName(GYM));
+  const subject = useSubjectRegistry(getWaiverSubjectName(GYM));
+  const published = useSubjectValue(subject);
+  // The last value published, and the waiver held since: a new value replaces a local tick.
+  const [held, setHeld] = useState<{ from: typeof published; waiver: HeldWaiver | null }>({
+    from: published,
+    waiver: published,
+  });
+  let waiver = held.waiver;
+  if (held.from !== published) {
+    waiver = published;
+    setHeld({ from: published, waiver: published });
+  }
   useEffect(() => {
-    const subscription = subject.subscribe((value) => {
-      errorReporter.leaveBreadcrumb('Waiver updated');
-      setWaiver(value);
-    });
-    return () => {
-      subscription.unsubscribe();
-      subject.next(null);
-    };
-  }, [subject]);
+    errorReporter.leaveBreadcrumb('Waiver updated');
+  }, [published]);
+  useEffect(() => () => subject.next(null), [subject]);
+  const setWaiver = useCallback(
+    (next: HeldWaiver | null) => setHeld((current) => ({ from: current.from, waiver: next })),
+    [],
+  );
   return [waiver, setWaiver] as const;
 }
 

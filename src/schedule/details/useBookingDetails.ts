@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { apiRequest } from '@/core/data/api/request';
@@ -7,6 +8,7 @@ import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import type { AppParamList } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { openUrl } from '@/core/utils/links';
 import { showAlert } from '@/platform/alert';
 import { deviceInfo } from '@/platform/device';
@@ -63,27 +65,22 @@ function openAccess(classRecord: ClassRecord): void {
   else openBackendLink(link);
 }
 
-/** A spot chosen on the spot screen is sent at once. */
-function useSpotUpdate(
-  classId: string | undefined,
-  reservationId: string | undefined,
-  setWorking: (on: boolean) => void,
-) {
-  const spotSubject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(classId ?? '', reservationId));
+/** A spot chosen on the spot screen is sent at once; true while it is being sent. */
+function useSpotUpdate(classId: string | undefined, reservationId: string | undefined): boolean {
+  const spotSubject = useSubjectRegistry(getSpotBookingSubjectName(classId ?? '', reservationId));
+  const chosenSpot = useSubjectValue(spotSubject);
+  const { mutate: sendSpot, isPending } = useMutation({
+    mutationFn: ({ spot, forReservation }: { spot: RoomSpot; forReservation: string }) =>
+      apiRequest('app/updateSpot', 'POST', { reservationId: forReservation, spotId: spot.id }),
+    onSuccess: () => showAlert('Successfully updated your spot!'),
+    onError: (error: unknown) => showAlert(errorText(error)),
+  });
   useEffect(() => {
-    if (!classId || !reservationId) return;
-    const subject = spotSubject;
-    const subscription = subject.subscribe((spot) => {
-      if (!spot) return;
-      setWorking(true);
-      subject.next(null);
-      apiRequest('app/updateSpot', 'POST', { reservationId, spotId: spot.id })
-        .then(() => showAlert('Successfully updated your spot!'))
-        .catch((error: unknown) => showAlert(errorText(error)))
-        .finally(() => setWorking(false));
-    });
-    return () => subscription.unsubscribe();
-  }, [classId, reservationId, spotSubject, setWorking]);
+    if (!classId || !reservationId || !chosenSpot) return;
+    spotSubject.next(null);
+    sendSpot({ spot: chosenSpot, forReservation: reservationId });
+  }, [classId, reservationId, chosenSpot, spotSubject, sendSpot]);
+  return isPending;
 }
 
 /**
@@ -151,7 +148,7 @@ export function useBookingDetails(params: DetailsParams) {
       );
   }, [bothHeld, own?.id, waitlist?.id]);
 
-  useSpotUpdate(classId, reservationId, setWorking);
+  const sendingSpot = useSpotUpdate(classId, reservationId);
 
   const signedIn = (run: () => void) => () => {
     if (isLoggedIn(user as { isAnonymous?: boolean } | null)) run();
@@ -195,7 +192,7 @@ export function useBookingDetails(params: DetailsParams) {
     roomLayout,
     rows,
     cancelState,
-    busy: !arrived || working,
+    busy: !arrived || working || sendingSpot,
     setWorking,
     press,
     waitlistPopover: { visible: waitlistShown, close: () => setWaitlistShown(false) },

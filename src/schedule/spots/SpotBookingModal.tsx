@@ -34,7 +34,7 @@ export function SpotBookingModal() {
   const { params } = useRoute<RouteProp<AppParamList, 'SpotBookingModal'>>();
   const classId = plainRouteId(params?.classId) ?? '';
   const reservation = params?.reservation ?? undefined;
-  const subject = useSubjectRegistry<RoomSpot>(getSpotBookingSubjectName(classId, reservation?.id));
+  const subject = useSubjectRegistry(getSpotBookingSubjectName(classId, reservation?.id));
   const [choice, setChoice] = useState<RoomSpot | null>(() => subject.getValue());
   const [width, setWidth] = useState(0);
   const [legend, setLegend] = useState(false);

@@ -1,8 +1,16 @@
 import type { ClassRecord, RoomLayout, RoomSpot } from '@/core/data/records';
+import { subjectName } from '@/core/state/subjectRegistry';
+
+declare module '@/core/state/subjectRegistry' {
+  interface SubjectValues {
+    /** The spot chosen on the spot screen. */
+    SpotBooking: RoomSpot;
+  }
+}
 
 /** Name of the subject a spot choice is handed back on: per class, and per reservation when given. */
-export function getSpotBookingSubjectName(classId: string, reservationId?: string | null): string {
-  return `SpotBooking_${classId}${reservationId ? `_${reservationId}` : ''}`;
+export function getSpotBookingSubjectName(classId: string, reservationId?: string | null) {
+  return subjectName('SpotBooking', classId, reservationId || undefined);
 }
 
 /** The worked room, its height-to-width ratio and whether it is drawn turned (wider than tall). */

@@ -17,8 +17,7 @@ import { SegmentedControl } from '@/ui/SegmentedControl';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
-import { scheduleFilterSubject$ } from '../state';
-import { currentScheduleFilter, publishScheduleFilter, useBookLocations } from '../data';
+import { currentScheduleFilter, publishScheduleFilter, useBookLocations, useScheduleFilter } from '../data';
 import { plainRouteId } from '../routeParams';
 import {
   bookContent,
@@ -31,7 +30,7 @@ import {
 } from './bookTab';
 import { EventsList } from './EventsPage';
 import { SchedulePageWrapper } from './SchedulePage';
-import { hasActiveFilter, type FilterChoice, type ScheduleFilter } from './scheduleFilter';
+import { hasActiveFilter, type FilterChoice } from './scheduleFilter';
 
 /** What links and push payloads may hand the tab; both are checked before use. */
 export interface ScheduleRouteParams {
@@ -93,7 +92,15 @@ export function BookPage() {
   const serviceId = plainRouteId(params.serviceId);
 
   const [chosen, setChosen] = useState<FilterChoice[]>([]);
-  const [showBadge, setShowBadge] = useState(() => hasActiveFilter(currentScheduleFilter()));
+  // The filter record is followed: its locations become the chosen ones and its lists set the dot.
+  const filter = useScheduleFilter();
+  const showBadge = hasActiveFilter(filter);
+  const [heard, setHeard] = useState(filter);
+  if (heard !== filter) {
+    setHeard(filter);
+    const picked = filter.selectedLocations ?? [];
+    if (idsOf(chosen) !== idsOf(picked)) setChosen(picked);
+  }
   const [loading, setLoading] = useState(false);
 
   const locations = useBookLocations();
@@ -146,16 +153,6 @@ export function BookPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chosenIds]);
 
-  // The filter record is followed: its locations become the chosen ones and its lists set the dot.
-  useEffect(() => {
-    const subscription = scheduleFilterSubject$.subscribe((value) => {
-      const filter = value as ScheduleFilter;
-      const picked = filter.selectedLocations ?? [];
-      setChosen((held) => (idsOf(held) === idsOf(picked) ? held : picked));
-      setShowBadge(hasActiveFilter(filter));
-    });
-    return () => subscription.unsubscribe();
-  }, []);
   useFocusEffect(
     useCallback(() => {
       const picked = currentScheduleFilter().selectedLocations;

@@ -6,9 +6,10 @@ import { EMPTY_FUNC } from '@/core/config/constants';
 import type { ClassRecord, ReservationRecord } from '@/core/data/records';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { KitImage } from '@/ui/KitImage';
-import { FlexColumn, FlexRow, FlexRowAlignedItems } from '@/ui/layout';
+import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { toast } from '@/ui/toast';
+import { PressableRow } from '@/ui/PressableRow';
 import { Touchable } from '@/ui/Touchable';
 
 import { useWaitlistEntry } from '../data';
@@ -119,48 +120,14 @@ function ClassRowView({
 
   return (
     <>
-      <Touchable
+      <PressableRow
         onPress={tapRow}
         testID={testID}
+        accessibilityLabel={classRecord.name}
         style={[styles.row, rule, isFirstItem ? styles.firstRule : null]}
-      >
-        <FlexRow style={[styles.content, bookable ? null : styles.half]}>
-          <FlexColumn style={styles.left}>
-            <TextComponent style={styles.time}>{getClassTimeString(classRecord, studio, true)}</TextComponent>
-            <KitImage uri={avatar} style={styles.avatar} />
-          </FlexColumn>
-          <FlexColumn style={styles.right}>
-            {showDate && typeof classRecord.start_time === 'number' ? (
-              <TextComponent style={styles.date}>
-                {atSeconds(classRecord.start_time).format('dddd, MMM. D')}
-              </TextComponent>
-            ) : null}
-            <FlexRowAlignedItems>
-              <TextComponent style={styles.name} numberOfLines={2}>
-                {classRecord.name}
-              </TextComponent>
-              {automatic && waitlistPlace && waitlistPlace.position ? (
-                <FlexColumn style={[styles.pill, { backgroundColor: colors.primary }]}>
-                  <TextComponent style={[styles.pillText, { color: colors.onPrimary }]}>
-                    {`Position ${waitlistPlace.position}/${waitlistPlace.total}`}
-                  </TextComponent>
-                </FlexColumn>
-              ) : null}
-            </FlexRowAlignedItems>
-            <TextComponent style={styles.small} numberOfLines={1}>
-              {hostName}
-            </TextComponent>
-            <TextComponent style={styles.small} numberOfLines={1}>
-              {locationLabel(classRecord)}
-            </TextComponent>
-            {classRecord.duration ? (
-              <TextComponent style={styles.small}>{`${classRecord.duration} min.`}</TextComponent>
-            ) : null}
-            {status ? (
-              <TextComponent style={[styles.small, { color: status.color }]}>{status.text}</TextComponent>
-            ) : null}
-          </FlexColumn>
-          {action.kind === 'none' ? null : (
+        contentStyle={[styles.content, bookable ? null : styles.half]}
+        action={
+          action.kind === 'none' ? null : (
             <Touchable
               onPress={press[action.kind]}
               disabled={!press[action.kind]}
@@ -187,9 +154,45 @@ function ClassRowView({
                 {action.title}
               </TextComponent>
             </Touchable>
-          )}
-        </FlexRow>
-      </Touchable>
+          )
+        }
+      >
+        <FlexColumn style={styles.left}>
+          <TextComponent style={styles.time}>{getClassTimeString(classRecord, studio, true)}</TextComponent>
+          <KitImage uri={avatar} style={styles.avatar} />
+        </FlexColumn>
+        <FlexColumn style={styles.right}>
+          {showDate && typeof classRecord.start_time === 'number' ? (
+            <TextComponent style={styles.date}>
+              {atSeconds(classRecord.start_time).format('dddd, MMM. D')}
+            </TextComponent>
+          ) : null}
+          <FlexRowAlignedItems>
+            <TextComponent style={styles.name} numberOfLines={2}>
+              {classRecord.name}
+            </TextComponent>
+            {automatic && waitlistPlace && waitlistPlace.position ? (
+              <FlexColumn style={[styles.pill, { backgroundColor: colors.primary }]}>
+                <TextComponent style={[styles.pillText, { color: colors.onPrimary }]}>
+                  {`Position ${waitlistPlace.position}/${waitlistPlace.total}`}
+                </TextComponent>
+              </FlexColumn>
+            ) : null}
+          </FlexRowAlignedItems>
+          <TextComponent style={styles.small} numberOfLines={1}>
+            {hostName}
+          </TextComponent>
+          <TextComponent style={styles.small} numberOfLines={1}>
+            {locationLabel(classRecord)}
+          </TextComponent>
+          {classRecord.duration ? (
+            <TextComponent style={styles.small}>{`${classRecord.duration} min.`}</TextComponent>
+          ) : null}
+          {status ? (
+            <TextComponent style={[styles.small, { color: status.color }]}>{status.text}</TextComponent>
+          ) : null}
+        </FlexColumn>
+      </PressableRow>
       <ClassNotOpenPopover visible={notOpen} onRequestClose={() => setNotOpen(false)} />
       <WaitlistPopover
         visible={waitlistOpen}

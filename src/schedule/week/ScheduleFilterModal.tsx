@@ -146,6 +146,7 @@ export function ScheduleFilterModal() {
         low={low}
         high={high}
         renderLabel={hourLabel}
+        label="Times"
         onChange={(from, to) => set({ selectedTimes: [from, to] })}
         testID="filter-times"
       />

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useUser } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
 import { OnPrimaryCloseIcon } from '@/ui/closeIcons';
-import { Flex1Column, FlexColumn } from '@/ui/layout';
+import { Flex1Column, FlexColumn, PAGE_MARGIN } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { OnPrimaryTextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   confirmed: { fontSize: 20, fontWeight: '500' },
   // Room for the floating button below the last line.
   content: { paddingBottom: 120 },
-  button: { position: 'absolute', bottom: 50, width: '95%', marginLeft: '5%' },
+  // Full width within the page's margins, centred.
+  button: { position: 'absolute', bottom: 50, left: PAGE_MARGIN, right: PAGE_MARGIN },
 });

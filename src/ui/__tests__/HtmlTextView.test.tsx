@@ -46,3 +46,16 @@ test('preformatted text keeps its blanks and breaks', () => {
   renderWithProviders(<HtmlText html={'<p>a  b\nc</p>'} preserveWhitespace testID="html" />);
   expect(screen.getByText('a  b\nc')).toBeTruthy();
 });
+
+test('a line clamp runs the blocks as lines of one text, items with their marker', () => {
+  renderWithProviders(
+    <HtmlText
+      html="<p>One <b>bold</b></p><h3>Two</h3><ul><li>Three</li></ul>"
+      numberOfLines={4}
+      testID="html"
+    />,
+  );
+  const text = screen.getByText('One bold\nTwo\n• Three');
+  expect(text.props.numberOfLines).toBe(4);
+  expect(text.props.ellipsizeMode).toBe('tail');
+});

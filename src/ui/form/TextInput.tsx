@@ -39,6 +39,20 @@ export type InputProps<T extends FieldValues = FieldValues> = Omit<
   component?: unknown;
 };
 
+/**
+ * What a screen reader (and a test) calls a field: the caller's name, else its visible label, else
+ * its placeholder; the kit draws the floating label itself, which names nothing on its own.
+ */
+export function fieldName(
+  accessibilityLabel: string | undefined,
+  label: unknown,
+  placeholder: string | undefined,
+): string | undefined {
+  if (accessibilityLabel) return accessibilityLabel;
+  if (typeof label === 'string' && label.trim()) return label.replace(/\s*\*$/, '').trim();
+  return placeholder?.trim() || undefined;
+}
+
 /** The input bound to one named field of a form, with its rules and its message line. */
 export function ControlledTextInput<T extends FieldValues>({
   control,
@@ -80,6 +94,7 @@ export function ControlledTextInput<T extends FieldValues>({
         mode="outlined"
         outlineColor={INPUT_OUTLINE_COLOR}
         label={label}
+        accessibilityLabel={fieldName(rest.accessibilityLabel, label, rest.placeholder)}
         onBlur={(event) => {
           fieldBlur();
           onBlur?.(event);
@@ -134,6 +149,7 @@ function FreeTextInput({
     <KitTextInput
       mode="outlined"
       outlineColor={INPUT_OUTLINE_COLOR}
+      accessibilityLabel={fieldName(rest.accessibilityLabel, rest.label, rest.placeholder)}
       error={!!error?.message}
       placeholderTextColor={colors.onSurface}
       textColor={colors.onSurface}

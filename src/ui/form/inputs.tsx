@@ -51,6 +51,7 @@ export function PasswordInput<T extends FieldValues = FieldValues>(props: InputP
           color={focused ? colors.primary : 'gray'}
           forceTextInputFocus={false}
           onPress={() => setShown((value) => !value)}
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
           testID={props.testID ? `${props.testID}-toggle` : 'password-toggle'}
         />
       }

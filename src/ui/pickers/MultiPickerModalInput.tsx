@@ -16,6 +16,8 @@ export interface MultiPickerModalInputProps {
   onUpdate?: (choices: PickerOption[]) => void;
   children?: (args: { selectedItems: PickerOption[] }) => ReactNode;
   disabled?: boolean;
+  /** What a screen reader calls the field: its label and what is chosen. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function MultiPickerModalInput({
   onUpdate = EMPTY_FUNC,
   children,
   disabled = false,
+  accessibilityLabel,
   testID,
 }: MultiPickerModalInputProps) {
   const navigation = useNavigation();
@@ -51,6 +54,7 @@ export function MultiPickerModalInput({
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
     >
       {children?.({ selectedItems })}

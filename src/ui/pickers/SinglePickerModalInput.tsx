@@ -15,6 +15,8 @@ export interface SinglePickerModalInputProps {
   onUpdate?: (choice: SingleChoice) => void;
   children?: (args: { selectedItem?: PickerOption | null }) => ReactNode;
   emptyValueAllowed?: boolean;
+  /** What a screen reader calls the field: its label and what is chosen. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function SinglePickerModalInput({
   onUpdate = EMPTY_FUNC,
   children,
   emptyValueAllowed = true,
+  accessibilityLabel,
   testID,
 }: SinglePickerModalInputProps) {
   const navigation = useNavigation();
@@ -42,7 +45,12 @@ export function SinglePickerModalInput({
     navigation.navigate(SINGLE_PICKER_ROUTE, params);
   };
   return (
-    <Pressable onPress={open} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={open}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
       {children?.({ selectedItem })}
     </Pressable>
   );

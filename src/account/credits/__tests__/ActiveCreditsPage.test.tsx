@@ -47,7 +47,7 @@ describe('ActiveCreditsPage', () => {
     await screen.findByTestId('credit-pur-ann-unlimited');
     expect(card('pur-ann-5pack').getByText(/^4 remaining • Expires /)).toBeTruthy();
     expect(card('pur-ann-5pack').queryByText('Cancel')).toBeNull();
-    expect(card('pur-ann-unlimited').getByText(/^Next invoice on .* for 149$/)).toBeTruthy();
+    expect(card('pur-ann-unlimited').getByText(/^Next invoice on .* for \$149\.00$/)).toBeTruthy();
 
     await cancelMembership('pur-ann-unlimited');
     expect(await screen.findByText('Subscription successfully canceled')).toBeTruthy();

@@ -57,7 +57,7 @@ describe('credit subtitles', () => {
         remaining: 6,
         upcomingInvoice: invoice,
       },
-      '6 remaining  • Next invoice on Apr 2 for 149',
+      '6 remaining  • Next invoice on Apr 2 for $149.00',
     ],
     [
       'an invoice with a half unit and no attempt date uses the period start',
@@ -65,7 +65,7 @@ describe('credit subtitles', () => {
         offering: { type: 'subscription' },
         upcomingInvoice: { period_start: at('2026-04-05T09:00:00'), total: 1250 },
       },
-      'Next invoice on Apr 5 for 12.5',
+      'Next invoice on Apr 5 for $12.50',
     ],
     [
       'paused indefinitely within the period: no invoice line',
@@ -85,7 +85,7 @@ describe('credit subtitles', () => {
         subscription: { id: 's', current_period_end: nowS + DAY },
         upcomingInvoice: { ...invoice, total: undefined },
       },
-      'Next invoice on Apr 2 for 0',
+      'Next invoice on Apr 2 for $0.00',
     ],
     [
       'a program',
@@ -96,6 +96,14 @@ describe('credit subtitles', () => {
     ['another type', { offering: { type: 'gift' }, remaining: 3 }, ''],
   ])('%s', (_name, purchase, expected) => {
     expect(creditSubtitle(purchase, NOW)).toBe(expected);
+  });
+
+  test("an invoice's amount is money in the studio's currency", () => {
+    const purchase = {
+      offering: { type: 'subscription' },
+      upcomingInvoice: invoice,
+    } as PurchaseRecord;
+    expect(creditSubtitle(purchase, NOW, 'EUR')).toBe('Next invoice on Apr 2 for €149.00');
   });
 });
 

@@ -6,15 +6,25 @@ import type { InstructorContextValue, UserContextValue } from '@/core/state/cont
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { auth } from '@/platform/auth';
 import { PaymentsProvider } from '@/platform/payments';
+import { getSpotBookingSubjectName } from '@/schedule';
 import { TextComponent } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
 import { deleteDocument, nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
+import { getWaiverSubjectName, type WaiverSignature } from '../../waiver/names';
 import { CheckoutModal } from '../CheckoutModal';
 
 jest.mock('@/platform/payments', () => jest.requireActual('@/platform/payments/index.web'));
 
 withSandbox();
+
+const SIGNED: WaiverSignature = {
+  firstName: 'Ann',
+  lastName: 'Avery',
+  email: 'ann@example.test',
+  ipAddress: '203.0.113.7',
+  signature: 'data:image/png;base64,x',
+};
 
 const ANN = { id: 'u-ann', email: 'ann@example.test', password: 'Brightvale!23', phone: '+15555550123' };
 const STUDIO: InstructorContextValue = {
@@ -101,7 +111,7 @@ test('a room class needs a spot: the spot chosen on its screen enables "Reserve"
   expect(await screen.findByText('Select Spot')).toBeOnTheScreen();
   expect(reserveButton()).toBeDisabled();
 
-  act(() => useSubjectRegistry(`SpotBooking_${CLASS}`).next({ id: 'r2', name: '2' }));
+  act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
   expect(await screen.findByText('Spot: 2')).toBeOnTheScreen();
   await waitFor(() => expect(reserveButton()).toBeEnabled());
   fireEvent.press(reserveButton());
@@ -119,27 +129,27 @@ test('a waiver the studio requires must be signed first; the signature comes bac
   const canned = { ...(await preview()), requiresWaiver: true, liabilityWaiverText: 'Take care.' };
   for (let i = 0; i < 4; i++) await nextReply({ path: 'app/dashboard/getCheckout', body: canned });
   renderSheet();
-  act(() => useSubjectRegistry(`SpotBooking_${CLASS}`).next({ id: 'r2', name: '2' }));
+  act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
   await screen.findByTestId('waiver-row', {}, { timeout: 15_000 });
   expect(reserveButton()).toBeDisabled();
-  act(() => useSubjectRegistry(`Waiver_${CLASS}`).next({ signature: 'data:image/png;base64,x' }));
+  act(() => useSubjectRegistry(getWaiverSubjectName(CLASS)).next(SIGNED));
   await waitFor(() => expect(reserveButton()).toBeEnabled());
 });
 
 test('the sheet resets the answers of its screens when it closes', async () => {
   const view = renderSheet();
   await screen.findByText('5 Class Pack', {}, { timeout: 15_000 });
-  act(() => useSubjectRegistry(`SpotBooking_${CLASS}`).next({ id: 'r2' }));
+  act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2' }));
   act(() => view.navigationRef.goBack());
   await waitFor(() => expect(screen.queryByTestId('checkout-modal')).not.toBeOnTheScreen());
-  expect(useSubjectRegistry(`SpotBooking_${CLASS}`).getValue()).toBeNull();
+  expect(useSubjectRegistry(getSpotBookingSubjectName(CLASS)).getValue()).toBeNull();
 });
 
 test('the texting opt-in without a phone number asks for it first, then books with the choices made before', async () => {
   const canned = { ...(await preview()), showTextingOptIn: true };
   for (let i = 0; i < 4; i++) await nextReply({ path: 'app/dashboard/getCheckout', body: canned });
   renderSheet({ classId: CLASS }, { id: ANN.id, email: ANN.email });
-  act(() => useSubjectRegistry(`SpotBooking_${CLASS}`).next({ id: 'r2', name: '2' }));
+  act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
   await screen.findByTestId('sms-opt-in', {}, { timeout: 15_000 });
   await waitFor(() => expect(reserveButton()).toBeEnabled());
 

@@ -101,6 +101,18 @@ describe('PricingPage', () => {
     fireEvent.press(await screen.findByText(title));
     expect(await screen.findByText(opened)).toBeTruthy();
   });
+
+  test("prices are the studio's money text, with one sign; the custom gift card says what it costs", async () => {
+    renderScreen(<PricingPage />, { id: ANN.id } as UserContextValue, Opened, {
+      ...STUDIO,
+      instructorProfile: { ...STUDIO.instructorProfile, currency: 'EUR' },
+    });
+    expect(await screen.findByText('€149.00')).toBeTruthy();
+    expect(screen.getByText('€29.00')).toBeTruthy();
+    // The studio's 50 gift card and the custom one, which opens at 50.
+    expect(screen.getAllByText('€50.00')).toHaveLength(2);
+    expect(screen.queryByText(/\$/)).toBeNull();
+  });
 });
 
 describe('PricingCheckoutPage', () => {

@@ -7,7 +7,7 @@ import {
   getDiscountMessage,
 } from '@/core/utils/money';
 import { isValidateEmail, removeHTMLTags } from '@/core/utils/text';
-import { calculateDistance, isCancelable } from '@/core/utils/timeAndPlace';
+import { calculateDistance, isCancelable, timeZoneName } from '@/core/utils/timeAndPlace';
 
 describe('getDiscountMessage', () => {
   it.each([
@@ -195,5 +195,17 @@ describe('isValidateEmail', () => {
     ['ann@example', false],
   ])('%j → %s', (text, expected) => {
     expect(isValidateEmail(text)).toBe(expected);
+  });
+});
+
+describe('timeZoneName', () => {
+  const winter = new Date('2026-01-15T12:00:00Z');
+  it.each([
+    ['America/New_York', 'Eastern Time'],
+    ['Europe/Berlin', 'Central European Time'],
+    ['Not/A_Zone', 'Not/A Zone'],
+    [null, ''],
+  ])('%s reads %j', (zone, name) => {
+    expect(timeZoneName(zone, winter)).toBe(name);
   });
 });

@@ -167,6 +167,7 @@ describe('time step', () => {
     expect(await screen.findByText('Maya Chen', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.getByText('Priya Shah')).toBeOnTheScreen();
     expect(screen.getByText(/^All times /)).toBeOnTheScreen();
+    expect(screen.queryByText(/America\/New_York/)).toBeNull();
     expect(screen.getByTestId('select-time')).toBeDisabled();
 
     const [first] = screen.getAllByTestId(/^slot-ins-priya-.*Z$/);

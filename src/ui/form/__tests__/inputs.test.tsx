@@ -134,3 +134,26 @@ describe('PasswordInput', () => {
     expect(icon().color).toBe('gray');
   });
 });
+
+describe('every field is named by its visible label', () => {
+  function Form() {
+    const { control } = useForm<{ first: string; secret: string }>();
+    return (
+      <>
+        <TextInput name="first" label="First Name" control={control} />
+        <PasswordInput name="secret" label="Password" control={control} />
+        <TextInput placeholder="Recipient's email" value="" onChangeText={() => undefined} />
+      </>
+    );
+  }
+
+  test('bound fields by their label, free fields by their placeholder, the eye by what it does', () => {
+    renderWithProviders(<Form />);
+    fireEvent.changeText(screen.getByLabelText('First Name'), 'Ann');
+    expect(screen.getByLabelText('First Name').props.value).toBe('Ann');
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+    expect(screen.getByLabelText("Recipient's email")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Hide password')).toBeTruthy();
+  });
+});

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Control, FieldValues } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { settings } from '@/core/config/settings';
 import { useInstructor } from '@/core/state/contexts';
 
+import { KitModal } from '../../KitModal';
 import { SinglePickerModalInput } from '../../pickers/SinglePickerModalInput';
 import type { PickerOption } from '../../pickers/types';
 import { useAppTheme } from '../../theme/useAppTheme';
@@ -120,11 +121,17 @@ export function PhoneField<T extends FieldValues = FieldValues>({
     [code, boxTestID],
   );
   const pattern = { value: getPhoneNumberPattern(code), message: PHONE_MESSAGE };
+  const countryName = `Country: ${current?.name ?? 'Select a Country'}`;
 
   return (
     <View style={styles.row}>
       {selectCountryWithModalView ? (
-        <Pressable onPress={() => setListOpen(true)} testID={boxTestID} accessibilityRole="button">
+        <Pressable
+          onPress={() => setListOpen(true)}
+          testID={boxTestID}
+          accessibilityRole="button"
+          accessibilityLabel={countryName}
+        >
           {flag}
         </Pressable>
       ) : (
@@ -135,6 +142,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
           selectedItem={current ?? null}
           emptyValueAllowed={false}
           onUpdate={onPicked}
+          accessibilityLabel={countryName}
           testID={boxTestID}
         >
           {() => flag}
@@ -160,7 +168,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
         />
       </View>
       {selectCountryWithModalView ? (
-        <Modal
+        <KitModal
           animationType="slide"
           transparent={false}
           visible={listOpen}
@@ -188,7 +196,7 @@ export function PhoneField<T extends FieldValues = FieldValues>({
               </Pressable>
             )}
           />
-        </Modal>
+        </KitModal>
       ) : null}
     </View>
   );
