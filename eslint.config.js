@@ -83,14 +83,7 @@ const SUBSYSTEMS = ['account', 'schedule', 'checkout', 'library', 'home', 'shop'
 const layerZones = [
   {
     target: './src/platform',
-    from: './src/core',
-    // The build settings are read by the platform's services too.
-    except: ['./config/settings.ts'],
-    message: 'src/platform imports no other part of the app.',
-  },
-  {
-    target: './src/platform',
-    from: ['./src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
+    from: ['./src/core', './src/ui', './src/app', ...SUBSYSTEMS.map((name) => `./src/${name}`)],
     message: 'src/platform imports no other part of the app.',
   },
   {

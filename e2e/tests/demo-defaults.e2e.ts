@@ -32,10 +32,13 @@ test('the sign-up dialog\'s "Terms & Conditions" and "Privacy Policy" open the d
   await page.getByLabel('Email', { exact: true }).waitFor();
   await page.getByText('Sign Up', { exact: true }).click();
   await page.getByText('Create Your Account', { exact: true }).waitFor();
-  await page.getByLabel('First Name', { exact: true }).fill('Nia');
-  await page.getByLabel('Last name', { exact: true }).fill('Okafor');
-  await page.getByLabel('Email', { exact: true }).fill('nia@example.test');
-  await page.getByLabel('Password (8+ characters)', { exact: true }).fill('sunrise-flow-8');
+  await page.getByLabel('First Name', { exact: true }).filter({ visible: true }).fill('Nia');
+  await page.getByLabel('Last name', { exact: true }).filter({ visible: true }).fill('Okafor');
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('nia@example.test');
+  await page
+    .getByLabel('Password (8+ characters)', { exact: true })
+    .filter({ visible: true })
+    .fill('sunrise-flow-8');
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').click();
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').pressSequentially('2125551234');
   await page.getByText('Get Started', { exact: true }).click();

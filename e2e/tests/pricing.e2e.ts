@@ -146,7 +146,7 @@ test('a client buys a gift card for someone with a message and a delivery day', 
     await page.getByText("Who's the gift card for ?").waitFor();
     await page.getByLabel("Recipient's name", { exact: true }).fill('Bo Reyes');
     await page.getByLabel("Recipient's email", { exact: true }).fill('bo@example.test');
-    await page.getByLabel('Gift message...', { exact: true }).fill('Happy birthday, Bo!');
+    await page.getByLabel('Gift message', { exact: true }).fill('Happy birthday, Bo!');
     const amount = page.getByLabel('Amount in USD', { exact: true });
     assert.equal(await amount.inputValue(), '50');
     await amount.fill('40');

@@ -45,7 +45,7 @@ async function openLogin(page: Page) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByTestId('LOGIN').click();
 }
@@ -174,10 +174,13 @@ test('sign-up with the agreements creates the account and its user document and 
   await openLogin(page);
   await page.getByText('Sign Up', { exact: true }).click();
   await page.getByText('Create Your Account', { exact: true }).waitFor();
-  await page.getByLabel('First Name', { exact: true }).fill('Nia');
-  await page.getByLabel('Last name', { exact: true }).fill('Okafor');
-  await page.getByLabel('Email', { exact: true }).fill('Nia.Okafor@Example.test');
-  await page.getByLabel('Password (8+ characters)', { exact: true }).fill('sunrise-flow-8');
+  await page.getByLabel('First Name', { exact: true }).filter({ visible: true }).fill('Nia');
+  await page.getByLabel('Last name', { exact: true }).filter({ visible: true }).fill('Okafor');
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('Nia.Okafor@Example.test');
+  await page
+    .getByLabel('Password (8+ characters)', { exact: true })
+    .filter({ visible: true })
+    .fill('sunrise-flow-8');
   // The studio asks for a phone number as an option.
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').click();
   await page.getByTestId('EMAIL_SIGNUP_PAGE_PHONE_INPUT').pressSequentially('2125551234');

@@ -7,6 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { strokeText, strokeTextWidth } from './strokeFont';
+
 type RGBA = [number, number, number, number];
 
 class Canvas {
@@ -533,51 +535,58 @@ const hex = (value: string, alpha = 255): RGBA => [
 ];
 const WHITE = hex('#FFFFFF');
 
+// Pictures are drawn at three times their shown size in points (a phone's pixel ratio), with
+// anti-aliased edges and the stroke font's smooth letters.
+
 function appIcon(background: string, accent: string, letters: string): Canvas {
-  const c = new Canvas(192, 192, hex(background));
-  c.circle(150, 42, 70, hex(accent, 90));
-  c.circle(30, 170, 54, hex('#FFFFFF', 40));
-  c.centeredText(letters, 96, letters.length > 1 ? 10 : 14, WHITE);
-  c.roundCorners(36);
+  const size = 384;
+  const c = new Canvas(size, size, hex(background));
+  c.circle(300, 84, 140, hex(accent, 90));
+  c.circle(60, 340, 108, hex('#FFFFFF', 40));
+  strokeText(c, letters, size / 2, size / 2, letters.length > 1 ? 120 : 160, WHITE, 0.16);
+  c.roundCorners(72);
   return c;
 }
 
 function headerLogo(word: string, color: string): Canvas {
-  const scale = 4;
-  const c = new Canvas(word.length * 6 * scale + 8, 7 * scale + 8);
-  c.text(word, 4, 4, scale, hex(color));
+  const capHeight = 84;
+  const c = new Canvas(Math.ceil(strokeTextWidth(word, capHeight)) + 36, capHeight + 36);
+  strokeText(c, word, c.width / 2, c.height / 2, capHeight, hex(color), 0.14);
   return c;
 }
 
 function background(top: string, bottom: string, accent: string): Canvas {
-  const c = new Canvas(390, 844);
+  const c = new Canvas(780, 1688);
   c.verticalGradient(hex(top), hex(bottom));
-  c.circle(330, 160, 150, hex(accent, 50));
-  c.circle(40, 620, 190, hex('#FFFFFF', 22));
-  c.circle(260, 760, 90, hex(accent, 40));
+  c.circle(660, 320, 300, hex(accent, 50));
+  c.circle(80, 1240, 380, hex('#FFFFFF', 22));
+  c.circle(520, 1520, 180, hex(accent, 40));
   return c;
 }
 
 function avatar(color: string, initials: string): Canvas {
-  const c = new Canvas(128, 128);
-  c.circle(64, 64, 63, hex(color));
-  c.centeredText(initials, 64, 6, WHITE);
+  const c = new Canvas(256, 256);
+  c.circle(128, 128, 127, hex(color));
+  strokeText(c, initials, 128, 128, 84, WHITE, 0.14);
   return c;
 }
 
+// The welcome video is stored uncompressed, so its frames stay small; soft shapes without hard
+// edges keep it smooth when the screen scales it up.
 function videoFrames(): Canvas[] {
   const frames: Canvas[] = [];
   for (let i = 0; i < 4; i++) {
-    const c = new Canvas(64, 112);
+    const c = new Canvas(128, 224);
     c.verticalGradient(hex('#1F4D44'), hex('#6FA898'));
     const t = i / 4;
-    c.circle(
-      32 + 22 * Math.cos(t * Math.PI * 2),
-      40 + 14 * Math.sin(t * Math.PI * 2),
-      16,
+    glow(
+      c,
+      64 + 40 * Math.cos(t * Math.PI * 2),
+      80 + 26 * Math.sin(t * Math.PI * 2),
+      70,
       hex('#F3D28B', 200),
     );
-    c.circle(20, 96, 20, hex('#FFFFFF', 50));
+    glow(c, 30, 190, 80, hex('#FFFFFF', 60));
     frames.push(c);
   }
   return frames;

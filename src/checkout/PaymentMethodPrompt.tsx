@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useUser } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 import { PrimaryButton } from '@/ui/buttons';
@@ -31,6 +32,7 @@ export function PaymentMethodPrompt({ partnerId }: { partnerId: string }) {
   // A failed read is not tried again (the request layer has reported it); the prompt stays as it was.
   const answer = useQuery({
     queryKey,
+    meta: PERSISTED,
     queryFn: async () => {
       const reply = await api.getNeedsPaymentMethod({ partnerId });
       const needed = reply?.needsPaymentMethod === true;

@@ -1,4 +1,4 @@
-import { settings } from '@/core/config/settings';
+import { readPlatformSettings } from '@/platform/appConfig';
 
 /** How the platform layers reach the hosted services (sign-in, documents, files, reports, push). */
 export interface ServiceConnection {
@@ -9,7 +9,7 @@ export interface ServiceConnection {
 }
 
 const connection: ServiceConnection = {
-  baseUrl: settings.services.url.replace(/\/+$/, ''),
+  baseUrl: readPlatformSettings().servicesUrl.replace(/\/+$/, ''),
   fetch: (...args) => globalThis.fetch(...args),
   WebSocket: globalThis.WebSocket,
 };

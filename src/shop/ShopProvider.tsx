@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 
 import { useApi } from '@/core/data/api/operations';
 import { SHOPPING_CARTS_QUERY_KEY } from './data/registryKeys';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { toast } from '@/ui/toast';
@@ -68,6 +69,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
 
   const productsQuery = useQuery({
     queryKey: productsQueryKey(partnerId),
+    meta: PERSISTED,
     queryFn: async (): Promise<ProductsReply> => {
       if (!partnerId) return EMPTY_PRODUCTS;
       const reply = await api.getProductsByPartner(partnerId);

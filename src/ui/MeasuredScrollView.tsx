@@ -4,15 +4,18 @@ import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 export interface MeasuredScrollViewProps {
   /** Called with the view's width whenever it is laid out. */
   onWidth: (width: number) => void;
+  /** Called with the view's visible height whenever it is laid out. */
+  onHeight?: (height: number) => void;
   style?: StyleProp<ViewStyle>;
   showsVerticalScrollIndicator?: boolean;
   testID?: string;
   children?: ReactNode;
 }
 
-/** A vertical scroll view that tells its width once measured, for content drawn to fit it. */
+/** A vertical scroll view that tells its size once measured, for content drawn to fit it. */
 export function MeasuredScrollView({
   onWidth,
+  onHeight,
   style,
   showsVerticalScrollIndicator = true,
   testID,
@@ -23,7 +26,10 @@ export function MeasuredScrollView({
       style={style}
       testID={testID}
       showsVerticalScrollIndicator={showsVerticalScrollIndicator}
-      onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
+      onLayout={(event) => {
+        onWidth(event.nativeEvent.layout.width);
+        onHeight?.(event.nativeEvent.layout.height);
+      }}
     >
       {children}
     </ScrollView>

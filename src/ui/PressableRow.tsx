@@ -42,7 +42,6 @@ export function PressableRow({
         disabled={disabled}
         accessibilityLabel={accessibilityLabel}
         style={StyleSheet.absoluteFill}
-        testID={testID ? `${testID}-press` : undefined}
       />
       <View style={[styles.line, contentStyle]} pointerEvents="box-none">
         <View style={styles.content} pointerEvents="none">

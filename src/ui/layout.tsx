@@ -52,6 +52,13 @@ export const Flex1RowSpaceBetween = layoutView('Flex1RowSpaceBetween', {
 /** The side margin of a page's content, which its full-width buttons keep too. */
 export const PAGE_MARGIN = 15;
 
+/** A page's footer of full-width buttons: the page's side margins and a little room below. */
+export const PageFooter = layoutView('PageFooter', {
+  paddingHorizontal: PAGE_MARGIN,
+  paddingTop: 8,
+  paddingBottom: 12,
+});
+
 /** The widest the app is drawn in a browser; a wider window shows it as a centred column. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { PurchaseRecord } from '@/core/data/records';
 import { useInstructor, useUser } from '@/core/state/contexts';
 
@@ -14,6 +15,7 @@ export function usePurchases() {
   const partnerId = useInstructor()?.id;
   return useQuery({
     queryKey: purchasesQueryKey(partnerId),
+    meta: PERSISTED,
     queryFn: async (): Promise<PurchaseRecord[]> => {
       const reply = await api.getPurchases(partnerId as string);
       return Array.isArray(reply?.purchases) ? reply.purchases : [];

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 
 import { accountKeys } from './keys';
@@ -26,6 +27,7 @@ export function useFamily() {
 
   const query = useQuery({
     queryKey: key,
+    meta: PERSISTED,
     queryFn: async (): Promise<FamilyMember[]> => {
       if (!userId) return [];
       const members = await api.getFamilyAccounts(userId, studioId);

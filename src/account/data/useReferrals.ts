@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 
 import { accountKeys } from './keys';
@@ -14,6 +15,7 @@ export function useReferrals() {
   const userId = user?.id;
   return useQuery({
     queryKey: accountKeys.referrals(partnerId, userId),
+    meta: PERSISTED,
     queryFn: async (): Promise<ReferralInfo | null> =>
       partnerId && userId ? api.getReferrals(partnerId, userId) : null,
     enabled: isLoggedIn(user),

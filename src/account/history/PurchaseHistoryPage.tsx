@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Divider, List } from 'react-native-paper';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import { useInstructor } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
@@ -58,6 +59,7 @@ export function PurchaseHistoryPage({ showPage }: { showPage: boolean }) {
   const partnerId = studio?.id;
   const query = useQuery({
     queryKey: ordersQueryKey(partnerId),
+    meta: PERSISTED,
     queryFn: () => api.getOrders(partnerId as string),
     enabled: Boolean(partnerId),
   });

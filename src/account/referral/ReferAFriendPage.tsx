@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
 import { clipboard } from '@/platform/clipboard';
@@ -57,6 +58,7 @@ export function ReferAFriendPage() {
   // The account tab hands the page its reply; a link that opens the page hands it none, so it asks.
   const asked = useQuery({
     queryKey: ['getReferrals', studio?.id, userId],
+    meta: PERSISTED,
     queryFn: () => api.getReferrals(studio?.id as string, userId as string),
     enabled: !isRecord(given) && Boolean(studio?.id && userId),
     retry: false,

@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
@@ -67,6 +68,7 @@ export function ProductSelectModal() {
 
   const settingsQuery = useQuery({
     queryKey: ['getSettings', studioId],
+    meta: PERSISTED,
     enabled: !!studioId && isFamilyBooking,
     refetchOnMount: 'always',
     queryFn: async () => ((await api.getSettings(studioId ?? ''))?.settings ?? {}) as PartnerSettings,

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { AppointmentSelection } from '@/schedule';
 
 import type { AppointmentAddon } from '../models/AddonSection';
@@ -20,6 +21,7 @@ export function useAppointmentAddons(
   const resource = (appointment.selectedResource ?? {}) as Json;
   return useQuery({
     queryKey: addonsQueryKey(studioId, serviceId),
+    meta: PERSISTED,
     enabled: !!studioId && !!serviceId,
     queryFn: async (): Promise<AppointmentAddon[]> => {
       if (!serviceId) return [];

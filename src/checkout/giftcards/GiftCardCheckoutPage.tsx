@@ -216,6 +216,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's name"
+          accessibilityLabel="Recipient's name"
           value={recipientName}
           onChangeText={setRecipientName}
           autoCapitalize="words"
@@ -226,6 +227,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Recipient's email"
+          accessibilityLabel="Recipient's email"
           value={recipientEmail}
           onChangeText={setRecipientEmail}
           autoCapitalize="none"
@@ -237,6 +239,7 @@ export function GiftCardCheckoutPage() {
         <TextInput
           mode="outlined"
           label="Gift message..."
+          accessibilityLabel="Gift message"
           value={giftMessage}
           onChangeText={setGiftMessage}
           multiline

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
 import { LoginRequiredPopover } from '@/schedule';
@@ -42,6 +43,7 @@ export function PricingPage() {
 
   const query = useQuery({
     queryKey: offeringsQueryKey(studioId),
+    meta: PERSISTED,
     queryFn: () => api.getOfferings(studioId as string) as Promise<OfferingsReply>,
     enabled: !!studioId,
   });

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
-import { NOT_PERSISTED } from '@/core/data/queryCache';
+import { NOT_PERSISTED, PERSISTED } from '@/core/data/queryCache';
 import type { FamilyMember, PaymentMethod } from '@/core/data/records';
 import type { PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
@@ -166,6 +166,7 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
   // The account's family list, under the account pages' own key.
   const family = useQuery({
     queryKey: ['family', clientId, studio?.id],
+    meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
       return (Array.isArray(members) ? members : []) as FamilyMember[];

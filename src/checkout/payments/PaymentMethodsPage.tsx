@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { IMAGE_ASSETS } from '@/core/config/constants';
 import { useApi } from '@/core/data/api/operations';
+import { NOT_PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils/money';
 import { showAlert } from '@/platform/alert';
@@ -35,11 +36,13 @@ export function PaymentMethodsPage() {
 
   const cardsQuery = useQuery({
     queryKey: paymentMethodsQueryKey(clientId),
+    meta: NOT_PERSISTED,
     queryFn: () => api.getWidgetPaymentMethods(partnerId as string) as Promise<PaymentMethod[]>,
     enabled: !!clientId && !!partnerId,
   });
   const creditQuery = useQuery({
     queryKey: creditQueryKey(clientId),
+    meta: NOT_PERSISTED,
     queryFn: () => api.getClientCreditBalance(clientId ?? '', partnerId ?? ''),
     enabled: !!clientId,
   });

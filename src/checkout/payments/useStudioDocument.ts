@@ -2,14 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 
 import { getUserData } from '@/core/data/api/reads';
 import { reportFailure } from '@/core/data/api/reportFailure';
-import { NOT_PERSISTED } from '@/core/data/queryCache';
 
 export const studioDocumentQueryKey = (studioId: string | undefined) => ['studioDocument', studioId] as const;
 
 /**
  * The studio's own user document as stored, which the card screen names as the merchant; read
- * afresh for each checkout that opens, kept in memory only, and undefined until it has come or when
- * the read fails (reported).
+ * afresh for each checkout that opens (not written to the device), and undefined until it has come
+ * or when the read fails (reported).
  */
 export function useStudioDocument(studioId: string | undefined): Record<string, unknown> | undefined {
   const query = useQuery({
@@ -25,7 +24,6 @@ export function useStudioDocument(studioId: string | undefined): Record<string, 
     enabled: !!studioId,
     retry: false,
     gcTime: 0,
-    meta: NOT_PERSISTED,
   });
   return query.data ?? undefined;
 }

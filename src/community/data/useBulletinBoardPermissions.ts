@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -28,6 +29,7 @@ export function useBulletinBoardPermissions(channel = DEFAULT_CHANNEL, staleTime
   const communityOn = useCommunityTabOn();
   const query = useQuery({
     queryKey: permissionsQueryKey(studioId, channel),
+    meta: PERSISTED,
     queryFn: () =>
       api.getBulletinBoardChannelPermissions(studioId as string, channel) as Promise<ChannelPermissions>,
     enabled: !!studioId && communityOn,

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 
 import type { BulletinBoardPost, BulletinBoardPostList } from './types';
@@ -47,6 +48,7 @@ export function useBulletinBoardPost(
 
   const postQueryResult = useQuery({
     queryKey: postQueryKey(studioId, channelId, postId ?? ''),
+    meta: PERSISTED,
     enabled: readable,
     initialData,
     queryFn: () =>
@@ -55,6 +57,7 @@ export function useBulletinBoardPost(
 
   const repliesQueryResult = useQuery({
     queryKey: repliesQueryKey(studioId, postId ?? ''),
+    meta: PERSISTED,
     enabled: readable && !!channelId && withReplies,
     queryFn: () =>
       api.getBulletinBoardPosts(

@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } fr
 import { useCallback, useMemo } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 import { keyValueStorage } from '@/platform/storage';
@@ -88,6 +89,7 @@ export function useBulletinBoardPosts(options: BulletinBoardPostsOptions = {}) {
 
   const postsQueryResult = useInfiniteQuery({
     queryKey,
+    meta: PERSISTED,
     // The server refuses the list to a client without access, so it is not asked.
     enabled: !!studioId && !!channelId && communityOn && permissions?.canAccess === true,
     staleTime,

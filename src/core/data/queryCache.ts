@@ -11,7 +11,7 @@ import { keyValueStorage } from '@/platform/storage';
 declare module '@tanstack/react-query' {
   interface Register {
     queryMeta: {
-      /** False for a reply that must never be written to the device (credentials). */
+      /** True for a reply that is written to the device and shown from there at the next start. */
       persist?: boolean;
     };
   }
@@ -30,15 +30,21 @@ export const queryDefaults = {
 };
 
 /**
- * The `meta` of a query whose reply carries credentials (the music service's token and secret, payment
- * ephemeral keys): it stays in memory only.
+ * The `meta` of a query whose reply is written to the device, so that the next start shows it at once
+ * while it is read again. Only queries marked so are written.
+ */
+export const PERSISTED = { persist: true } as const;
+
+/**
+ * The `meta` of a query whose reply must never reach the device: credentials (the music service's
+ * token and secret, payment ephemeral keys) and payment data (saved cards, account credit). Unmarked
+ * queries are not written either; this mark says it is meant.
  */
 export const NOT_PERSISTED = { persist: false } as const;
 
-/** Every query is written to the device except those marked `NOT_PERSISTED` where they are defined. */
+/** Only the queries marked `PERSISTED` where they are defined are written to the device. */
 export function shouldPersistQuery(query: Query): boolean {
-  if (query.meta?.persist === false) return false;
-  return defaultShouldDehydrateQuery(query);
+  return query.meta?.persist === true && defaultShouldDehydrateQuery(query);
 }
 
 export function createQueryCache(overrides: DefaultOptions['queries'] = {}): QueryClient {

@@ -2,8 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { settings } from '@/core/config/settings';
-import { readAppConfigVersion } from '@/platform/appConfig';
+import { readAppConfigVersion, readPlatformSettings } from '@/platform/appConfig';
 import { autoId } from '@/platform/documents/autoId';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage';
@@ -79,7 +78,7 @@ export function createDeviceInfo(storage: KeyValueStorage = keyValueStorage): De
     platform: platformName(Platform.OS),
     appVersion: Application.nativeApplicationVersion || readAppConfigVersion(),
     model: Device.modelName || describeBrowser(userAgent()),
-    bundleIdentifier: Application.applicationId || settings.bundleIdentifier,
+    bundleIdentifier: Application.applicationId || readPlatformSettings().bundleIdentifier,
     getDeviceId() {
       deviceId ??= loadOrCreateDeviceId();
       return deviceId;

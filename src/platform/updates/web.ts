@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
-import { appManifest } from '@/core/config/settings';
-import { readAppConfigExtra, readAppConfigVersion } from '@/platform/appConfig';
+import { readAppConfigExtra, readAppConfigVersion, readPlatformSettings } from '@/platform/appConfig';
 
 import type { RunningUpdate, UpdateService } from './types';
 
@@ -77,7 +76,7 @@ export function createWebUpdateService(options: WebUpdateOptions): UpdateService
         isEnabled: !!options.buildId && options.origin() !== null,
         manifestId: null,
         updateGroup: null,
-        channel: appManifest.channel,
+        channel: readPlatformSettings().updatesChannel,
       };
     },
     async checkForUpdate() {

@@ -6,7 +6,7 @@ import { reportFailure } from '@/core/data/api/reportFailure';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
-import { Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
@@ -64,12 +64,14 @@ export function SelectAppointmentInstructorPage() {
     <PageTemplate
       testID="select-appointment-instructor"
       floatingFooter={
-        <PrimaryButton
-          title="Choose Instructor"
-          onPress={choose}
-          disabled={!choice}
-          testID="choose-instructor"
-        />
+        <PageFooter>
+          <PrimaryButton
+            title="Choose Instructor"
+            onPress={choose}
+            disabled={!choice}
+            testID="choose-instructor"
+          />
+        </PageFooter>
       }
     >
       {busy ? (

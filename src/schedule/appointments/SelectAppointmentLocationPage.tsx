@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { LocationRecord } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
-import { Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
@@ -36,7 +36,9 @@ export function SelectAppointmentLocationPage() {
     <PageTemplate
       testID="select-appointment-location"
       floatingFooter={
-        <PrimaryButton title="Choose Location" onPress={choose} disabled={!held} testID="choose-location" />
+        <PageFooter>
+          <PrimaryButton title="Choose Location" onPress={choose} disabled={!held} testID="choose-location" />
+        </PageFooter>
       }
     >
       {locations.isLoading ? (

@@ -8,7 +8,7 @@ import { useInstructor } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
 import { PrimaryButton } from '@/ui/buttons';
 import { KitImage } from '@/ui/KitImage';
-import { Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
@@ -80,12 +80,14 @@ export function SelectAppointmentServicePage() {
     <PageTemplate
       testID="select-appointment-service"
       floatingFooter={
-        <PrimaryButton
-          title="Choose Service"
-          onPress={choose}
-          disabled={!serviceId || busy || locations.isLoading}
-          testID="choose-service"
-        />
+        <PageFooter>
+          <PrimaryButton
+            title="Choose Service"
+            onPress={choose}
+            disabled={!serviceId || busy || locations.isLoading}
+            testID="choose-service"
+          />
+        </PageFooter>
       }
     >
       {!serviceId ? (

@@ -7,7 +7,7 @@ import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { invertColor, withOpacity } from '@/core/utils/colors';
 import { timeZoneName } from '@/core/utils/timeAndPlace';
 import { PrimaryButton } from '@/ui/buttons';
-import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1, Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
@@ -69,7 +69,9 @@ export function SelectAppointmentTimePage() {
         onRefresh={() => void times.refetch()}
         isRefetching={false}
         floatingFooter={
-          <PrimaryButton title="Select Time" onPress={select} disabled={!choice} testID="select-time" />
+          <PageFooter>
+            <PrimaryButton title="Select Time" onPress={select} disabled={!choice} testID="select-time" />
+          </PageFooter>
         }
       >
         {times.isFetching ? (

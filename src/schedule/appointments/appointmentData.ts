@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { appointmentFlowRequests, useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { LocationRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
 import type { AppointmentSelection } from '../state';
@@ -42,6 +43,7 @@ export function useAppointmentCategories() {
   const studioId = useInstructor()?.id;
   const query = useQuery({
     queryKey: appointmentQueryKeys.categories(studioId),
+    meta: PERSISTED,
     enabled: !!studioId,
     queryFn: async () => {
       const reply = await api.getAppointmentCategories(studioId as string);
@@ -57,6 +59,7 @@ export function useAppointmentLocations(serviceId: string | undefined) {
   const studioId = useInstructor()?.id;
   const query = useQuery({
     queryKey: appointmentQueryKeys.locations(studioId, serviceId),
+    meta: PERSISTED,
     enabled: !!studioId,
     queryFn: async (): Promise<LocationRecord[]> => {
       if (serviceId) {
@@ -84,6 +87,7 @@ export function useAppointmentTimes(
   const dayText = dayjs(day).format(dateFormats.calendarDate);
   return useQuery({
     queryKey: appointmentQueryKeys.times(serviceId, dayText, resourceId, newAvailability),
+    meta: PERSISTED,
     enabled: !!studioId && !!serviceId,
     queryFn: async (): Promise<AppointmentTimes> => {
       const zone = deviceZone();

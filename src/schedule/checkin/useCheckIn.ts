@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getWaiverSubjectName } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -188,6 +189,7 @@ export function useCheckIn(params: CheckInParams) {
 
   const waiverState = useQuery({
     queryKey: checkInQueryKeys.waiverState(clientId),
+    meta: PERSISTED,
     queryFn: () => api.getUserCheckoutInfo(studioId, clientId) as Promise<WaiverState>,
     enabled: isGym && showWaiver && !!clientId,
   });

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 
 import { scheduleQueryKeys } from './queryKeys';
@@ -11,6 +12,7 @@ export function useBookLocations() {
   const studioId = useInstructor()?.id;
   return useQuery({
     queryKey: scheduleQueryKeys.bookLocations(studioId),
+    meta: PERSISTED,
     enabled: !!studioId,
     queryFn: () => api.getPartnerLocations(studioId as string),
   });

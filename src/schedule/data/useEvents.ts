@@ -1,6 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { ClassRecord } from '@/core/data/records';
 import { useInstructor } from '@/core/state/contexts';
 
@@ -20,6 +21,7 @@ export function useEvents() {
   const studioId = useInstructor()?.id;
   return useInfiniteQuery({
     queryKey: scheduleQueryKeys.events(studioId),
+    meta: PERSISTED,
     enabled: !!studioId,
     initialPageParam: undefined as string | undefined,
     queryFn: async ({ pageParam }) => {

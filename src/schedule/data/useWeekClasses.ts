@@ -2,6 +2,7 @@ import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 
@@ -14,6 +15,7 @@ export function useWeekClasses(weekStart: string) {
   const studioId = useInstructor()?.id;
   return useInfiniteQuery({
     queryKey: scheduleQueryKeys.classes(studioId, weekStart),
+    meta: PERSISTED,
     enabled: !!studioId,
     initialPageParam: undefined as string | undefined,
     queryFn: async ({ pageParam }): Promise<ClassesPage> => {

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import type { RoomSpot } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -37,6 +38,8 @@ export function SpotBookingModal() {
   const subject = useSubjectRegistry(getSpotBookingSubjectName(classId, reservation?.id));
   const [choice, setChoice] = useState<RoomSpot | null>(() => subject.getValue());
   const [width, setWidth] = useState(0);
+  // The room is drawn into the visible area, so that every spot shows without scrolling.
+  const [height, setHeight] = useState(0);
   const [legend, setLegend] = useState(false);
   const { colors } = useAppTheme();
   const window = useWindowDimensions();
@@ -45,6 +48,7 @@ export function SpotBookingModal() {
   const [layout, , invertAxes] = useRoomLayout(classId || undefined);
   const availability = useQuery({
     queryKey: widgetSpotsQueryKey(classId),
+    meta: PERSISTED,
     queryFn: () => api.getWidgetSpots(classId),
     enabled: !!classId,
     refetchOnMount: 'always',
@@ -75,6 +79,8 @@ export function SpotBookingModal() {
     return Object.values(shown).map((spot) => fitSpotInViewport(spot, 0, invertAxes));
   }, [layout, availability.data, availability.isError, invertAxes]);
 
+  const canvasHeight = height > 0 ? height : window.height;
+
   const select = () => {
     if (!choice) return;
     subject.next(choice);
@@ -83,19 +89,24 @@ export function SpotBookingModal() {
 
   return (
     <Flex1Column style={[styles.body, { paddingBottom: insets.bottom, backgroundColor: colors.surface }]}>
-      <MeasuredScrollView onWidth={setWidth} style={styles.scroll} testID="spot-canvas-scroll">
+      <MeasuredScrollView
+        onWidth={setWidth}
+        onHeight={setHeight}
+        style={styles.scroll}
+        testID="spot-canvas-scroll"
+      >
         {width > 0 ? (
           <FlexColumn
             testID="spot-canvas"
-            style={{ width, height: window.height, backgroundColor: colors.surface }}
+            style={{ width, height: canvasHeight, backgroundColor: colors.surface }}
           >
             {spots.map((spot) => (
               <SpotComponent
                 key={spot.id}
                 spot={spot}
                 onSelect={setChoice}
-                radius={0.05 * width}
-                svgHeight={window.height}
+                radius={0.05 * Math.min(width, canvasHeight)}
+                svgHeight={canvasHeight}
                 isSelected={!!reservation?.spotId && spot.id === reservation.spotId}
                 initialSelection={!!choice && spot.id === choice.id}
                 invertAxes={invertAxes}

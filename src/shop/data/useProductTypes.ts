@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/data/api/operations';
+import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 
 import type { ProductType } from './types';
@@ -16,6 +17,7 @@ export function useProductTypes() {
   const partnerId = useInstructor()?.id;
   return useQuery({
     queryKey: productTypesQueryKey(partnerId),
+    meta: PERSISTED,
     queryFn: async (): Promise<ProductType[]> => {
       const reply = await api.getProductTypesByPartner(partnerId ?? '');
       return Array.isArray(reply?.productTypes) ? (reply.productTypes as ProductType[]) : [];

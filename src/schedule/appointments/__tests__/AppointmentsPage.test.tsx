@@ -50,7 +50,10 @@ describe('AppointmentsPage', () => {
       'studio-brightvale/services?sort=true',
       'studio-brightvale/services?hosts=ins-jonah&sort=true',
     ]);
-    fireEvent.press(screen.getByTestId('service-group-Private Sessions-header'));
+    // The narrowed list may still be on its way when Wellness has gone.
+    fireEvent.press(
+      await screen.findByTestId('service-group-Private Sessions-header', {}, { timeout: 10_000 }),
+    );
     fireEvent.press(screen.getByTestId('service-card-svc-bv-private-reformer'));
     expect(await screen.findByTestId('service-step')).toHaveTextContent('svc-bv-private-reformer');
   });
