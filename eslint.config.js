@@ -79,7 +79,9 @@ const primitivesPath = {
 };
 
 // Layers, each importing only those before it: platform, core, ui, the subsystems, app.
-const SUBSYSTEMS = ['account', 'schedule', 'checkout', 'library', 'home', 'shop', 'community'];
+// The subsystems have an order of their own, lowest first: each imports only those before it, so no
+// two of them import each other (README, Layout).
+const SUBSYSTEMS = ['schedule', 'library', 'checkout', 'shop', 'community', 'home', 'account'];
 const layerZones = [
   {
     target: './src/platform',
@@ -100,6 +102,11 @@ const layerZones = [
     target: `./src/${name}`,
     from: './src/app',
     message: 'Subsystems do not import the app shell.',
+  })),
+  ...SUBSYSTEMS.slice(0, -1).map((name, index) => ({
+    target: `./src/${name}`,
+    from: SUBSYSTEMS.slice(index + 1).map((above) => `./src/${above}`),
+    message: `src/${name} imports only the subsystems below it in the order ${SUBSYSTEMS.join(' < ')}: move what both use into one below it or into core.`,
   })),
   // A subsystem uses another only through that subsystem's index.ts.
   ...SUBSYSTEMS.flatMap((name) =>

@@ -23,4 +23,3 @@ export {
   UserDocumentError,
   type SignUpValues,
 } from './signup/signUp';
-export { useFamily } from './data/useFamily';

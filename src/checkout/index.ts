@@ -15,12 +15,5 @@ export {
 } from './forms/model';
 export type { CustomField, CustomForm, CustomFormData, FormField, FormOrigin } from './forms/types';
 export { SHOW_SIGNATURE, useCustomForms, type UseCustomFormsOptions } from './forms/useCustomForms';
-export {
-  getAcceptSubjectName,
-  getTermsAndConditionsSubjectName,
-  getWaiverSubjectName,
-  SIGNATURES,
-  type WaiverSignature,
-  type WaiverSubjectValue,
-} from './waiver/names';
+export { SIGNATURES } from './waiver/sizes';
 export { CheckoutTotalSection, type CheckoutTotalSectionProps } from './models/CheckoutTotalSection';

@@ -73,7 +73,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
     queryFn: async (): Promise<ProductsReply> => {
       if (!partnerId) return EMPTY_PRODUCTS;
       const reply = await api.getProductsByPartner(partnerId);
-      return { ...reply, products: Array.isArray(reply?.products) ? (reply.products as ShopProduct[]) : [] };
+      return { ...reply, products: Array.isArray(reply?.products) ? reply.products : [] };
     },
     enabled: shopOn,
   });

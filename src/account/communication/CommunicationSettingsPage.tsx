@@ -6,6 +6,7 @@ import { Switch } from 'react-native-paper';
 
 import { apiRequest } from '@/core/data/api/request';
 import { useApi } from '@/core/data/api/operations';
+import type { UserCheckoutInfo } from '@/core/data/records';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { requestPushNotificationPermission } from '@/core/push';
 import { PrimaryTextButton } from '@/ui/buttons';
@@ -14,7 +15,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 
-import type { CommunicationOptIns, UserCheckoutInfo } from './types';
+import type { CommunicationOptIns } from './types';
 
 type Consent =
   'marketingEmailOptIn' | 'transactionalSmsOptIn' | 'marketingSmsOptIn' | 'marketingPushNotificationOptIn';

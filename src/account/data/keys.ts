@@ -5,8 +5,4 @@
 export const accountKeys = {
   referrals: (partnerId: string | undefined, userId: string | undefined) =>
     ['getReferrals', partnerId, userId] as const,
-  /** The family list belongs to one client at one studio. */
-  family: (userId: string | undefined, studioId: string | undefined) => ['family', userId, studioId] as const,
-  familyAdd: ['family', 'add'] as const,
-  familyRemove: ['family', 'remove'] as const,
 };

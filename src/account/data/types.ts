@@ -1,18 +1,18 @@
-import type { DeleteRequestReply, ReferralReply } from '@/core/data/api/operations';
-
-/** A member to add; `email` only when the client typed one. */
-export interface NewFamilyMember {
-  firstName: string;
-  lastName: string;
-  relationship: string;
-  email?: string;
+/** The client's referral offer at the studio (POST app/referrals/code/{studio}). */
+export interface ReferralInfo {
+  is_enabled?: boolean;
+  code?: string;
+  /** Main currency unit. */
+  discount_amount?: number;
+  [key: string]: unknown;
 }
 
-/** The client's referral offer at the studio. */
-export type ReferralInfo = ReferralReply;
-
 /** The backend's answer to a deletion request. */
-export type DeletionReply = DeleteRequestReply;
+export interface DeletionReply {
+  requested?: boolean;
+  reason?: string;
+  [key: string]: unknown;
+}
 
 /** What the profile page sends with PATCH users/self. */
 export interface ProfileValues {
@@ -21,4 +21,11 @@ export interface ProfileValues {
   email: string;
   phone: string;
   profileImageUrl?: string;
+}
+
+declare module '@/core/data/api/operations/replies' {
+  interface OperationReplies {
+    getReferrals: ReferralInfo;
+    requestDelete: DeletionReply;
+  }
 }

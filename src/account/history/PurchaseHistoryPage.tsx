@@ -63,7 +63,7 @@ export function PurchaseHistoryPage({ showPage }: { showPage: boolean }) {
     queryFn: () => api.getOrders(partnerId as string),
     enabled: Boolean(partnerId),
   });
-  const orders = useMemo(() => sortOrders(query.data?.orders as ShopOrder[] | undefined), [query.data]);
+  const orders = useMemo(() => sortOrders(query.data?.orders), [query.data]);
 
   if (!showPage) return null;
   if (query.isLoading) return <ActivityIndicator size="small" style={styles.spinner} />;

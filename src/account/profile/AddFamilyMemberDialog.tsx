@@ -10,7 +10,7 @@ import { useAppTheme } from '@/ui/theme';
 import { toast } from '@/ui/toast';
 import { useKeyboard } from '@/ui/useKeyboard';
 
-import type { NewFamilyMember } from '../data/types';
+import type { NewFamilyMember } from '@/core/data/family';
 
 export const ADD_MEMBER_FAILURE = 'Something went wrong while adding the family member';
 

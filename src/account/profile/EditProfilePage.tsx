@@ -7,6 +7,7 @@ import { Divider } from 'react-native-paper';
 
 import { CUSTOM_FIELDS_ID, useCustomForms } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
+import { useFamily } from '@/core/data/family';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
@@ -16,7 +17,6 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import type { ProfileValues } from '../data/types';
-import { useFamily } from '../data/useFamily';
 import { AddFamilyMemberDialog } from './AddFamilyMemberDialog';
 import { DeleteAccountPopover } from './DeleteAccountPopover';
 import { DeletionSection } from './DeletionSection';

@@ -4,7 +4,7 @@ import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { waitFor } from '@testing-library/react-native';
 
 import { usePurchases } from '@/account/credits/purchasesQuery';
-import { useFamily } from '@/account/data/useFamily';
+import { useFamily } from '@/core/data/family';
 import { useReferrals } from '@/account/data/useReferrals';
 import { usePartners } from '@/app/studioChoice/partners';
 import { PaymentMethodPrompt } from '@/checkout/PaymentMethodPrompt';

@@ -10,6 +10,7 @@ import { ShopProvider } from '@/shop/ShopProvider';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { HomeTabs } from './HomeTabs';
+import { ShopAddonOffer } from './ShopAddonOffer';
 import {
   MODAL_ROUTES,
   STACK_ROUTES,
@@ -52,25 +53,27 @@ export function Dashboard() {
   return (
     <ReservationProvider>
       <ShopProvider>
-        <Stack.Navigator initialRouteName="Tabs" screenOptions={stackDefaults(palette)}>
-          {STACK_ROUTES.map((route) => {
-            const options = stackRouteOptions(
-              route.look,
-              'title' in route ? route.title : undefined,
-              platform,
-            );
-            return route.name === 'Tabs' ? (
-              <Stack.Screen key={route.name} name="Tabs" component={HomeTabs} options={options} />
-            ) : (
-              stackScreen(route.name, stackScreens, options)
-            );
-          })}
-          <Stack.Group screenOptions={modalGroupDefaults(palette)}>
-            {MODAL_ROUTES.map(({ name, look }) =>
-              stackScreen(name, modalScreens, modalRouteOptions(look, platform, palette)),
-            )}
-          </Stack.Group>
-        </Stack.Navigator>
+        <ShopAddonOffer>
+          <Stack.Navigator initialRouteName="Tabs" screenOptions={stackDefaults(palette)}>
+            {STACK_ROUTES.map((route) => {
+              const options = stackRouteOptions(
+                route.look,
+                'title' in route ? route.title : undefined,
+                platform,
+              );
+              return route.name === 'Tabs' ? (
+                <Stack.Screen key={route.name} name="Tabs" component={HomeTabs} options={options} />
+              ) : (
+                stackScreen(route.name, stackScreens, options)
+              );
+            })}
+            <Stack.Group screenOptions={modalGroupDefaults(palette)}>
+              {MODAL_ROUTES.map(({ name, look }) =>
+                stackScreen(name, modalScreens, modalRouteOptions(look, platform, palette)),
+              )}
+            </Stack.Group>
+          </Stack.Navigator>
+        </ShopAddonOffer>
       </ShopProvider>
     </ReservationProvider>
   );

@@ -95,9 +95,12 @@ describe('PaymentMethodPrompt', () => {
     view.setPartner('studio-harbor-north');
     await waitFor(() => expect(shown()).toBe(false));
     await faded();
-    expect(await asked()).toEqual([
-      `${PATH}?partnerId=studio-brightvale`,
-      `${PATH}?partnerId=studio-harbor-north`,
-    ]);
+    // The prompt hides as soon as the studio changes; the new studio's request may still be on its way.
+    await waitFor(async () =>
+      expect(await asked()).toEqual([
+        `${PATH}?partnerId=studio-brightvale`,
+        `${PATH}?partnerId=studio-harbor-north`,
+      ]),
+    );
   });
 });

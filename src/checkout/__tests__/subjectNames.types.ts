@@ -2,16 +2,14 @@
 // each name gives its subject's value type, and a wrong one does not compile.
 import type { BehaviorSubject } from 'rxjs';
 
-import type { RoomSpot } from '@/core/data/records';
-import { subjectName, useSubjectRegistry } from '@/core/state/subjectRegistry';
-import { getSpotBookingSubjectName } from '@/schedule';
-
+import type { RoomSpot, WaiverSignature } from '@/core/data/records';
 import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
   getWaiverSubjectName,
-  type WaiverSignature,
-} from '../waiver/names';
+} from '@/core/navigation/modalAnswers';
+import { subjectName, useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { getSpotBookingSubjectName } from '@/schedule';
 
 export function useSubjectNameChecks(signed: WaiverSignature, spot: RoomSpot): void {
   // No type argument: the name says what the subject holds.

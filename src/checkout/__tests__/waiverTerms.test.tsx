@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '@/core/data/records';
+import { getAcceptSubjectName, getTermsAndConditionsSubjectName } from '@/core/navigation/modalAnswers';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { PrimaryButton } from '@/ui/buttons';
 
@@ -9,7 +10,6 @@ import { renderWithProviders } from '../../../test/render';
 import { putDocument, withSandbox } from '../../../test/sandbox';
 import { FormResponseField } from '../forms/FormResponseField';
 import { AcceptModal, TermsAndConditionsModal } from '../terms/AcceptPages';
-import { getAcceptSubjectName, getTermsAndConditionsSubjectName } from '../waiver/names';
 import { WaiverModal } from '../waiver/WaiverModal';
 
 withSandbox();

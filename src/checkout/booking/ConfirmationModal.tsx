@@ -1,7 +1,7 @@
 /** The screen after a booking: "Congrats!", the booked class, and what the client can do next. */
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { ClassRecord, ReservationRecord } from '@/core/data/records';
@@ -17,12 +17,13 @@ import {
   ShareOptionButton,
   USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
 } from '@/schedule';
-import { ADDON_CATEGORY_ID, useShop } from '@/shop';
 import { OnPrimaryCloseIcon } from '@/ui/closeIcons';
 import { FlexColumn } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { AddonOfferContext } from './addonOffer';
 
 type Json = Record<string, unknown>;
 
@@ -63,7 +64,7 @@ export function ConfirmationModal() {
   const studio = useInstructor();
   const user = useUser();
   const userId = user && 'id' in user ? (user.id as string | undefined) : undefined;
-  const { hasAddonProducts } = useShop();
+  const addonOffer = useContext(AddonOfferContext);
   const booked = useRegistryFeed(
     BOOKING_QUERY_KEY,
     studio?.id && classId ? { classId, partnerId: studio.id } : null,
@@ -88,7 +89,9 @@ export function ConfirmationModal() {
     features.isGuestBookingExperienceEnabled !== false && booked?.location_type !== 'ondemand';
   const flags = theme.featureFlags;
   const showShareRow = !!booked && booked.experience_type !== 'Appointment' && flags?.kidsCategory !== true;
-  const showAddonRow = hasAddonProducts && (flags?.tabs ?? []).includes('shop');
+  // The shop category that the add-on row opens, while the shop has add-ons in stock.
+  const addonCategory =
+    addonOffer?.hasAddonProducts && (flags?.tabs ?? []).includes('shop') ? addonOffer.categoryId : null;
   const separated = (row: ReactNode) => (
     <FlexColumn style={{ borderBottomWidth: 1, borderColor: theme.colors.separator, paddingVertical: 12 }}>
       {row}
@@ -141,14 +144,14 @@ export function ConfirmationModal() {
           ? separated(<ShareOptionButton classInfo={booked as ClassRecord} reservation={reservation} />)
           : null}
         {separated(<CalendarOptionButton classInfo={booked as ClassRecord | null | undefined} />)}
-        {showAddonRow
+        {addonCategory !== null
           ? separated(
               <GenericArrowedOptionButton
                 title="Buy an add-on"
                 subtitle="Skip the line and pre-order items you might want for class."
                 // The tab shell under the stack: navigating to "Tabs" would push a second one.
                 onPress={() =>
-                  navigation.popTo('Tabs', { screen: 'Shop', params: { category: ADDON_CATEGORY_ID } })
+                  navigation.popTo('Tabs', { screen: 'Shop', params: { category: addonCategory } })
                 }
               />,
             )

@@ -17,16 +17,10 @@ import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { Touchable } from '@/ui/Touchable';
 
+import type { PartnerSettings } from '../data/types';
 import { productOptions$, selectedProduct$ } from '../state';
 import type { CheckoutOption } from '../models/types';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
-
-/** The studio's settings that decide which packages may pay for a family member. */
-export interface PartnerSettings {
-  familySharing?: { enableSharingOfPaymentTypes?: boolean; offeringIdsShared?: string[] } | null;
-  shop?: { deliveryEnabled?: boolean; pickupEnabled?: boolean } | null;
-  [key: string]: unknown;
-}
 
 export const NO_GUEST_PACKAGES =
   'It looks like there are no available packages that support guest reservations, please contact your studio owner';
@@ -71,7 +65,7 @@ export function ProductSelectModal() {
     meta: PERSISTED,
     enabled: !!studioId && isFamilyBooking,
     refetchOnMount: 'always',
-    queryFn: async () => ((await api.getSettings(studioId ?? ''))?.settings ?? {}) as PartnerSettings,
+    queryFn: async (): Promise<PartnerSettings> => (await api.getSettings(studioId ?? ''))?.settings ?? {},
   });
 
   useLayoutEffect(() => {

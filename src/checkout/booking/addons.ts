@@ -4,7 +4,7 @@ import { useApi } from '@/core/data/api/operations';
 import { PERSISTED } from '@/core/data/queryCache';
 import type { AppointmentSelection } from '@/schedule';
 
-import type { AppointmentAddon } from '../models/AddonSection';
+import type { AppointmentAddon } from '../data/types';
 
 type Json = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ export function useAppointmentAddons(
         ...(resource.locationId ? { locationId: String(resource.locationId) } : {}),
         ...(resource.type === 'instructor' ? { instructorId: String(resource.id) } : {}),
       });
-      return Array.isArray(reply) ? (reply as AppointmentAddon[]) : [];
+      return Array.isArray(reply) ? reply : [];
     },
   });
 }

@@ -43,8 +43,8 @@ export function buildOptionLists(
   currency: string,
 ): OptionLists {
   const item = record(isAppointment ? preview.service : preview.class);
-  const purchases = Array.isArray(preview.purchases) ? (preview.purchases as Json[]) : [];
-  const offerings = preview.offerings as Json[];
+  const purchases = Array.isArray(preview.purchases) ? preview.purchases : [];
+  const offerings = preview.offerings;
   if (!Array.isArray(offerings)) throw new TypeError('The checkout has no list of offerings');
   const money = (amount: number | string | null | undefined) => formatCurrency(amount, currency);
   let pricingIndex = 0;

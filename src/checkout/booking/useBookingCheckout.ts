@@ -4,9 +4,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFamily } from '@/account';
 import { isDev } from '@/core/config/environment';
 import { reportFailure } from '@/core/data/api/reportFailure';
+import { useFamily } from '@/core/data/family';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import type { FamilyMember } from '@/core/data/records';
 import type { AppParamList } from '@/core/navigation/routes';
@@ -17,7 +17,7 @@ import { AppoinmentSubject$, BOOKING_QUERY_KEY, useRoomLayout } from '@/schedule
 import { animateNextLayout } from '@/ui/layoutAnimation';
 
 import { useCustomForms } from '../forms/useCustomForms';
-import type { AppointmentAddon } from '../models/AddonSection';
+import type { AppointmentAddon } from '../data/types';
 import { useStudioDocument } from '../payments/useStudioDocument';
 import {
   isPaymentMethodsLoadingSubject$,

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 
-import { useSubjectRegistry } from '@/core/state/subjectRegistry';
-import { useSubjectValue } from '@/core/state/useSubjectValue';
-import { getSpotBookingSubjectName } from '@/schedule';
-
 import {
   getAcceptSubjectName,
   getTermsAndConditionsSubjectName,
   getWaiverSubjectName,
-} from '../waiver/names';
+} from '@/core/navigation/modalAnswers';
+import { useSubjectRegistry } from '@/core/state/subjectRegistry';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
+import { getSpotBookingSubjectName } from '@/schedule';
 
 /**
  * What the screens the booking checkout opens answer on their named subjects: the chosen spot, the

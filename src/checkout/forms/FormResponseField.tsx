@@ -12,7 +12,7 @@ import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { SignatureBackdrop } from '../waiver/SignatureParts';
-import { SIGNATURES } from '../waiver/names';
+import { SIGNATURES } from '../waiver/sizes';
 import { DatePickerButton, FRIENDLY_DATE } from './DatePickerButton';
 import { GooglePlacesAutoComplete } from './GooglePlacesAutoComplete';
 import { isAnswered } from './model';

@@ -147,11 +147,11 @@ export function askedFields(
  * client typed into the earlier copy of a form are kept.
  */
 export function checkoutForms(
-  formResponses: unknown,
+  formResponses: CustomForm[] | null | undefined,
   earlier: Record<string, CustomForm> | undefined = undefined,
 ): Record<string, CustomForm> {
   const forms: Record<string, CustomForm> = {};
-  for (const form of Array.isArray(formResponses) ? (formResponses as CustomForm[]) : []) {
+  for (const form of Array.isArray(formResponses) ? formResponses : []) {
     const shown = (form.fields ?? []).filter((field) => !HIDDEN_SIZES.has(field.size));
     const fields = keepTypedAnswers(shown, earlier?.[form.id]?.fields);
     forms[form.id] = { ...form, fields, complete: isComplete(fields) };

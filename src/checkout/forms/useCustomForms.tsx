@@ -19,7 +19,7 @@ import {
   refreshedStudioForm,
   withForm,
 } from './model';
-import type { CustomField, CustomForm, CustomFormData, FormOrigin } from './types';
+import type { CustomForm, CustomFormData, FormOrigin } from './types';
 
 export { SHOW_SIGNATURE } from './FormResponseField';
 
@@ -29,7 +29,7 @@ interface Navigator {
 
 export interface UseCustomFormsOptions {
   navigation: Navigator;
-  checkoutResponse?: { formResponses?: unknown } | null;
+  checkoutResponse?: { formResponses?: CustomForm[] } | null;
   origin: FormOrigin;
 }
 
@@ -58,7 +58,7 @@ export function useCustomForms({ navigation, checkoutResponse, origin }: UseCust
         const reply = await apiRef.current.getCustomFields(partnerId);
         if (!Array.isArray(reply?.fields)) return;
         const answers = await apiRef.current.getClientCustomFields(partnerId);
-        const asked = askedFields(reply.fields as CustomField[], answers, origin);
+        const asked = askedFields(reply.fields, answers, origin);
         if (live && asked.length > 0) {
           updateFormData((data) => ({
             ...data,

@@ -6,7 +6,6 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import { apiRequest } from '@/core/data/api/request';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
-import type { PaymentMethod } from '@/core/data/records';
 import { isDarkColor } from '@/core/utils/colors';
 import { usePayments } from '@/platform/payments';
 import { ButtonComponent, PrimaryButton } from '@/ui/buttons';
@@ -90,7 +89,7 @@ export function GiftCardCheckoutPage() {
       if (reply.paymentMethods) {
         const chosen = reply.paymentMethods.find((card) => card.isDefaultPaymentMethod);
         if (chosen) selectedPaymentMethodIdSubject$.next(chosen.id);
-        paymentMethodsSubject$.next(reply.paymentMethods as PaymentMethod[]);
+        paymentMethodsSubject$.next(reply.paymentMethods);
       }
     } catch {
       if (readId === latestRead.current) isPaymentMethodsLoadingSubject$.next(false);
@@ -267,7 +266,7 @@ export function GiftCardCheckoutPage() {
         <CalendarComponent selectedDate={deliveryDate} setSelectedDate={setDeliveryDate} disabled={busy} />
         <SelectedPaymentMethod
           disabled={busy}
-          checkoutData={preview as { paymentMethods?: PaymentMethod[] } | undefined}
+          checkoutData={preview}
           selectedPaymentMethodId={chosenCard}
           onClick={() =>
             navigation.navigate('PaymentMethodSelectModal', {

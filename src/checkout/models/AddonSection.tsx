@@ -8,16 +8,7 @@ import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-/** An extra the studio offers with an appointment service. */
-export interface AppointmentAddon {
-  id: string;
-  name?: string;
-  /** Minutes. */
-  duration?: number;
-  /** Main currency unit. */
-  price?: number;
-  [key: string]: unknown;
-}
+import type { AppointmentAddon } from '../data/types';
 
 export interface AddonCellProps {
   addon: AppointmentAddon;

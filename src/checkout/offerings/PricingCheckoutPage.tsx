@@ -3,7 +3,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, type ReactNode } from 'react';
 import { Divider } from 'react-native-paper';
 
-import type { PaymentMethod } from '@/core/data/records';
 import type { AppParamList, PricingCheckoutParams } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { isDarkColor, withOpacity } from '@/core/utils/colors';
@@ -187,7 +186,7 @@ function OfferingCheckout({ params }: { params: PricingCheckoutParams }) {
           <>
             <SelectedPaymentMethod
               disabled={purchasing}
-              checkoutData={preview as { paymentMethods?: PaymentMethod[] }}
+              checkoutData={preview}
               selectedPaymentMethodId={checkout.selectedCard}
               onClick={checkout.openCards}
             />

@@ -15,13 +15,8 @@ import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useMoney } from '@/ui/useMoney';
 
-import {
-  INTRO_OFFER_SECTION,
-  isGiftCard,
-  sectionsToShow,
-  type OfferingsReply,
-  type PricingCard,
-} from './model';
+import type { PricingCard } from '../data/types';
+import { INTRO_OFFER_SECTION, isGiftCard, sectionsToShow } from './model';
 import { PricingCardComponent, PricingIntroOfferCardComponent } from './PricingCards';
 
 export const offeringsQueryKey = (studioId: string | undefined) => ['getOfferings', studioId] as const;
@@ -44,7 +39,7 @@ export function PricingPage() {
   const query = useQuery({
     queryKey: offeringsQueryKey(studioId),
     meta: PERSISTED,
-    queryFn: () => api.getOfferings(studioId as string) as Promise<OfferingsReply>,
+    queryFn: () => api.getOfferings(studioId as string),
     enabled: !!studioId,
   });
   const sections = useMemo(

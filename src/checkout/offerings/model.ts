@@ -3,40 +3,13 @@ import { isGiven, optional, path } from '@/core/data/api/paths';
 import { removeHTMLTags } from '@/core/utils/text';
 
 import type { CardCheckout, CouponRecord, PricingCart } from '../models/types';
+import type { CustomForm } from '../forms/types';
+import type { PaymentMethod } from '../payments/cards';
 import { getSubscriptionPricingText } from '../pricing/subscriptionText';
 import { GuestMode, type GuestInfo } from '../pricing/guests';
+import type { OfferingsReply, PricingCard, PricingSection } from '../data/types';
 
 type Json = Record<string, unknown>;
-
-/** One offer as the price list shows it and hands it to the checkouts. */
-export interface PricingCard {
-  id: string;
-  type?: string;
-  title?: string;
-  longPriceString?: string;
-  shortPriceString?: string;
-  currencySymbol?: string;
-  billingFrequency?: string;
-  expiresString?: string;
-  popular?: boolean;
-  /** Main currency unit. */
-  price?: number;
-  /** HTML text. */
-  description?: string;
-  [key: string]: unknown;
-}
-
-export interface PricingSection {
-  id: string;
-  title: string;
-  cards: PricingCard[];
-}
-
-export interface OfferingsReply {
-  sections?: PricingSection[];
-  currencySymbol?: string;
-  [key: string]: unknown;
-}
 
 export const INTRO_OFFER_SECTION = 'intro-offer';
 export const GIFT_CARD_SECTION = 'gift-card';
@@ -102,11 +75,13 @@ export interface OfferingCheckoutPreview extends Json {
   cart?: PricingCart;
   clientCreditBalance?: { balance?: number | null } | null;
   couponCodeResponse?: CouponRecord | null;
-  paymentMethods?: { id: string; isDefaultPaymentMethod?: boolean; card?: Json | null }[];
+  paymentMethods?: PaymentMethod[];
   liabilityWaiverText?: string;
   liabilityWaiverTextHTML?: string;
   contractTermsWaiverText?: string;
   showMarketingOptIn?: boolean;
+  /** The studio's forms the client must answer before paying. */
+  formResponses?: CustomForm[];
 }
 
 const positive = (value: unknown): number | undefined => {

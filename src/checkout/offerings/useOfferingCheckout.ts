@@ -6,7 +6,8 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import { NOT_PERSISTED, PERSISTED } from '@/core/data/queryCache';
-import type { FamilyMember, PaymentMethod } from '@/core/data/records';
+import { familyKeys } from '@/core/data/family';
+import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { PricingCheckoutParams } from '@/core/navigation/routes';
 import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -25,7 +26,6 @@ import {
   paymentMethodsSubject$,
   selectedPaymentMethodIdSubject$,
 } from '../state';
-import { getTermsAndConditionsSubjectName, getWaiverSubjectName } from '../waiver/names';
 import {
   blockedBy,
   cartTotal,
@@ -138,7 +138,7 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
     const { cards, defaultCardId } = applied.effects ?? {};
     if (!cards) return;
     if (defaultCardId) selectedPaymentMethodIdSubject$.next(defaultCardId);
-    paymentMethodsSubject$.next(cards as PaymentMethod[]);
+    paymentMethodsSubject$.next(cards);
   }, [applied]);
 
   useEffect(() => {
@@ -163,20 +163,20 @@ export function useOfferingCheckout(params: PricingCheckoutParams) {
     (studio?.features as { isGuestOfferingCheckoutEnabled?: boolean } | undefined)
       ?.isGuestOfferingCheckoutEnabled === true && params.type === 'challenge';
   const clientId = user && isLoggedIn(user) && 'id' in user ? String(user.id) : undefined;
-  // The account's family list, under the account pages' own key.
+  // The family list under its shared key, read only where a guest may be booked.
   const family = useQuery({
-    queryKey: ['family', clientId, studio?.id],
+    queryKey: familyKeys.list(clientId, studio?.id),
     meta: PERSISTED,
     queryFn: async () => {
       const members = clientId ? await api.getFamilyAccounts(clientId, studio?.id) : [];
-      return (Array.isArray(members) ? members : []) as FamilyMember[];
+      return Array.isArray(members) ? members : [];
     },
     enabled: guestEnabled && !!clientId && !!studio?.id,
   });
 
   const forms = useCustomForms({
     navigation,
-    checkoutResponse: preview as { formResponses?: unknown } | undefined,
+    checkoutResponse: preview,
     origin: 'checkout',
   });
 

@@ -37,7 +37,7 @@ export function PaymentMethodsPage() {
   const cardsQuery = useQuery({
     queryKey: paymentMethodsQueryKey(clientId),
     meta: NOT_PERSISTED,
-    queryFn: () => api.getWidgetPaymentMethods(partnerId as string) as Promise<PaymentMethod[]>,
+    queryFn: () => api.getWidgetPaymentMethods(partnerId as string),
     enabled: !!clientId && !!partnerId,
   });
   const creditQuery = useQuery({

@@ -2,6 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import {
+  getAcceptSubjectName,
+  getTermsAndConditionsSubjectName,
+  getWaiverSubjectName,
+} from '@/core/navigation/modalAnswers';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useSubjectRegistry, type SubjectName } from '@/core/state/subjectRegistry';
 import { PrimaryButton } from '@/ui/buttons';
@@ -10,11 +15,6 @@ import { HtmlDocument } from '@/ui/html/HtmlDocument';
 import { Flex1Column, FlexColumn, FlexRowCentered } from '@/ui/layout';
 import { useAppTheme } from '@/ui/theme';
 
-import {
-  getAcceptSubjectName,
-  getTermsAndConditionsSubjectName,
-  getWaiverSubjectName,
-} from '../waiver/names';
 import { acceptDocument } from './acceptDocument';
 
 interface AcceptPageProps {

@@ -8,7 +8,7 @@ import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import type { SignaturePadHandle } from '@/ui/signature/SignaturePad';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
-import { SIGNATURES } from './names';
+import { SIGNATURES } from './sizes';
 
 const { SIGNATURE_HEIGHT, BUTTON_HEIGHT, BOTTOM_PADDING } = SIGNATURES;
 

@@ -6,6 +6,8 @@ import { Keyboard, LayoutAnimation, StyleSheet, useWindowDimensions } from 'reac
 import { settings } from '@/core/config/settings';
 import { useApi } from '@/core/data/api/operations';
 import { fetchPublicIp } from '@/core/data/external/ipEcho';
+import type { WaiverSignature } from '@/core/data/records';
+import { getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -23,7 +25,7 @@ import { TextComponent, useAppTheme } from '@/ui/theme';
 import { useKeyboard } from '@/ui/useKeyboard';
 
 import { consentText } from './consent';
-import { getWaiverSubjectName, SIGNATURES, type WaiverSignature } from './names';
+import { SIGNATURES } from './sizes';
 import { SignatureBackdrop, SignaturePopup } from './SignatureParts';
 
 type WaiverField = 'firstName' | 'lastName' | 'email' | 'phone';

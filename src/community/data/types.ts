@@ -72,3 +72,11 @@ export interface BulletinBoardPostList {
   count?: number;
   [key: string]: unknown;
 }
+
+declare module '@/core/data/api/operations/replies' {
+  interface OperationReplies {
+    getBulletinBoardChannelPermissions: ChannelPermissions;
+    getBulletinBoardPosts: BulletinBoardPostList;
+    getBulletinBoardPost: BulletinBoardPost;
+  }
+}

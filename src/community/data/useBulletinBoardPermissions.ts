@@ -6,8 +6,6 @@ import { useInstructor } from '@/core/state/contexts';
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import type { ChannelPermissions } from './types';
-
 export const DEFAULT_CHANNEL = 'general';
 export const PERMISSIONS_STALE_TIME = 3_600_000;
 
@@ -30,8 +28,7 @@ export function useBulletinBoardPermissions(channel = DEFAULT_CHANNEL, staleTime
   const query = useQuery({
     queryKey: permissionsQueryKey(studioId, channel),
     meta: PERSISTED,
-    queryFn: () =>
-      api.getBulletinBoardChannelPermissions(studioId as string, channel) as Promise<ChannelPermissions>,
+    queryFn: () => api.getBulletinBoardChannelPermissions(studioId as string, channel),
     enabled: !!studioId && communityOn,
     staleTime,
   });

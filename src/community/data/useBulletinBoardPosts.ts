@@ -96,11 +96,11 @@ export function useBulletinBoardPosts(options: BulletinBoardPostsOptions = {}) {
     initialPageParam: 0,
     getNextPageParam: nextOffset,
     queryFn: async ({ pageParam }): Promise<BulletinBoardPostList> => {
-      const reply = (await api.getBulletinBoardPosts(
+      const reply = await api.getBulletinBoardPosts(
         studioId as string,
         channelId as string,
         postListQuery({ search: searchQuery }, pageParam),
-      )) as BulletinBoardPostList;
+      );
       if (pageParam === 0) {
         const posts = Array.isArray(reply?.data) ? reply.data : [];
         unreadPostsSubject().next(unreadBadgeText(posts, await lastVisit(), userId));

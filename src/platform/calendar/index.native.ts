@@ -1,6 +1,6 @@
 import { nativeCalendar } from './native';
 import type { DeviceCalendar } from './types';
 
-export type { CalendarEventInput, CalendarEventRecord, CalendarPermission, DeviceCalendar } from './types';
+export type { CalendarEventInput, DeviceCalendarEvent, CalendarPermission, DeviceCalendar } from './types';
 
 export const deviceCalendar: DeviceCalendar = nativeCalendar;

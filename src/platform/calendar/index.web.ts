@@ -1,6 +1,6 @@
 import type { DeviceCalendar } from './types';
 import { webCalendar } from './web';
 
-export type { CalendarEventInput, CalendarEventRecord, CalendarPermission, DeviceCalendar } from './types';
+export type { CalendarEventInput, DeviceCalendarEvent, CalendarPermission, DeviceCalendar } from './types';
 
 export const deviceCalendar: DeviceCalendar = webCalendar;

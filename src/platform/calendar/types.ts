@@ -12,7 +12,7 @@ export interface CalendarEventInput {
 }
 
 /** An event read back from the device calendar. */
-export interface CalendarEventRecord {
+export interface DeviceCalendarEvent {
   id: string;
   title: string;
   startDate: string;
@@ -34,7 +34,7 @@ export interface DeviceCalendar {
   /** Writes the event and yields its ID. */
   saveEvent(event: CalendarEventInput): Promise<string>;
   /** Events overlapping the window. */
-  listEvents(start: Date, end: Date): Promise<CalendarEventRecord[]>;
+  listEvents(start: Date, end: Date): Promise<DeviceCalendarEvent[]>;
   /** Opens the app's page in the system settings. */
   openSettings(): Promise<void>;
 }

@@ -44,7 +44,7 @@ export function AppointmentsPage({ serviceId }: { serviceId?: string }) {
         locations: idsOf(filter.selectedLocations),
       })
       .then((reply) => {
-        if (ticket === latest.current) setServices(Array.isArray(reply) ? (reply as ServiceRecord[]) : []);
+        if (ticket === latest.current) setServices(Array.isArray(reply) ? reply : []);
       })
       .catch((error: unknown) => console.log('Failed to load appointment services', error))
       .finally(() => {

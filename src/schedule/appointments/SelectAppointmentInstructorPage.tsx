@@ -10,8 +10,9 @@ import { Flex1Centered, FlexColumn, PageFooter } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { Spinner } from '@/ui/Spinner';
 
+import type { InstructorEntry } from '../data/types';
 import { AppoinmentSubject$ } from '../state';
-import { instructorChoices, type InstructorEntry } from './appointmentLogic';
+import { instructorChoices } from './appointmentLogic';
 import { appointmentRequests } from './appointmentData';
 import { InstructorCardComponent } from './InstructorCardComponent';
 
@@ -35,7 +36,7 @@ export function SelectAppointmentInstructorPage() {
       .getServiceInstructors(studioId, selectedServiceId, locationId)
       .then((reply) => {
         if (!live) return;
-        const next = instructorChoices(Array.isArray(reply) ? (reply as InstructorEntry[]) : []);
+        const next = instructorChoices(Array.isArray(reply) ? reply : []);
         setList(next.list);
         setChoice(next.choice);
       })

@@ -14,7 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
 import { AppoinmentSubject$, type AppointmentResource } from '../state';
-import { serviceStepResource, type InstructorEntry } from './appointmentLogic';
+import { serviceStepResource } from './appointmentLogic';
 import { appointmentRequests, useAppointmentLocations } from './appointmentData';
 
 /** The first step of booking an appointment: the service, then on to location, instructor or time. */
@@ -38,7 +38,7 @@ export function SelectAppointmentServicePage() {
       .getServiceInstructors(studioId, serviceId)
       .then((reply) => {
         if (!live) return;
-        const resource = serviceStepResource(Array.isArray(reply) ? (reply as InstructorEntry[]) : []);
+        const resource = serviceStepResource(Array.isArray(reply) ? reply : []);
         setHeld(resource ? { skip: true, resource } : { skip: false });
       })
       .catch(reportFailure)

@@ -5,7 +5,8 @@ import { ButtonComponent } from '@/ui/buttons';
 import { FlexColumn, FlexRow } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
-import { slotKey, type AppointmentSlot, type DayTimes } from './appointmentLogic';
+import type { AppointmentSlot } from '../data/types';
+import { slotKey, type DayTimes } from './appointmentLogic';
 
 const PARTS = [
   ['morning', 'Morning'],

@@ -7,12 +7,7 @@ import { useInstructor } from '@/core/state/contexts';
 import type { AppointmentSelection } from '../state';
 
 import { dateFormats, dayjs, deviceZone } from '../times';
-import {
-  groupResourceTimes,
-  type AppointmentCategory,
-  type AppointmentTimes,
-  type ResourceAvailability,
-} from './appointmentLogic';
+import { groupResourceTimes, type AppointmentTimes } from './appointmentLogic';
 
 /** The flow's own requests (sent without the studio header). */
 export const appointmentRequests = appointmentFlowRequests();
@@ -47,7 +42,7 @@ export function useAppointmentCategories() {
     enabled: !!studioId,
     queryFn: async () => {
       const reply = await api.getAppointmentCategories(studioId as string);
-      return (Array.isArray(reply) ? reply : []) as AppointmentCategory[];
+      return Array.isArray(reply) ? reply : [];
     },
   });
   return { categories: query.data, isFetching: query.isFetching, isError: query.isError };
@@ -95,26 +90,26 @@ export function useAppointmentTimes(
       const locationId = location?.id;
       if (!newAvailability) {
         const midday = dayjs(day).startOf('day').add(12, 'hour').toISOString();
-        const reply = (await appointmentRequests.getLegacyAppointmentTimes(
+        const reply = await appointmentRequests.getLegacyAppointmentTimes(
           studioId as string,
           serviceId as string,
           resource,
           midday,
           zone,
           locationId,
-        )) as { timezone?: string; formattedStartTimes?: ResourceAvailability[] } | null;
+        );
         const replyZone = reply?.timezone ?? zone;
         return { timezone: replyZone, data: groupResourceTimes(reply?.formattedStartTimes, zone) };
       }
       try {
-        const reply = (await appointmentRequests.getServiceAvailableTimes(
+        const reply = await appointmentRequests.getServiceAvailableTimes(
           studioId as string,
           serviceId as string,
           resource,
           zone,
           dayText,
           locationId,
-        )) as { slots?: ResourceAvailability[] } | null;
+        );
         return { timezone: zone, data: groupResourceTimes(reply?.slots ?? [], zone) };
       } catch {
         return { timezone: zone, data: [] };

@@ -1,12 +1,13 @@
 import type { ServiceRecord } from '@/core/data/records';
 import type { AppointmentResource, AppointmentSelection } from '../state';
 
+import type {
+  AppointmentCategory,
+  AppointmentSlot,
+  InstructorEntry,
+  ResourceAvailability,
+} from '../data/types';
 import { dayjs, deviceZone, type Dayjs } from '../times';
-
-export interface AppointmentCategory {
-  id: string;
-  name: string;
-}
 
 export const UNCATEGORIZED = 'Uncategorized';
 
@@ -46,23 +47,6 @@ export function cardDescription(description: string | null | undefined): { text:
 }
 
 // --- Resources and their times -----------------------------------------------------------------
-
-export interface AppointmentSlot {
-  dateString: string;
-  label?: string;
-  instructorId?: string;
-  roomId?: string;
-  locationId?: string;
-}
-
-export interface ResourceAvailability {
-  type?: string;
-  instructorId?: string;
-  instructorName?: string;
-  roomId?: string;
-  roomName?: string;
-  startTimes?: AppointmentSlot[];
-}
 
 export interface DayTimes {
   morning: AppointmentSlot[];
@@ -188,13 +172,6 @@ export function weekHeading(row: readonly DayCell[]): string {
 }
 
 // --- Writers of the selection ------------------------------------------------------------------
-
-export interface InstructorEntry {
-  id?: string;
-  name?: string;
-  image?: string;
-  [key: string]: unknown;
-}
 
 export const ANY_INSTRUCTOR = { id: 'any', name: 'Any available' } as const;
 

@@ -1,5 +1,6 @@
-import type { GymCheckInReply, GymCheckInRequest } from '@/core/data/api/operations';
+import type { GymCheckInRequest } from '@/core/data/api/operations';
 
+import type { ClassCheckInReply, GymCheckInReply } from '../data/types';
 import type { LEGACY_CONSENT } from './rules';
 
 /** The class check-in's answers that mean the client is checked in. */
@@ -14,8 +15,8 @@ export type CheckInOutcome = { kind: 'success' } | { kind: 'failure'; message: s
 const NONE: CheckInOutcome = { kind: 'none' };
 
 /** The class check-in's reply: its `message` tells the outcome; without one nothing changes. */
-export function classCheckInOutcome(reply: unknown): CheckInOutcome {
-  const message = (reply as { message?: unknown } | null | undefined)?.message;
+export function classCheckInOutcome(reply: ClassCheckInReply | null | undefined): CheckInOutcome {
+  const message = reply?.message;
   if (typeof message !== 'string') return NONE;
   return CHECKED_IN_MESSAGES.includes(message) ? { kind: 'success' } : { kind: 'failure', message };
 }

@@ -1,7 +1,8 @@
-import type { CheckInLocation } from '@/core/data/api/operations';
-import type { PartnerRecord } from '@/core/data/records';
+import type { PartnerRecord, UserCheckoutInfo } from '@/core/data/records';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { calculateDistance } from '@/core/utils/timeAndPlace';
+
+import type { CheckInLocation } from '../data/types';
 
 /** How near the client must be to a place to check in, in metres. */
 export const CHECK_IN_RADIUS_METRES = 1000;
@@ -76,16 +77,11 @@ export function isLocationFree(studio: Partial<PartnerRecord> | null, classInfo?
   return classInfo?.location_type === 'live' || classInfo?.location_type === 'ondemand';
 }
 
-export interface WaiverState {
-  agreeToTerms?: boolean;
-  waiverSignatureText?: string;
-}
-
 /** Whether a gym check-in still needs the waiver; until the waiver state has come it does. */
 export function isWaiverRequired(
   studio: Partial<PartnerRecord> | null,
   isGym: boolean,
-  state: WaiverState | undefined,
+  state: UserCheckoutInfo | undefined,
 ): boolean {
   if (!isGym || !studio?.features?.showWaiverForGymCheckIn) return false;
   if (!state) return true;

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getWaiverSubjectName } from '@/checkout';
 import { useApi } from '@/core/data/api/operations';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import { PERSISTED } from '@/core/data/queryCache';
+import { getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { CheckInParams } from '@/core/navigation/routes';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
@@ -33,7 +33,6 @@ import {
   LEGACY_CONSENT,
   locationFences,
   type CheckInFence,
-  type WaiverState,
 } from './rules';
 
 const GYM = 'gym';
@@ -190,7 +189,7 @@ export function useCheckIn(params: CheckInParams) {
   const waiverState = useQuery({
     queryKey: checkInQueryKeys.waiverState(clientId),
     meta: PERSISTED,
-    queryFn: () => api.getUserCheckoutInfo(studioId, clientId) as Promise<WaiverState>,
+    queryFn: () => api.getUserCheckoutInfo(studioId, clientId),
     enabled: isGym && showWaiver && !!clientId,
   });
   const waiverRequired = isWaiverRequired(studio, isGym, waiverState.data);

@@ -1,6 +1,8 @@
 import type { ClassRecord, RoomLayout, RoomSpot } from '@/core/data/records';
 import { subjectName } from '@/core/state/subjectRegistry';
 
+import type { WidgetSpot, WidgetSpotsReply } from '../data/types';
+
 declare module '@/core/state/subjectRegistry' {
   interface SubjectValues {
     /** The spot chosen on the spot screen. */
@@ -101,18 +103,12 @@ export function isSpotTappable(spot: RoomSpot): boolean {
   return spot.status === 'available' || spot.status === 'selected';
 }
 
-/** Availability reply entries. */
-export interface WidgetSpot {
-  id?: string;
-  status?: string;
-}
-
-/** The availability list inside a widget-spots reply, whatever wrapping the request layer left. */
-export function widgetSpotList(reply: unknown): WidgetSpot[] | null {
-  if (Array.isArray(reply)) return reply as WidgetSpot[];
-  if (reply && typeof reply === 'object' && Array.isArray((reply as { data?: unknown }).data))
-    return (reply as { data: WidgetSpot[] }).data;
-  return null;
+/** The availability list of a widget-spots reply (also when it comes as the bare list). */
+export function widgetSpotList(
+  reply: WidgetSpotsReply | WidgetSpot[] | null | undefined,
+): WidgetSpot[] | null {
+  if (Array.isArray(reply)) return reply;
+  return Array.isArray(reply?.data) ? reply.data : null;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useApi, type GiftCardRecord } from '@/core/data/api/operations';
+import { useApi } from '@/core/data/api/operations';
 
-import type { ShopOrder } from '../data/orders';
+import type { GiftCardRecord, ShopOrder } from '../data/types';
 
 /** When the gift card and the order are first asked for, after the screen opens. */
 export const FIRST_LOOKUP_DELAY_MS = 3500;
@@ -55,7 +55,7 @@ export function useGiftCardReceipt(orderId: string | undefined): GiftCardReceipt
       Promise.all([api.lookupGiftCard(orderId), api.getOrder(orderId)])
         .then(([lookup, placed]) => {
           takeCard(lookup?.couponCode);
-          whileOpen(setOrder)((placed as ShopOrder | null) ?? null);
+          whileOpen(setOrder)(placed ?? null);
         })
         .catch((error: unknown) => console.debug('Gift card receipt: the order could not be read', error))
         .finally(stopLoading);

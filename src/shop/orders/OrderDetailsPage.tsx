@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { InReviewTextComponent, TextComponent } from '@/ui/theme';
 
-import type { ShopOrder } from '../data/orders';
+import type { ShopOrder } from '../data/types';
 import { OrderSummary } from './OrderSummary';
 
 /** One of the client's orders as the purchase history passed it; it is never read again. */

@@ -8,8 +8,7 @@ import { currencyFormatterForPartner } from '@/core/utils';
 import { FlexColumn, FlexRowAlignedItems, FlexRowAlignedSpaceBetween } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 
-import type { ShopOrder } from '../data/orders';
-import type { CartAmounts, CartLine } from '../data/types';
+import type { CartAmounts, CartLine, ShopOrder } from '../data/types';
 import { CartItemViewOnly } from './CartItemViewOnly';
 import { OrderStatus } from './OrderStatus';
 

@@ -2,6 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryCache } from '@/core/data/queryCache';
+import type { WaiverSignature } from '@/core/data/records';
+import { getWaiverSubjectName } from '@/core/navigation/modalAnswers';
 import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { auth } from '@/platform/auth';
@@ -11,7 +13,6 @@ import { TextComponent } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
 import { deleteDocument, nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
-import { getWaiverSubjectName, type WaiverSignature } from '../../waiver/names';
 import { CheckoutModal } from '../CheckoutModal';
 
 jest.mock('@/platform/payments', () => jest.requireActual('@/platform/payments/index.web'));

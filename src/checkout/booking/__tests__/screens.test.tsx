@@ -6,21 +6,17 @@ import { db } from '@/core/data/database';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { InstructorContextValue } from '@/core/state/contexts';
 import { auth } from '@/platform/auth';
-import { ADDON_CATEGORY_ID, ShopContext, type ShopContextValue } from '@/shop';
 import { TextComponent } from '@/ui/theme';
 
 import { productOptions$, selectedProduct$ } from '../../state';
 import { renderWithProviders } from '../../../../test/render';
 import { withSandbox } from '../../../../test/sandbox';
+import type { PartnerSettings } from '../../data/types';
 import type { CheckoutOption } from '../../models/types';
+import { AddonOfferContext } from '../addonOffer';
 import { ConfirmationModal } from '../ConfirmationModal';
 import { PhoneNumberPopover } from '../PhoneNumberPopover';
-import {
-  isOptionDisabled,
-  NO_GUEST_PACKAGES,
-  ProductSelectModal,
-  type PartnerSettings,
-} from '../ProductSelectModal';
+import { isOptionDisabled, NO_GUEST_PACKAGES, ProductSelectModal } from '../ProductSelectModal';
 
 withSandbox();
 
@@ -113,7 +109,7 @@ describe('ProductSelectModal', () => {
 });
 
 describe('ConfirmationModal', () => {
-  const shop = (hasAddonProducts: boolean) => ({ hasAddonProducts }) as ShopContextValue;
+  const offer = (hasAddonProducts: boolean) => ({ hasAddonProducts, categoryId: 'addons' });
   function renderConfirmation(
     params: object,
     hasAddons = false,
@@ -122,9 +118,9 @@ describe('ConfirmationModal', () => {
     return renderScreen(
       'ConfirmationModal',
       () => (
-        <ShopContext.Provider value={shop(hasAddons)}>
+        <AddonOfferContext.Provider value={offer(hasAddons)}>
           <ConfirmationModal />
-        </ShopContext.Provider>
+        </AddonOfferContext.Provider>
       ),
       params,
       { featureFlags },
@@ -168,7 +164,7 @@ describe('ConfirmationModal', () => {
     renderConfirmation({ classId: 'cls-bv-flow-d0' }, true, { tabs: ['home', 'shop'] });
     fireEvent.press(await screen.findByText('Buy an add-on'));
     expect(
-      await screen.findByText(`Tabs {"screen":"Shop","params":{"category":"${ADDON_CATEGORY_ID}"}}`),
+      await screen.findByText('Tabs {"screen":"Shop","params":{"category":"addons"}}'),
     ).toBeOnTheScreen();
   });
 });

@@ -13,8 +13,8 @@ import {
   sectionsToShow,
   shownPromoReply,
   type BuyState,
-  type OfferingsReply,
 } from '../model';
+import type { OfferingsReply } from '../../data/types';
 
 const usd = (amount: number) => formatCurrency(amount, 'USD');
 

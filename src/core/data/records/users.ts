@@ -50,6 +50,18 @@ export interface FamilyMember {
   [key: string]: unknown;
 }
 
+/** The client's checkout and consent state at a studio (GET widget/waiver); a missing member is false or empty. */
+export interface UserCheckoutInfo {
+  marketingOptIn?: boolean;
+  marketingSmsOptIn?: boolean;
+  transactionalSmsOptIn?: boolean;
+  marketingPushNotificationOptIn?: boolean;
+  /** The client has agreed to the studio's waiver. */
+  agreeToTerms?: boolean;
+  waiverSignatureText?: string;
+  [key: string]: unknown;
+}
+
 /** The record held for a client who goes on without an account; it has no `id`. */
 export interface AnonymousUserRecord {
   isAnonymous: true;

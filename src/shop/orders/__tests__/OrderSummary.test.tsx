@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { InstructorContextValue } from '@/core/state/contexts';
 
 import { renderWithProviders } from '../../../../test/render';
-import type { ShopOrder } from '../../data/orders';
+import type { ShopOrder } from '../../data/types';
 import { ShopContext, type ShopContextValue } from '../../ShopProvider';
 import { OrderSummary, sortedLines } from '../OrderSummary';
 import { statusLabel } from '../OrderStatus';

@@ -1,6 +1,7 @@
 import { MissingIdError, isGiven, optional, parseQuery, path } from '../paths';
 import { apiRequest, type ApiType } from '../request';
 import type { RequestFunction } from './kit';
+import type { ReplyOf } from './replies';
 
 /** The schedule filter's choices that narrow the appointment services. */
 export interface AppointmentServicesFilter {
@@ -13,14 +14,19 @@ export interface AppointmentServicesFilter {
  * layer without the "partner-id" header; every value is encoded.
  */
 export function appointmentFlowRequests(request: RequestFunction = apiRequest) {
-  const get = <T>(operation: string, studioId: unknown, p: () => string, base: ApiType = 'legacyApi') => {
+  const get = <Name extends string>(
+    operation: Name,
+    studioId: unknown,
+    p: () => string,
+    base: ApiType = 'legacyApi',
+  ): Promise<ReplyOf<Name>> => {
     if (!isGiven(studioId)) return Promise.reject(new MissingIdError('studio ID', operation));
-    return request<T>(p(), 'GET', undefined, {}, base);
+    return request<ReplyOf<Name>>(p(), 'GET', undefined, {}, base);
   };
   return {
     /** The studio's bookable services for the filter's instructors and locations, sorted. */
     getFilteredAppointmentServices: (partnerId: string, filter: AppointmentServicesFilter) =>
-      get<unknown>(
+      get(
         'getFilteredAppointmentServices',
         partnerId,
         () =>
@@ -34,7 +40,7 @@ export function appointmentFlowRequests(request: RequestFunction = apiRequest) {
       ),
     /** The instructors who give the service (at the location, when one is named). */
     getServiceInstructors: (partnerId: string, serviceId: string, locationId?: string | null) =>
-      get<unknown>(
+      get(
         'getServiceInstructors',
         partnerId,
         () =>
@@ -50,7 +56,7 @@ export function appointmentFlowRequests(request: RequestFunction = apiRequest) {
       timezone: string,
       locationId?: string | null,
     ) =>
-      get<unknown>(
+      get(
         'getLegacyAppointmentTimes',
         partnerId,
         () =>
@@ -66,7 +72,7 @@ export function appointmentFlowRequests(request: RequestFunction = apiRequest) {
       date: string,
       locationId?: string | null,
     ) =>
-      get<unknown>(
+      get(
         'getServiceAvailableTimes',
         partnerId,
         () =>

@@ -1,5 +1,3 @@
-import type { LocationRecord } from '@/core/data/records';
-
 import { optional, parseQuery, path } from '../paths';
 import { type OperationKit, W } from './kit';
 
@@ -23,25 +21,23 @@ export function appointmentOperations({ run, get, studioId }: OperationKit) {
       location?: string | null,
       locations?: string | string[] | null,
     ) =>
-      run<unknown>('getAppointmentServices', (need) =>
+      run('getAppointmentServices', (need) =>
         get(
           path`widget/appointments/services?partnerId=${need.studio(partnerId)}${optional('&host=', host)}${optional('&service=', service)}${optional('&location=', location)}${optional('&locations=', locations)}`,
         ),
       ),
     getAppointmentCategories: (partnerId: string) =>
-      run<unknown>('getAppointmentCategories', (need) =>
-        get(path`${need.studio(partnerId)}/services/categories`, W),
-      ),
+      run('getAppointmentCategories', (need) => get(path`${need.studio(partnerId)}/services/categories`, W)),
     getAppointmentInstructors: (partnerId: string, serviceId: string) =>
-      run<unknown>('getAppointmentInstructors', (need) =>
+      run('getAppointmentInstructors', (need) =>
         get(path`widget/appointments/instructors?partnerId=${need.studio(partnerId)}&serviceId=${serviceId}`),
       ),
     getAppointmentLocations: (partnerId: string, serviceId: string) =>
-      run<LocationRecord[]>('getAppointmentLocations', (need) =>
+      run('getAppointmentLocations', (need) =>
         get(path`widget/appointments/locations?partnerId=${need.studio(partnerId)}&serviceId=${serviceId}`),
       ),
     getAppointmentAddons: (query: AppointmentAddonsQuery) =>
-      run<unknown>('getAppointmentAddons', (need) => ({
+      run('getAppointmentAddons', (need) => ({
         path:
           path`${need.studio(studioId)}/services/${query.serviceId}/addons` +
           parseQuery(query as Record<string, unknown>),
@@ -55,7 +51,7 @@ export function appointmentOperations({ run, get, studioId }: OperationKit) {
       date: string,
       timezone: string,
     ) =>
-      run<unknown>('getAvailableTimes', (need) =>
+      run('getAvailableTimes', (need) =>
         get(
           path`widget/appointments/availableTimes?partnerId=${need.studio(partnerId)}&serviceId=${serviceId}&instructorId=${instructorId}${optional('&locationId=', locationId)}&date=${date}&timezone=${timezone}`,
         ),

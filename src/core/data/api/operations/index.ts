@@ -15,24 +15,14 @@ import { studioOperations } from './studio';
 
 export { parseQuery } from '../paths';
 export type { ApiTableContext, RequestFunction } from './kit';
-export type { DeleteRequestReply, PurchasesReply, ReferralReply } from './account';
 export type { AppointmentAddonsQuery } from './appointments';
 export {
   appointmentFlowRequests,
   type AppointmentFlowRequests,
   type AppointmentServicesFilter,
 } from './appointmentFlow';
-export type { BulletinBoardPostsReply } from './community';
-export type { GiftCardLookupReply, GiftCardRecord } from './checkout';
-export type { ShopPaymentIntentReply } from './shop';
-export type {
-  CheckInLocation,
-  ClassesReply,
-  GymCheckInReply,
-  GymCheckInRequest,
-  PartnerLocationsReply,
-} from './schedule';
-export type { FeedFmSettings, HomePageReply, OfferingsReply } from './studio';
+export type { GymCheckInRequest } from './schedule';
+export type { OperationReplies, PurchasesReply, ReplyOf } from './replies';
 
 /**
  * The table of backend operations bound to a studio and a client, composed from one module per area

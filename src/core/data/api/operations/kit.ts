@@ -2,6 +2,7 @@ import { errorReporter } from '@/platform/errors';
 
 import { MissingIdError, isGiven } from '../paths';
 import { apiRequest, type ApiType, type HttpMethod, type RequestHeaders } from '../request';
+import type { ReplyOf } from './replies';
 
 export type Json = Record<string, unknown>;
 
@@ -76,11 +77,13 @@ export function createOperationKit(context: ApiTableContext) {
     };
   }
 
-  function run<T>(
-    operation: string,
+  /** Sends the operation's request; the reply is typed by the operation's name (see `OperationReplies`). */
+  function run<Name extends string>(
+    operation: Name,
     build: (need: IdCheck) => OperationRequest,
     pick?: (payload: object) => unknown,
-  ): Promise<T> {
+  ): Promise<ReplyOf<Name>> {
+    type T = ReplyOf<Name>;
     let spec: OperationRequest;
     try {
       spec = build(ids(operation));

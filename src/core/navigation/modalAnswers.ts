@@ -1,16 +1,9 @@
+/**
+ * The subject-registry names under which the waiver, terms and policy screens hand their answer back
+ * to the screen that opened them (a booking, an offering or a check-in), with what each carries.
+ */
+import type { WaiverSignature } from '@/core/data/records';
 import { subjectName, type SubjectValue } from '@/core/state/subjectRegistry';
-
-/** A signed waiver as the waiver screen hands it to its opener. */
-export interface WaiverSignature {
-  ipAddress: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phone?: string;
-  /** The drawing as an image data URL. */
-  signature: string;
-  [key: string]: unknown;
-}
 
 declare module '@/core/state/subjectRegistry' {
   interface SubjectValues {
@@ -25,13 +18,6 @@ declare module '@/core/state/subjectRegistry' {
 
 /** What a waiver subject holds: nothing yet, an acceptance on the older page, or a signed record. */
 export type WaiverSubjectValue = SubjectValue<'Waiver'>;
-
-/** Sizes of the signature parts, in points. */
-export const SIGNATURES = {
-  SIGNATURE_HEIGHT: 200,
-  BUTTON_HEIGHT: 40,
-  BOTTOM_PADDING: 0,
-} as const;
 
 /** "Waiver_" and a class, service or offering ID, or "gym". */
 export const getWaiverSubjectName = (id: string) => subjectName('Waiver', id);

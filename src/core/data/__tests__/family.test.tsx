@@ -6,9 +6,9 @@ import type { UserRecord } from '@/core/data/records/users';
 import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { auth } from '@/platform/auth';
 
-import { renderWithProviders } from '../../../test/render';
-import { nextReply, putDocument, requests, withSandbox } from '../../../test/sandbox';
-import { useFamily } from '../data/useFamily';
+import { renderWithProviders } from '../../../../test/render';
+import { nextReply, putDocument, requests, withSandbox } from '../../../../test/sandbox';
+import { useFamily } from '../family';
 
 withSandbox();
 jest.setTimeout(30_000);
