@@ -223,11 +223,8 @@ const STOPS: Stop[] = [
   },
   {
     route: 'CheckoutModal',
-    address: '/BookingDetails?id=cls-bv-aerial-d2',
-    reach: async (page) => {
-      await page.goto(`${APP_URL}/CheckoutModal?classId=cls-bv-hiit-d2`);
-      await toCheckout(page);
-    },
+    address: '/CheckoutModal?classId=cls-bv-hiit-d2',
+    reach: toCheckout,
   },
   {
     route: 'AcceptModal',
@@ -487,7 +484,10 @@ async function visit(stop: Stop, size: Size): Promise<string[]> {
       if (message.type() === 'error') problems.push(`console error: ${message.text().slice(0, 200)}`);
     });
     page.on('requestfailed', (request) => {
-      if (request.resourceType() === 'image') problems.push(`image failed: ${request.url()}`);
+      // A load the browser dropped as the page moved on is no broken picture.
+      if (request.resourceType() === 'image' && request.failure()?.errorText !== 'net::ERR_ABORTED') {
+        problems.push(`image failed: ${request.url()}`);
+      }
     });
     page.on('response', (response) => {
       if (response.request().resourceType() === 'image' && response.status() >= 400) {

@@ -1,147 +1,15 @@
 /**
- * Draws the demo seed's images and background video into sandbox/static/ with nothing but Node:
- * PNGs through zlib, and a short MP4 whose H.264 frames are stored as uncompressed (PCM) macroblocks.
+ * Draws the demo seed's images and videos into sandbox/static/ with nothing but Node: PNGs through
+ * zlib, and short MP4s whose H.264 pictures are stored as uncompressed (PCM) macroblocks.
  * Run: npx tsx sandbox/static/make-media.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
+import { Canvas, encodePng, type Paint, type RGBA, type Shape } from './media/canvas';
+import { libraryClip, libraryCover, type PaletteName, type PoseName } from './media/library-art';
+import { encodeMp4 } from './media/mp4';
 import { strokeText, strokeTextWidth } from './strokeFont';
-
-type RGBA = [number, number, number, number];
-
-class Canvas {
-  readonly pixels: Uint8Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-    fill: RGBA = [0, 0, 0, 0],
-  ) {
-    this.pixels = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i++) this.pixels.set(fill, i * 4);
-  }
-
-  get(x: number, y: number): RGBA {
-    const i = (y * this.width + x) * 4;
-    return [this.pixels[i]!, this.pixels[i + 1]!, this.pixels[i + 2]!, this.pixels[i + 3]!];
-  }
-
-  /** Blends a colour over the pixel with the given coverage (0..1). */
-  blend(x: number, y: number, color: RGBA, coverage = 1): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height || coverage <= 0) return;
-    const i = (y * this.width + x) * 4;
-    const a = (color[3] / 255) * Math.min(1, coverage);
-    const dstA = this.pixels[i + 3]! / 255;
-    const outA = a + dstA * (1 - a);
-    for (let c = 0; c < 3; c++) {
-      const src = color[c]!;
-      const dst = this.pixels[i + c]!;
-      this.pixels[i + c] = outA === 0 ? 0 : Math.round((src * a + dst * dstA * (1 - a)) / outA);
-    }
-    this.pixels[i + 3] = Math.round(outA * 255);
-  }
-
-  verticalGradient(top: RGBA, bottom: RGBA): void {
-    for (let y = 0; y < this.height; y++) {
-      const t = y / Math.max(1, this.height - 1);
-      const color = top.map((v, c) => Math.round(v + (bottom[c]! - v) * t)) as RGBA;
-      for (let x = 0; x < this.width; x++) this.pixels.set(color, (y * this.width + x) * 4);
-    }
-  }
-
-  /** A filled circle with a soft one-pixel edge. */
-  circle(cx: number, cy: number, r: number, color: RGBA): void {
-    for (let y = Math.floor(cy - r - 1); y <= cy + r + 1; y++) {
-      for (let x = Math.floor(cx - r - 1); x <= cx + r + 1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        this.blend(x, y, color, r + 0.5 - d);
-      }
-    }
-  }
-
-  /** Clears everything outside a rounded rectangle covering the canvas. */
-  roundCorners(radius: number): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const dx = Math.max(radius - (x + 0.5), x + 0.5 - (this.width - radius), 0);
-        const dy = Math.max(radius - (y + 0.5), y + 0.5 - (this.height - radius), 0);
-        const outside = Math.hypot(dx, dy) - radius;
-        if (outside > -0.5) {
-          const i = (y * this.width + x) * 4 + 3;
-          this.pixels[i] = Math.round(this.pixels[i]! * Math.max(0, Math.min(1, 0.5 - outside)));
-        }
-      }
-    }
-  }
-
-  /**
-   * Paints `paint` wherever `inside` holds, within the box [x0, y0, x1, y1); each pixel's coverage comes
-   * from 4 × 4 samples, so edges are soft.
-   */
-  fill(
-    inside: Shape,
-    paint: Paint,
-    box: [number, number, number, number] = [0, 0, this.width, this.height],
-  ): void {
-    const [x0, y0, x1, y1] = box.map(Math.round) as [number, number, number, number];
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y1); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x1); x++) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy++) {
-          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-        }
-        if (hits > 0) this.blend(x, y, typeof paint === 'function' ? paint(x, y) : paint, hits / 16);
-      }
-    }
-  }
-
-  text(message: string, x: number, y: number, scale: number, color: RGBA): void {
-    let cursor = x;
-    for (const char of message.toUpperCase()) {
-      const glyph = FONT[char];
-      if (glyph) {
-        glyph.forEach((row, gy) => {
-          for (let gx = 0; gx < 5; gx++) {
-            if (row[gx] !== '1') continue;
-            for (let sy = 0; sy < scale; sy++) {
-              for (let sx = 0; sx < scale; sx++)
-                this.blend(cursor + gx * scale + sx, y + gy * scale + sy, color);
-            }
-          }
-        });
-      }
-      cursor += 6 * scale;
-    }
-  }
-
-  textWidth(message: string, scale: number): number {
-    return message.length * 6 * scale - scale;
-  }
-
-  centeredTextAt(message: string, cx: number, cy: number, scale: number, color: RGBA): void {
-    this.text(
-      message,
-      Math.round(cx - this.textWidth(message, scale) / 2),
-      Math.round(cy - 3.5 * scale),
-      scale,
-      color,
-    );
-  }
-
-  centeredText(message: string, cy: number, scale: number, color: RGBA): void {
-    this.text(
-      message,
-      Math.round((this.width - this.textWidth(message, scale)) / 2),
-      Math.round(cy - 3.5 * scale),
-      scale,
-      color,
-    );
-  }
-}
-
-type Shape = (x: number, y: number) => boolean;
-type Paint = RGBA | ((x: number, y: number) => RGBA);
 
 const roundRect =
   (x: number, y: number, w: number, h: number, r: number): Shape =>
@@ -177,355 +45,6 @@ const without =
   (a: Shape, b: Shape): Shape =>
   (px, py) =>
     a(px, py) && !b(px, py);
-
-// A 5 by 7 pixel font, rows top to bottom.
-const FONT: Record<string, string[]> = {
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
-  C: ['01110', '10001', '10000', '10000', '10000', '10001', '01110'],
-  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
-  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
-  F: ['11111', '10000', '10000', '11110', '10000', '10000', '10000'],
-  G: ['01110', '10001', '10000', '10111', '10001', '10001', '01111'],
-  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
-  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
-  J: ['00111', '00010', '00010', '00010', '00010', '10010', '01100'],
-  K: ['10001', '10010', '10100', '11000', '10100', '10010', '10001'],
-  L: ['10000', '10000', '10000', '10000', '10000', '10000', '11111'],
-  M: ['10001', '11011', '10101', '10101', '10001', '10001', '10001'],
-  N: ['10001', '10001', '11001', '10101', '10011', '10001', '10001'],
-  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
-  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
-  Q: ['01110', '10001', '10001', '10001', '10101', '10010', '01101'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
-  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
-  U: ['10001', '10001', '10001', '10001', '10001', '10001', '01110'],
-  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
-  W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'],
-  X: ['10001', '10001', '01010', '00100', '01010', '10001', '10001'],
-  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
-  Z: ['11111', '00001', '00010', '00100', '01000', '10000', '11111'],
-};
-
-// ---- PNG ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'ascii'), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function encodePng(canvas: Canvas): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(canvas.width, 0);
-  header.writeUInt32BE(canvas.height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA
-  const stride = canvas.width * 4;
-  const raw = Buffer.alloc((stride + 1) * canvas.height);
-  for (let y = 0; y < canvas.height; y++) {
-    raw[y * (stride + 1)] = 2; // "Up" filter: identical rows compress to nothing
-    for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? canvas.pixels[(y - 1) * stride + i]! : 0;
-      raw[y * (stride + 1) + 1 + i] = (canvas.pixels[y * stride + i]! - above) & 0xff;
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', new Uint8Array()),
-  ]);
-}
-
-// ---- H.264 in MP4 ----
-
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private filled = 0;
-
-  bit(value: number): void {
-    this.current = (this.current << 1) | (value & 1);
-    if (++this.filled === 8) {
-      this.bytes.push(this.current);
-      this.current = 0;
-      this.filled = 0;
-    }
-  }
-  bits(value: number, count: number): void {
-    for (let i = count - 1; i >= 0; i--) this.bit((value >>> i) & 1);
-  }
-  /** Unsigned Exp-Golomb. */
-  ue(value: number): void {
-    const code = value + 1;
-    const length = Math.floor(Math.log2(code));
-    this.bits(0, length);
-    this.bits(code, length + 1);
-  }
-  se(value: number): void {
-    this.ue(value <= 0 ? -2 * value : 2 * value - 1);
-  }
-  get aligned(): boolean {
-    return this.filled === 0;
-  }
-  alignZero(): void {
-    while (this.filled !== 0) this.bit(0);
-  }
-  byte(value: number): void {
-    this.bits(value, 8);
-  }
-  trailing(): Uint8Array {
-    this.bit(1);
-    this.alignZero();
-    return Uint8Array.from(this.bytes);
-  }
-}
-
-/** A NAL unit: header byte, then the payload with emulation-prevention bytes. */
-function nal(refIdc: number, type: number, rbsp: Uint8Array): Buffer {
-  const out: number[] = [(refIdc << 5) | type];
-  let zeros = 0;
-  for (const byte of rbsp) {
-    if (zeros >= 2 && byte <= 3) {
-      out.push(3);
-      zeros = 0;
-    }
-    out.push(byte);
-    zeros = byte === 0 ? zeros + 1 : 0;
-  }
-  return Buffer.from(out);
-}
-
-function sps(widthMbs: number, heightMbs: number): Buffer {
-  const w = new BitWriter();
-  w.byte(66); // Baseline
-  w.byte(0xc0); // constraint_set0 and 1: constrained baseline
-  w.byte(30); // level 3.0
-  w.ue(0); // seq_parameter_set_id
-  w.ue(0); // log2_max_frame_num_minus4
-  w.ue(2); // pic_order_cnt_type
-  w.ue(1); // max_num_ref_frames
-  w.bit(0); // gaps_in_frame_num_value_allowed_flag
-  w.ue(widthMbs - 1);
-  w.ue(heightMbs - 1);
-  w.bit(1); // frame_mbs_only_flag
-  w.bit(1); // direct_8x8_inference_flag
-  w.bit(0); // frame_cropping_flag
-  w.bit(0); // vui_parameters_present_flag
-  return nal(3, 7, w.trailing());
-}
-
-function pps(): Buffer {
-  const w = new BitWriter();
-  w.ue(0); // pic_parameter_set_id
-  w.ue(0); // seq_parameter_set_id
-  w.bit(0); // entropy_coding_mode_flag (CAVLC)
-  w.bit(0); // bottom_field_pic_order_in_frame_present_flag
-  w.ue(0); // num_slice_groups_minus1
-  w.ue(0); // num_ref_idx_l0_default_active_minus1
-  w.ue(0); // num_ref_idx_l1_default_active_minus1
-  w.bit(0); // weighted_pred_flag
-  w.bits(0, 2); // weighted_bipred_idc
-  w.se(0); // pic_init_qp_minus26
-  w.se(0); // pic_init_qs_minus26
-  w.se(0); // chroma_qp_index_offset
-  w.bit(0); // deblocking_filter_control_present_flag
-  w.bit(0); // constrained_intra_pred_flag
-  w.bit(0); // redundant_pic_cnt_present_flag
-  return nal(3, 8, w.trailing());
-}
-
-function toYuv([r, g, b]: RGBA): [number, number, number] {
-  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, Math.round(v)));
-  return [
-    clamp(16 + 0.257 * r + 0.504 * g + 0.098 * b, 16, 235),
-    clamp(128 - 0.148 * r - 0.291 * g + 0.439 * b, 16, 240),
-    clamp(128 + 0.439 * r - 0.368 * g - 0.071 * b, 16, 240),
-  ];
-}
-
-/** One IDR picture whose every macroblock is I_PCM (raw samples). */
-function idrSlice(frame: Canvas, idrPicId: number): Buffer {
-  const w = new BitWriter();
-  w.ue(0); // first_mb_in_slice
-  w.ue(7); // slice_type: I (all slices)
-  w.ue(0); // pic_parameter_set_id
-  w.bits(0, 4); // frame_num
-  w.ue(idrPicId);
-  w.bit(0); // no_output_of_prior_pics_flag
-  w.bit(0); // long_term_reference_flag
-  w.se(0); // slice_qp_delta
-  const mbCols = frame.width / 16;
-  const mbRows = frame.height / 16;
-  for (let my = 0; my < mbRows; my++) {
-    for (let mx = 0; mx < mbCols; mx++) {
-      w.ue(25); // mb_type I_PCM
-      w.alignZero();
-      const cb: number[] = [];
-      const cr: number[] = [];
-      for (let y = 0; y < 16; y++) {
-        for (let x = 0; x < 16; x++) w.byte(toYuv(frame.get(mx * 16 + x, my * 16 + y))[0]);
-      }
-      for (let y = 0; y < 16; y += 2) {
-        for (let x = 0; x < 16; x += 2) {
-          const [, u, v] = toYuv(frame.get(mx * 16 + x, my * 16 + y));
-          cb.push(u);
-          cr.push(v);
-        }
-      }
-      for (const value of [...cb, ...cr]) w.byte(value);
-    }
-  }
-  return nal(3, 5, w.trailing());
-}
-
-function box(type: string, ...parts: (Buffer | Uint8Array)[]): Buffer {
-  const body = Buffer.concat(parts);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length + 8, 0);
-  head.write(type, 4, 'ascii');
-  return Buffer.concat([head, body]);
-}
-
-function fullBox(type: string, version: number, flags: number, ...parts: (Buffer | Uint8Array)[]): Buffer {
-  const vf = Buffer.alloc(4);
-  vf.writeUInt32BE(((version & 0xff) << 24) | (flags & 0xffffff), 0);
-  return box(type, vf, ...parts);
-}
-
-function u32(...values: number[]): Buffer {
-  const b = Buffer.alloc(values.length * 4);
-  values.forEach((v, i) => b.writeUInt32BE(v >>> 0, i * 4));
-  return b;
-}
-
-function u16(...values: number[]): Buffer {
-  const b = Buffer.alloc(values.length * 2);
-  values.forEach((v, i) => b.writeUInt16BE(v & 0xffff, i * 2));
-  return b;
-}
-
-const MATRIX = u32(0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000);
-
-function encodeMp4(frames: Canvas[], frameMs: number): Buffer {
-  const width = frames[0]!.width;
-  const height = frames[0]!.height;
-  const spsNal = sps(width / 16, height / 16);
-  const ppsNal = pps();
-  const samples = frames.map((frame, i) => {
-    const slice = idrSlice(frame, i % 2);
-    return Buffer.concat([u32(slice.length), slice]);
-  });
-  const timescale = 1000;
-  const duration = frames.length * frameMs;
-
-  const avcC = box(
-    'avcC',
-    Buffer.from([1, spsNal[1]!, spsNal[2]!, spsNal[3]!, 0xff, 0xe1]),
-    u16(spsNal.length),
-    spsNal,
-    Buffer.from([1]),
-    u16(ppsNal.length),
-    ppsNal,
-  );
-  const compressor = Buffer.alloc(32);
-  const avc1 = box(
-    'avc1',
-    Buffer.alloc(6),
-    u16(1), // data_reference_index
-    Buffer.alloc(16),
-    u16(width, height),
-    u32(0x00480000, 0x00480000, 0),
-    u16(1), // frame_count
-    compressor,
-    u16(0x0018, 0xffff),
-    avcC,
-  );
-
-  const build = (chunkOffset: number) => {
-    const stbl = box(
-      'stbl',
-      fullBox('stsd', 0, 0, u32(1), avc1),
-      fullBox('stts', 0, 0, u32(1, samples.length, frameMs)),
-      fullBox('stsc', 0, 0, u32(1, 1, samples.length, 1)),
-      fullBox('stsz', 0, 0, u32(0, samples.length), ...samples.map((s) => u32(s.length))),
-      fullBox('stco', 0, 0, u32(1, chunkOffset)),
-    );
-    const minf = box(
-      'minf',
-      fullBox('vmhd', 0, 1, u16(0, 0, 0, 0)),
-      box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1))),
-      stbl,
-    );
-    const mdia = box(
-      'mdia',
-      fullBox('mdhd', 0, 0, u32(0, 0, timescale, duration), u16(0x55c4, 0)),
-      fullBox(
-        'hdlr',
-        0,
-        0,
-        u32(0),
-        Buffer.from('vide', 'ascii'),
-        u32(0, 0, 0),
-        Buffer.from('VideoHandler\0', 'ascii'),
-      ),
-      minf,
-    );
-    const trak = box(
-      'trak',
-      fullBox(
-        'tkhd',
-        0,
-        3,
-        u32(0, 0, 1, 0, duration, 0, 0),
-        u16(0, 0, 0, 0),
-        MATRIX,
-        u32(width << 16, height << 16),
-      ),
-      mdia,
-    );
-    const mvhd = fullBox(
-      'mvhd',
-      0,
-      0,
-      u32(0, 0, timescale, duration, 0x00010000),
-      u16(0x0100, 0),
-      u32(0, 0),
-      MATRIX,
-      Buffer.alloc(24),
-      u32(2),
-    );
-    return box('moov', mvhd, trak);
-  };
-
-  const ftyp = box(
-    'ftyp',
-    Buffer.from('isom', 'ascii'),
-    u32(0x200),
-    Buffer.from('isomiso2avc1mp41', 'ascii'),
-  );
-  const moovSize = build(0).length;
-  const moov = build(ftyp.length + moovSize + 8);
-  return Buffer.concat([ftyp, moov, box('mdat', ...samples)]);
-}
-
-// ---- The demo's pictures ----
 
 const hex = (value: string, alpha = 255): RGBA => [
   parseInt(value.slice(1, 3), 16),
@@ -1151,3 +670,55 @@ write('board/sound-bath.png', encodePng(soundBath()));
 write('board/mat-flat-lay.png', encodePng(matFlatLay()));
 write('board/lena-brooks.png', encodePng(avatar('#C46B5B', 'LB')));
 write('board/noah-kim.png', encodePng(avatar('#4F6D7A', 'NK')));
+
+// The library's covers (one per video and collection) and its two clips.
+const LIBRARY_COVERS: [string, PoseName, PaletteName][] = [
+  ['core-10', 'plank', 'teal'],
+  ['reformer-at-home', 'bridge', 'ocean'],
+  ['reformer-footwork', 'bridge', 'sand'],
+  ['full-body-dumbbells', 'squat', 'ember'],
+  ['kettlebell-swing-101', 'squat', 'forest'],
+  ['kettlebell-flow', 'squat', 'night'],
+  ['upper-body-sculpt', 'warrior', 'lilac'],
+  ['lower-body-burn', 'lunge', 'dawn'],
+  ['band-total-body', 'lunge', 'ocean'],
+  ['morning-flow', 'warrior', 'dawn'],
+  ['power-vinyasa', 'downdog', 'ember'],
+  ['sun-salutation-a', 'downdog', 'dawn'],
+  ['sun-salutation-b', 'lunge', 'sand'],
+  ['evening-slow-flow', 'fold', 'night'],
+  ['balance-flow', 'tree', 'forest'],
+  ['hip-opening-flow', 'lunge', 'lilac'],
+  ['chair-yoga', 'meditate', 'sand'],
+  ['yin-deep', 'child', 'lilac'],
+  ['mat-pilates-fundamentals', 'bridge', 'teal'],
+  ['pilates-core-burn', 'plank', 'ember'],
+  ['pilates-with-a-ball', 'fold', 'ocean'],
+  ['standing-pilates', 'tree', 'sand'],
+  ['hiit-20', 'star', 'ember'],
+  ['tabata-blast', 'star', 'night'],
+  ['low-impact-cardio', 'lunge', 'teal'],
+  ['indoor-cycle-30', 'cycle', 'ocean'],
+  ['indoor-cycle-hills', 'cycle', 'dawn'],
+  ['foam-roll-release', 'plank', 'forest'],
+  ['desk-break-stretch', 'meditate', 'sand'],
+  ['full-body-stretch', 'fold', 'teal'],
+  ['hips-and-hamstrings', 'fold', 'dawn'],
+  ['guided-meditation-10', 'meditate', 'night'],
+  ['body-scan', 'child', 'lilac'],
+  ['box-breathing', 'meditate', 'teal'],
+  ['sleep-wind-down', 'child', 'night'],
+  ['prenatal-flow', 'tree', 'sand'],
+  ['prenatal-strength', 'warrior', 'lilac'],
+  ['breathwork', 'meditate', 'ocean'],
+  ['posture-reset', 'warrior', 'forest'],
+  ['ankle-foot-care', 'tree', 'ember'],
+  ['spring-mobility', 'lunge', 'forest'],
+  ['core-day1', 'plank', 'teal'],
+  ['core-day2', 'bridge', 'teal'],
+];
+LIBRARY_COVERS.forEach(([name, pose, palette], i) =>
+  write(`library/${name}.png`, encodePng(libraryCover(pose, palette, i))),
+);
+write('library/breathe-clip.mp4', encodeMp4(libraryClip('meditate', 'teal', 4), 250, { predicted: true }));
+write('library/reach-clip.mp4', encodeMp4(libraryClip('warrior', 'dawn', 4), 250, { predicted: true }));

@@ -1,15 +1,24 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
+import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useApi } from '@/core/data/api/operations';
-import { SHOPPING_CARTS_QUERY_KEY } from './data/registryKeys';
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { PERSISTED } from '@/core/data/queryCache';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { useInstructor, useUser } from '@/core/state/contexts';
-import { toast } from '@/ui/toast';
-import type { FeatureFlags } from '@/core/config/studioConfig';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { toast } from '@/ui/toast';
 
+import { CartLineWrites } from './data/lineWrites';
 import {
   ADDON_CATEGORY_ID,
   cartIdFor,
@@ -18,9 +27,11 @@ import {
   indexProducts,
   NO_CART,
   productsQueryKey,
+  stockLimits,
   stockResult,
   stockToast,
 } from './data/products';
+import { SHOPPING_CARTS_QUERY_KEY } from './data/registryKeys';
 import type { CartLine, ProductVariant, ProductsReply, ShopProduct, ShoppingCart } from './data/types';
 
 export { ADDON_CATEGORY_ID };
@@ -30,6 +41,7 @@ export interface ShopContextValue {
   cart: ShoppingCart | undefined;
   /** Adds `line.count` units of a product or variant after checking the stock. */
   addItemToCart: (line: CartLine) => Promise<void>;
+  /** A cart write is running. */
   isAddItemToCartLoading: boolean;
   /** Sets a line's count; gives the stock when the count is refused. */
   setItemQuantity: (lineId: string, count: number) => Promise<number | undefined>;
@@ -52,6 +64,8 @@ export const ShopContext = createContext<ShopContextValue>({
   hasAddonProducts: false,
 });
 ShopContext.displayName = 'ShopContext';
+
+export const NOT_AVAILABLE_TEXT = 'This product is no longer available.';
 
 interface CartWrite {
   partnerId: string;
@@ -80,6 +94,7 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   const productsData = productsQuery.data ?? EMPTY_PRODUCTS;
   const productsById = useMemo(() => indexProducts(productsData.products), [productsData]);
   const hasAddonProducts = useMemo(() => hasAddonsInStock(productsData.products), [productsData]);
+  const limits = useMemo(() => stockLimits(productsData.products), [productsData]);
 
   const cartId = cartIdFor(partnerId, userId);
   // The former cart stays until the new listener's first value replaces it.
@@ -90,47 +105,75 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   );
   const cart = partnerId ? heldCart : undefined;
 
-  const { mutate: writeCartLine, isPending: isAddItemToCartLoading } = useMutation({
-    mutationKey: ['addItemToCart', partnerId],
+  const mutationKey = ['addItemToCart', partnerId];
+  const { mutateAsync } = useMutation({
+    mutationKey,
     mutationFn: (write: CartWrite) => api.addItemToCart(write.partnerId, write.cartId, write.line),
     onSuccess: () => toast.success('Added to cart'),
     onError: (error) => {
       toast.error('Error adding to cart');
-      console.debug('Cart write failed', error);
+      reportFailure(error);
     },
   });
+  const isAddItemToCartLoading = useIsMutating({ mutationKey }) > 0;
+
+  // What a write that waited behind another reads when it runs: the latest stock and send.
+  const latest = useRef({ limits, mutateAsync });
+  useLayoutEffect(() => {
+    latest.current = { limits, mutateAsync };
+  });
+  // One queue of line writes per cart: a line's writes run one after another.
+  const writes = useRef<CartLineWrites | null>(null);
+  useLayoutEffect(() => {
+    const queue = new CartLineWrites((line) =>
+      latest.current
+        .mutateAsync({ partnerId: partnerId ?? '', cartId, line })
+        // The write itself shows and reports a failure.
+        .then(
+          () => true,
+          () => false,
+        ),
+    );
+    writes.current = queue;
+    return () => {
+      if (writes.current === queue) writes.current = null;
+    };
+  }, [partnerId, cartId]);
+  useLayoutEffect(() => writes.current?.setCart(heldCart), [partnerId, cartId, heldCart]);
 
   const addItemToCart = useCallback(
     async (line: CartLine) => {
-      const entry = productsById[line.id];
-      if (!entry) throw new Error(`This product is not available (${line.id}).`);
+      if (!productsById[line.id]) throw new Error(NOT_AVAILABLE_TEXT);
       if (cartId === NO_CART) {
-        if (exceedsStock(line.count, entry.quantity)) toast.error(stockToast(entry.quantity));
+        const stock = limits[line.id];
+        if (exceedsStock(line.count, stock)) toast.error(stockToast(stock));
         return;
       }
-      const count = line.count + (cart?.products?.[line.id]?.count ?? 0);
-      if (exceedsStock(count, entry.quantity)) {
-        toast.error(stockToast(entry.quantity));
-        return;
-      }
-      writeCartLine({ partnerId: partnerId ?? '', cartId, line: { ...line, count } });
+      await cartWrites(writes.current).enqueue(line.id, (current) => {
+        const count = line.count + (Number(current?.count) || 0);
+        const stock = latest.current.limits[line.id];
+        if (exceedsStock(count, stock)) {
+          toast.error(stockToast(stock));
+          return null;
+        }
+        return { ...line, count };
+      });
     },
-    [productsById, cartId, cart, partnerId, writeCartLine],
+    [productsById, limits, cartId],
   );
 
   const setItemQuantity = useCallback(
     async (lineId: string, count: number) => {
-      const entry = productsById[lineId];
-      if (entry && count !== 0 && exceedsStock(count, entry.quantity)) {
-        toast.error(stockToast(entry.quantity));
-        return stockResult(entry.quantity);
+      const stock = limits[lineId];
+      if (productsById[lineId] && count !== 0 && exceedsStock(count, stock)) {
+        toast.error(stockToast(stock));
+        return stockResult(stock);
       }
       if (cartId === NO_CART) return undefined;
-      const stored = cart?.products?.[lineId];
-      writeCartLine({ partnerId: partnerId ?? '', cartId, line: { id: lineId, ...stored, count } });
+      await cartWrites(writes.current).enqueue(lineId, (current) => ({ id: lineId, ...current, count }));
       return undefined;
     },
-    [productsById, cartId, cart, partnerId, writeCartLine],
+    [productsById, limits, cartId],
   );
 
   const value = useMemo<ShopContextValue>(
@@ -157,6 +200,12 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   );
 
   return <ShopContext.Provider value={value}>{children}</ShopContext.Provider>;
+}
+
+/** The queue exists from the provider's first layout on, before any press can reach it. */
+function cartWrites(queue: CartLineWrites | null): CartLineWrites {
+  if (!queue) throw new Error('The cart is not ready yet.');
+  return queue;
 }
 
 /** The shop context. */

@@ -86,13 +86,31 @@ describe('every key against the sandbox', () => {
     [
       'categories',
       { partnerId: P },
-      (v: unknown[]) => expect(ids(v)).toEqual(['vc-bv-recovery', 'vc-bv-strength', 'vc-bv-yoga']),
+      (v: unknown[]) =>
+        expect(ids(v)).toEqual([
+          'vc-bv-hiit',
+          'vc-bv-mindfulness',
+          'vc-bv-pilates',
+          'vc-bv-recovery',
+          'vc-bv-strength',
+          'vc-bv-yoga',
+        ]),
     ],
     [
       'categoriesMeta',
       { partnerId: P },
       (v: Record<string, unknown>) =>
-        expect(v).toEqual({ order: ['vc-bv-strength', 'vc-bv-yoga', 'vc-bv-recovery'] }),
+        expect(v).toEqual({
+          order: [
+            'vc-bv-strength',
+            'vc-bv-yoga',
+            'vc-bv-pilates',
+            'vc-bv-hiit',
+            'vc-bv-recovery',
+            'vc-bv-mindfulness',
+            'vc-bv-prenatal',
+          ],
+        }),
     ],
     [
       'partnerInstructors',
@@ -115,7 +133,16 @@ describe('every key against the sandbox', () => {
       'library',
       { partnerId: P },
       (v: VodCategory[]) =>
-        expect(ids(v)).toEqual(['vc-bv-strength', 'vc-bv-yoga', 'vc-bv-recovery', 'uncategorized']),
+        expect(ids(v)).toEqual([
+          'vc-bv-strength',
+          'vc-bv-yoga',
+          'vc-bv-pilates',
+          'vc-bv-hiit',
+          'vc-bv-recovery',
+          'vc-bv-mindfulness',
+          'vc-bv-prenatal',
+          'uncategorized',
+        ]),
     ],
     [
       'booking',
@@ -129,8 +156,14 @@ describe('every key against the sandbox', () => {
     ],
     [
       'categoryVideos',
-      { partnerId: P, id: 'vc-bv-yoga' },
-      (v: unknown[]) => expect(ids(v)).toEqual(['vid-bv-morning-flow', 'vid-bv-yin-deep']),
+      { partnerId: P, id: 'vc-bv-mindfulness' },
+      (v: unknown[]) =>
+        expect(ids(v)).toEqual([
+          'vid-bv-guided-meditation-10',
+          'vid-bv-body-scan',
+          'vid-bv-box-breathing',
+          'vid-bv-sleep-wind-down',
+        ]),
     ],
     ['userProgramPurchases', ann, (v: unknown[]) => expect(ids(v)).toContain('pur-ann-core-challenge')],
     [
@@ -169,17 +202,24 @@ describe('every key against the sandbox', () => {
       { partnerId: P, limit: 2 },
       (v: unknown[]) =>
         // Equal counts: the reply's order (newest first) stays.
-        expect(ids(v)).toEqual(['vid-bv-core-10', 'vid-bv-morning-flow']),
+        expect(ids(v)).toEqual(['vid-bv-hiit-20', 'vid-bv-indoor-cycle-30']),
     ],
     [
       'recentlyAdded',
       { partnerId: P, limit: 2 },
-      (v: unknown[]) => expect(ids(v)).toEqual(['vid-bv-breathwork', 'vid-bv-yin-deep']),
+      (v: unknown[]) => expect(ids(v)).toEqual(['vid-bv-breathwork', 'vid-bv-desk-break-stretch']),
     ],
     [
       'relatedVideos',
-      { partnerId: P, vodCategories: ['vc-bv-yoga'], limit: 5, idsToExclude: ['vid-bv-yin-deep'] },
-      (v: unknown[]) => expect(ids(v)).toEqual(['vid-bv-morning-flow']),
+      { partnerId: P, vodCategories: ['vc-bv-recovery'], limit: 5, idsToExclude: ['vid-bv-yin-deep'] },
+      // The five newest of the category, then without the excluded one.
+      (v: unknown[]) =>
+        expect(ids(v)).toEqual([
+          'vid-bv-desk-break-stretch',
+          'vid-bv-foam-roll-release',
+          'vid-bv-full-body-stretch',
+          'vid-bv-hips-and-hamstrings',
+        ]),
     ],
     [
       'ownedAndActiveUnlimitedPackages',

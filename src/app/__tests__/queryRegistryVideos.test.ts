@@ -114,7 +114,12 @@ describe('the video lists', () => {
     ]);
     expect(await watch('categoryVideos', { partnerId: P, id: 'no-such-category' }).first()).toEqual([]);
     const uncategorized = await watch('categoryVideos', { partnerId: P, id: 'uncategorized' }).first();
-    expect(ids(uncategorized)).toEqual(['vid-bv-breathwork']);
+    expect(ids(uncategorized)).toEqual([
+      'vid-bv-breathwork',
+      'vid-bv-posture-reset',
+      'vid-bv-ankle-foot-care',
+      'vid-bv-welcome',
+    ]);
   });
 
   it('a failed read pushes nothing, and the keys built on it wait', async () => {

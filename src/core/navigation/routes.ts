@@ -6,7 +6,13 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { LocationRecord, ReservationRecord, ServiceRecord } from '@/core/data/records';
+import type {
+  LocationRecord,
+  ReservationRecord,
+  ServiceRecord,
+  ShopOrder,
+  ShopProduct,
+} from '@/core/data/records';
 import type { PickerOption } from '@/core/state/pickerRegistry';
 
 import type { TabRouteName } from './tabs';
@@ -209,7 +215,19 @@ export interface ConfirmationParams {
   guest?: { name: string; email?: string; clientId?: string; [key: string]: unknown };
 }
 
-export type TabParamList = { [Name in TabRouteName]: OpenParams };
+/** Params of the "Shop" tab: the category tab to select once the tabs are there. */
+export type ShopParams = { category?: string } | undefined;
+
+/** Params of "Product": the product as its cell showed it, and whether the visit is a pick-up one. */
+export type ProductParams = { product?: ShopProduct; inStudioPickup?: boolean } | undefined;
+
+/** Params of "MyCart": pick-up in the studio chosen at the start. */
+export type MyCartParams = { inStudioPickup?: boolean } | undefined;
+
+/** Params of "OrderDetails": the order as the purchase history listed it. */
+export type OrderDetailsParams = { order?: ShopOrder } | undefined;
+
+export type TabParamList = { [Name in Exclude<TabRouteName, 'Shop'>]: OpenParams } & { Shop: ShopParams };
 
 /** How a stack route is drawn. */
 export type StackLook =
@@ -262,7 +280,7 @@ export const STACK_ROUTES = [
   { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },
   { name: 'RecentActivity', look: 'default', params: open },
-  { name: 'OrderDetails', look: 'default', params: open },
+  { name: 'OrderDetails', look: 'default', params: params<OrderDetailsParams>() },
   { name: 'ActiveCredits', title: 'Active Credits + Memberships', look: 'default', params: open },
   { name: 'EditProfile', title: 'Edit Profile', look: 'default', params: none },
   { name: 'CommunicationSettings', title: 'Communication Settings', look: 'default', params: open },
@@ -305,8 +323,8 @@ export const STACK_ROUTES = [
   { name: 'Pricing', look: 'default', params: none },
   { name: 'PricingCheckout', look: 'default', params: params<PricingCheckoutParams>() },
   { name: 'GiftCardCheckout', look: 'default', params: params<GiftCardCheckoutParams>() },
-  { name: 'Product', look: 'noHeader', params: open },
-  { name: 'MyCart', title: 'My Cart', look: 'default', params: open },
+  { name: 'Product', look: 'noHeader', params: params<ProductParams>() },
+  { name: 'MyCart', title: 'My Cart', look: 'default', params: params<MyCartParams>() },
 ] as const satisfies readonly RouteEntry<StackLook>[];
 
 export const MODAL_ROUTES = [

@@ -13,16 +13,7 @@ import type {
 } from '@/core/data/records';
 import type { BookmarkRecord, CommentRecord, QueryParams } from '@/core/data/queryRegistry/records';
 import type { FetchFunction, Listed, QueryRegistryClass, WithId } from '@/core/data/queryRegistry/registry';
-import {
-  accessiblePrograms,
-  favouriteList,
-  newestFirst,
-  nowSeconds,
-  publishedFor,
-  recentlyAdded,
-  relatedVideos,
-  topRated,
-} from '@/core/data/queryRegistry/lists';
+import { accessiblePrograms, newestFirst, nowSeconds, publishedFor } from '@/core/data/queryRegistry/lists';
 import {
   dataWithId,
   given,
@@ -34,6 +25,8 @@ import {
   watchQuery,
 } from '@/core/data/queryRegistry/sources';
 import { queryRegistry } from '@/core/data/queryRegistry';
+
+import { favouriteList, recentlyAdded, relatedVideos, topRated } from './lists';
 
 export const COMMENTS_QUERY_KEY = 'comments';
 export const CATEGORIES_QUERY_KEY = 'categories';

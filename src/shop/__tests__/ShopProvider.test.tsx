@@ -108,6 +108,47 @@ describe('ShopProvider against the sandbox', () => {
     await expect(shop.current!.addItemToCart({ id: 'prd-gone', count: 1 })).rejects.toThrow();
   });
 
+  test('quick adds of one line are sent one after another, each from the count the last one stored', async () => {
+    const shop = renderShop();
+    await waitFor(() => expect(shop.current!.cart?.products).toBeDefined());
+    await waitFor(() => expect(shop.current!.productsById['var-bv-tee-s']).toBeDefined());
+    const line = { id: 'var-bv-tee-s', name: 'Studio Tee', price: 32, type: 'physical', count: 1 };
+    // Three presses before the cart document shows the first: the small tee's stock is 3.
+    await act(async () => {
+      await Promise.all([
+        shop.current!.addItemToCart(line),
+        shop.current!.addItemToCart(line),
+        shop.current!.addItemToCart({ ...line, count: 2 }),
+      ]);
+    });
+    expect(await screen.findByText('This item only has 3 available')).toBeTruthy();
+    await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-s']?.count).toBe(2));
+    await waitFor(async () =>
+      expect(((await cartWrites()) as [string, { count: number }][]).map(([, body]) => body.count)).toEqual([
+        1, 2,
+      ]),
+    );
+    await waitFor(() => expect(shop.current!.isAddItemToCartLoading).toBe(false));
+  });
+
+  test('a product that does not track its stock is never refused', async () => {
+    const shop = renderShop();
+    await waitFor(() => expect(shop.current!.cart?.products).toBeDefined());
+    await waitFor(() => expect(shop.current!.productsById['prd-bv-towel']).toBeDefined());
+    // The towel's stock reads 0, but the studio does not count it.
+    await act(() =>
+      shop.current!.addItemToCart({ id: 'prd-bv-towel', name: 'Towel Rental', price: 2, count: 5 }),
+    );
+    await waitFor(() => expect(shop.current!.cart?.products?.['prd-bv-towel']?.count).toBe(5));
+    let result: number | undefined = -1;
+    await act(async () => {
+      result = await shop.current!.setItemQuantity('prd-bv-towel', 40);
+    });
+    expect(result).toBeUndefined();
+    await waitFor(() => expect(shop.current!.cart?.products?.['prd-bv-towel']?.count).toBe(40));
+    expect(screen.queryByText(/This item only has/)).toBeNull();
+  });
+
   test('setting a quantity: beyond the stock gives the stock as a number; 0 is sent without a check', async () => {
     const shop = renderShop();
     await waitFor(() => expect(shop.current!.cart?.products?.['var-bv-tee-m']).toBeDefined());

@@ -20,7 +20,7 @@ export function useProductTypes() {
     meta: PERSISTED,
     queryFn: async (): Promise<ProductType[]> => {
       const reply = await api.getProductTypesByPartner(partnerId ?? '');
-      return Array.isArray(reply?.productTypes) ? (reply.productTypes as ProductType[]) : [];
+      return Array.isArray(reply?.productTypes) ? reply.productTypes : [];
     },
     enabled: Boolean(partnerId),
   });

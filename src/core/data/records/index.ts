@@ -1,5 +1,6 @@
 export * from './catalogue';
 export * from './classes';
 export * from './payments';
+export * from './shop';
 export * from './users';
 export * from './waivers';
