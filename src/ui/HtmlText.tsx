@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { openURL } from '@/platform/linking';
 
 import { sanitizeHtml, type HtmlNode } from './html/sanitize';
@@ -160,7 +161,7 @@ function InlineRuns({ runs, linkColor }: { runs: Inline[]; linkColor: string }):
           key={index}
           accessibilityRole="link"
           style={[styles.link, { color: linkColor }]}
-          onPress={() => void openURL(href).catch(() => undefined)}
+          onPress={() => void openURL(href).catch(reportFailure)}
         >
           {inner}
         </Text>

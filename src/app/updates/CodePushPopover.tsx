@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { openUrl } from '@/core/utils/links';
 import { hexToRgbA } from '@/core/utils/colors';
 import { deviceInfo, type PlatformName } from '@/platform/device';
@@ -65,7 +66,7 @@ export function CodePushPopover({
   const install = () => {
     onRequestClose();
     if (platform === 'ios' && state.isAppStoreUpdateAvailable) void openUrl(state.appStoreUrl);
-    else void service.reload().catch(() => undefined);
+    else void service.reload().catch(reportFailure);
   };
 
   const border = {

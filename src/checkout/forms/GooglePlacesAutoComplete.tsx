@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { settings } from '@/core/config/settings';
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { placeDetails, placePredictions, type PlacePrediction } from '@/core/data/external/places';
 import { TextInput } from '@/ui/form/TextInput';
 import { FlexColumn } from '@/ui/layout';
@@ -46,7 +47,10 @@ export function GooglePlacesAutoComplete({
     const timer = setTimeout(() => {
       placePredictions(query).then(
         (found) => ask === asked.current && setPredictions(found),
-        () => ask === asked.current && setPredictions([]),
+        (error: unknown) => {
+          reportFailure(error);
+          if (ask === asked.current) setPredictions([]);
+        },
       );
     }, TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
@@ -59,8 +63,9 @@ export function GooglePlacesAutoComplete({
     try {
       const details = await placeDetails(prediction.place_id);
       onSelectPlace(toPostalAddress(details, settings.links.mapPlaceBase));
-    } catch {
+    } catch (error) {
       // A failed look-up answers nothing.
+      reportFailure(error);
     }
   };
 

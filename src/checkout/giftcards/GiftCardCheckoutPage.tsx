@@ -4,7 +4,6 @@ import { Divider, TextInput } from 'react-native-paper';
 
 import type { FeatureFlags } from '@/core/config/studioConfig';
 import { apiRequest } from '@/core/data/api/request';
-import { getUserData } from '@/core/data/api/reads';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { isDarkColor } from '@/core/utils/colors';
@@ -29,6 +28,7 @@ import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
 import type { OfferingCheckoutPreview } from '../offerings/model';
 import { appliedCredit, userCouponCode } from '../offerings/model';
 import { walletPurchase } from '../offerings/wallet';
+import { useStudioDocument } from '../payments/useStudioDocument';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { CalendarComponent } from './CalendarComponent';
 import {
@@ -69,7 +69,7 @@ export function GiftCardCheckoutPage() {
   const [couponCode, setCouponCode] = useState('');
   const [applyCredit, setApplyCredit] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [studioDocument, setStudioDocument] = useState<Record<string, unknown>>();
+  const studioDocument = useStudioDocument(studioId);
   const [walletAvailable, setWalletAvailable] = useState(false);
   const latestRead = useRef(0);
 
@@ -114,14 +114,6 @@ export function GiftCardCheckoutPage() {
       isPaymentMethodsLoadingSubject$.next(false);
     };
   }, [payments]);
-
-  useEffect(() => {
-    let live = true;
-    void getUserData(studioId).then((doc) => live && setStudioDocument(doc));
-    return () => {
-      live = false;
-    };
-  }, [studioId]);
 
   useEffect(() => {
     navigation.setOptions({

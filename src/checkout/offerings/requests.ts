@@ -5,6 +5,14 @@ import { path } from '@/core/data/api/paths';
 
 import { offeringCheckoutPath, type OfferingCheckoutPreview } from './model';
 
+/** The key of one priced checkout read: the offering with the credit, promo code and price asked for. */
+export const offeringCheckoutQueryKey = (
+  offeringId: string,
+  applyCreditBalance: boolean,
+  promoCode: string,
+  priceOverride: number,
+) => ['offeringCheckout', offeringId, applyCreditBalance, promoCode, priceOverride] as const;
+
 export function getOfferingCheckout(
   offeringId: string,
   applyCreditBalance: boolean,

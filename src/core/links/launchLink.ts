@@ -1,3 +1,4 @@
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { readAppScheme } from '@/platform/appConfig';
 import { deviceInfo } from '@/platform/device';
 import { getInitialURL } from '@/platform/linking';
@@ -6,7 +7,10 @@ import { appLinkFromPageAddress } from './appLink';
 
 // Asked while the app's modules load: in the browser the launch link is the page address, which the
 // navigator rewrites as soon as it shows its first screen.
-const launchUrlAtLoad: Promise<string | null> = getInitialURL().catch(() => null);
+const launchUrlAtLoad: Promise<string | null> = getInitialURL().catch((error: unknown) => {
+  reportFailure(error);
+  return null;
+});
 
 /**
  * The app link that launched the app, or null. In the browser it is the page address the app was

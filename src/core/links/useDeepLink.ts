@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { reportFailure } from '@/core/data/api/reportFailure';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import type { WeblinkTheme } from '@/core/utils/links';
 import { errorReporter } from '@/platform/errors';
@@ -47,10 +48,7 @@ export function useDeepLink(
       handle(event.notification.additionalData as IncomingLink | null);
     });
     const stopLinks = sources.addUrlListener((url) => handle(parseAppLink(url)));
-    sources.getLaunchLink().then(
-      (url) => handle(parseAppLink(url)),
-      () => undefined,
-    );
+    sources.getLaunchLink().then((url) => handle(parseAppLink(url)), reportFailure);
     return () => {
       mounted = false;
       stopClicks();

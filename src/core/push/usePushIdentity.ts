@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { WHITE_LABEL_ID } from '@/core/config/constants';
 import type { StudioConfig } from '@/core/config/studioConfig';
+import { reportFailure } from '@/core/data/api/reportFailure';
 import type { UserContextValue } from '@/core/state/contexts';
 import type { SelectedPartner } from '@/core/state/selectedPartner';
 import { errorReporter } from '@/platform/errors';
@@ -47,8 +48,9 @@ export async function applyPushIdentity({
   pushService.login(externalId);
   try {
     if (await pushService.getPermissionAsync()) await pushService.requestPermission(false);
-  } catch {
+  } catch (error) {
     // The permission stays as it is.
+    reportFailure(error);
   }
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { errorReporter } from '../errors';
 import { openURL } from '../linking';
 import { frameDocument } from './document';
 import type { HtmlFrameProps } from './types';
@@ -9,7 +10,8 @@ import type { HtmlFrameProps } from './types';
 function stayOrOpen(request: WebViewNavigation): boolean {
   const { url } = request;
   if (url === 'about:blank' || url.startsWith('data:') || url.startsWith('about:srcdoc')) return true;
-  if (/^(https?|mailto|tel):/i.test(url)) void openURL(url).catch(() => undefined);
+  if (/^(https?|mailto|tel):/i.test(url))
+    void openURL(url).catch((error: unknown) => errorReporter.notify(error));
   return false;
 }
 

@@ -2,6 +2,14 @@ import { auth } from '@/platform/auth';
 import { getConnection, type ServiceConnection } from '@/platform/connection';
 import { deviceInfo } from '@/platform/device';
 
+import {
+  askBrowserPermission,
+  asNotification,
+  browserNotifications,
+  showBrowserNotification,
+  type BrowserNotificationApi,
+} from './browserNotifications';
+import { deviceRequests, ServiceError } from './sandboxDevice';
 import type {
   PushClickEvent,
   PushForegroundEvent,
@@ -11,15 +19,7 @@ import type {
   PushUnsubscribe,
 } from './types';
 
-/** The browser's notification API, as far as it is used here. */
-export interface BrowserNotificationApi {
-  readonly permission: 'default' | 'denied' | 'granted' | (string & {});
-  requestPermission(callback?: (permission: string) => void): Promise<string> | void;
-  new (
-    title: string,
-    options?: { body?: string; data?: unknown; tag?: string },
-  ): { onclick: (() => void) | null };
-}
+export type { BrowserNotificationApi };
 
 export interface SandboxPushOptions {
   connection?: () => ServiceConnection;
@@ -46,21 +46,7 @@ interface Delivery {
   notification: PushNotification;
 }
 
-class ServiceError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
 const MAX_HELD_CLICKS = 10;
-
-function browserNotifications(): BrowserNotificationApi | undefined {
-  const api = (globalThis as { Notification?: BrowserNotificationApi }).Notification;
-  return typeof api === 'function' ? api : undefined;
-}
 
 async function currentIdToken(): Promise<string | null> {
   const user = auth.currentUser();
@@ -70,17 +56,6 @@ async function currentIdToken(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-function asNotification(raw: unknown): PushNotification {
-  const value = (raw ?? {}) as Partial<PushNotification>;
-  const data = value.additionalData;
-  return {
-    notificationId: String(value.notificationId ?? ''),
-    title: typeof value.title === 'string' ? value.title : null,
-    body: typeof value.body === 'string' ? value.body : null,
-    additionalData: data && typeof data === 'object' && !Array.isArray(data) ? data : null,
-  };
 }
 
 /**
@@ -155,32 +130,7 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
     console.warn(`Push: ${message}`, error ?? '');
   }
 
-  async function request(
-    method: 'GET' | 'POST',
-    path: string,
-    body?: unknown,
-    token?: string | null,
-    signal?: AbortSignal,
-  ) {
-    const { baseUrl, fetch } = connection();
-    const deviceId = await deviceIdOf();
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${baseUrl}/push/v1/devices/${encodeURIComponent(deviceId)}/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal,
-    });
-    const text = await response.text();
-    const parsed = text
-      ? (JSON.parse(text) as { error?: { message?: string } } & Record<string, unknown>)
-      : {};
-    if (!response.ok)
-      throw new ServiceError(response.status, parsed.error?.message ?? `HTTP ${response.status}`);
-    return parsed;
-  }
+  const request = deviceRequests(connection, deviceIdOf);
 
   /** One pass towards what was asked; throws on the first failure. */
   async function syncOnce(): Promise<void> {
@@ -286,15 +236,8 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
 
   /** Shows a foreground notification as a browser notification, where the client allowed them. */
   function show(notification: PushNotification): void {
-    const api = notificationApi();
-    if (!api || api.permission !== 'granted') return;
     try {
-      const shown = new api(notification.title ?? '', {
-        body: notification.body ?? undefined,
-        data: notification.additionalData,
-        tag: notification.notificationId || undefined,
-      });
-      shown.onclick = () => click({ notification });
+      showBrowserNotification(notificationApi(), notification, () => click({ notification }));
     } catch (error) {
       warn('the notification could not be shown', error);
     }
@@ -373,16 +316,8 @@ export function createSandboxPushService(options: SandboxPushOptions = {}): Sand
     async getPermissionAsync() {
       return notificationApi()?.permission === 'granted';
     },
-    async requestPermission(_fallbackToSettings) {
-      // A browser has no settings page to send the client to; a refusal stays a refusal.
-      const api = notificationApi();
-      if (!api) return false;
-      if (api.permission !== 'default') return api.permission === 'granted';
-      const answer = await new Promise<string>((resolve) => {
-        const result = api.requestPermission(resolve);
-        if (result && typeof result.then === 'function') result.then(resolve, () => resolve('denied'));
-      });
-      return answer === 'granted';
+    requestPermission(_fallbackToSettings) {
+      return askBrowserPermission(notificationApi());
     },
     addForegroundWillDisplayListener(listener): PushUnsubscribe {
       foregroundListeners.add(listener);

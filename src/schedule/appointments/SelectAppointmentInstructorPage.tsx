@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { reportFailure } from '@/core/data/api/reportFailure';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
@@ -39,7 +40,7 @@ export function SelectAppointmentInstructorPage() {
         setList(next.list);
         setChoice(next.choice);
       })
-      .catch(() => undefined)
+      .catch(reportFailure)
       .finally(() => {
         if (live) setAnswered(`${studioId}/${selectedServiceId}`);
       });

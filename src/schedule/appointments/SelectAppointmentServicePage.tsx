@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { reportFailure } from '@/core/data/api/reportFailure';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
@@ -40,7 +41,7 @@ export function SelectAppointmentServicePage() {
         const resource = serviceStepResource(Array.isArray(reply) ? reply : []);
         setHeld(resource ? { skip: true, resource } : { skip: false });
       })
-      .catch(() => undefined)
+      .catch(reportFailure)
       .finally(() => {
         if (live) setAnswered(`${studioId}/${serviceId}`);
       });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createQueryCache } from '@/core/data/queryCache';
 import type { WaiverSignature } from '@/core/data/records';
 import { getWaiverSubjectName } from '@/core/navigation/modalAnswers';
-import type { InstructorContextValue } from '@/core/state/contexts';
+import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { auth } from '@/platform/auth';
 import { PaymentsProvider } from '@/platform/payments';
@@ -66,10 +66,10 @@ function Confirmation() {
   return <TextComponent>Confirmation screen</TextComponent>;
 }
 
-function renderSheet(params: Record<string, unknown> = { classId: CLASS }) {
+function renderSheet(params: Record<string, unknown> = { classId: CLASS }, user: UserContextValue = ANN) {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const view = renderWithProviders(<TextComponent>Schedule</TextComponent>, {
-    user: ANN,
+    user,
     partner: STUDIO,
     navigation: {
       screens: {
@@ -87,6 +87,20 @@ function renderSheet(params: Record<string, unknown> = { classId: CLASS }) {
   });
   act(() => view.navigationRef.navigate('CheckoutModal', params));
   return view;
+}
+
+/** The sandbox's own priced checkout of the test class, to hand back altered. */
+async function preview() {
+  const body = { userId: ANN.id, classId: CLASS, applyCreditBalance: false, addons: '', isRental: false };
+  const res = await fetch(`${process.env.SANDBOX_URL}/legacyApi/app/dashboard/getCheckout`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await auth.currentUser()!.getIdToken()}`,
+    },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
 const reserveButton = () => screen.getByTestId('checkout-reserve');
@@ -113,18 +127,6 @@ test('a room class needs a spot: the spot chosen on its screen enables "Reserve"
 });
 
 test('a waiver the studio requires must be signed first; the signature comes back on its subject', async () => {
-  const preview = async () => {
-    const body = { userId: ANN.id, classId: CLASS, applyCreditBalance: false, addons: '', isRental: false };
-    const res = await fetch(`${process.env.SANDBOX_URL}/legacyApi/app/dashboard/getCheckout`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${await auth.currentUser()!.getIdToken()}`,
-      },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Record<string, unknown> }).data;
-  };
   const canned = { ...(await preview()), requiresWaiver: true, liabilityWaiverText: 'Take care.' };
   for (let i = 0; i < 4; i++) await nextReply({ path: 'app/dashboard/getCheckout', body: canned });
   renderSheet();
@@ -142,4 +144,25 @@ test('the sheet resets the answers of its screens when it closes', async () => {
   act(() => view.navigationRef.goBack());
   await waitFor(() => expect(screen.queryByTestId('checkout-modal')).not.toBeOnTheScreen());
   expect(useSubjectRegistry(getSpotBookingSubjectName(CLASS)).getValue()).toBeNull();
+});
+
+test('the texting opt-in without a phone number asks for it first, then books with the choices made before', async () => {
+  const canned = { ...(await preview()), showTextingOptIn: true };
+  for (let i = 0; i < 4; i++) await nextReply({ path: 'app/dashboard/getCheckout', body: canned });
+  renderSheet({ classId: CLASS }, { id: ANN.id, email: ANN.email });
+  act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
+  await screen.findByTestId('sms-opt-in', {}, { timeout: 15_000 });
+  await waitFor(() => expect(reserveButton()).toBeEnabled());
+
+  fireEvent.press(reserveButton());
+  fireEvent.changeText(
+    await screen.findByTestId('phone-prompt-input', {}, { timeout: 15_000 }),
+    '2025550143',
+  );
+  fireEvent.press(screen.getByTestId('phone-prompt-continue'));
+  await screen.findByText('Confirmation screen', {}, { timeout: 15_000 });
+  const [post] = await posts();
+  expect(post?.body).toMatchObject({ classId: CLASS, spotId: 'r2', smsOptIn: true });
+  const settings = (await requests()).find((r) => r.path.startsWith('clients/communicationSettings'));
+  expect(settings?.body).toEqual({ transactionalSmsOptIn: true, partnerId: 'studio-brightvale' });
 });

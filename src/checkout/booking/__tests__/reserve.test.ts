@@ -1,3 +1,5 @@
+import { reportFailure } from '@/core/data/api/reportFailure';
+
 import { cartPricing } from '../../../../test/checkoutFixtures';
 import type { CheckoutOption } from '../../models/types';
 import {
@@ -10,6 +12,8 @@ import {
   type ReserveDeps,
   type ReserveSnapshot,
 } from '../reserve';
+
+jest.mock('@/core/data/api/reportFailure', () => ({ reportFailure: jest.fn() }));
 
 const NOW = 1_800_000_000;
 const DAY = 86400;
@@ -334,6 +338,14 @@ describe('reserve', () => {
     await reserve(snapshot({ smsOptIn: true, pricingInfo: undefined }), deps);
     expect(deps.bodies[0]).toEqual({ transactionalSmsOptIn: true, partnerId: 's1' });
     expect(deps.calls).toContain('go ConfirmationModal');
+  });
+
+  test("a failed opt-in update is handed to the request layer's report, and the booking goes on", async () => {
+    const down = new Error('down');
+    const deps = fakes({ 'clients/communicationSettings': down });
+    await reserve(snapshot({ marketingOptIn: true }), deps);
+    expect(deps.calls).toContain('go ConfirmationModal');
+    expect(reportFailure).toHaveBeenCalledWith(down);
   });
 
   test('reports carry no client secret', async () => {
