@@ -5,7 +5,7 @@ import { useApi } from '@/core/data/api/operations';
 import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor } from '@/core/state/contexts';
 
-import type { BulletinBoardPost, BulletinBoardPostList } from './types';
+import type { BulletinBoardPost } from './types';
 import { postListQuery } from './unreadPosts';
 import {
   DEFAULT_CHANNEL,
@@ -51,8 +51,7 @@ export function useBulletinBoardPost(
     meta: PERSISTED,
     enabled: readable,
     initialData,
-    queryFn: () =>
-      api.getBulletinBoardPost(studioId as string, postId as string) as Promise<BulletinBoardPost>,
+    queryFn: () => api.getBulletinBoardPost(studioId as string, postId as string),
   });
 
   const repliesQueryResult = useQuery({
@@ -64,7 +63,7 @@ export function useBulletinBoardPost(
         studioId as string,
         channelId as string,
         postListQuery({ parentId: postId as string }),
-      ) as Promise<BulletinBoardPostList>,
+      ),
   });
 
   const refetch = useCallback(

@@ -100,9 +100,7 @@ const reviewEnvironment: ReviewEnvironment = {
   installedVersion: deviceInfo.appVersion,
   readPreviewSwitch: () => getItem(STORAGE_KEYS.previewInReview),
   lookUpStoreVersion: (bundleId) =>
-    apiRequest(
-      `appService/versionLookup?bundleId=${encodeURIComponent(bundleId)}`,
-    ) as Promise<StoreVersionLookup>,
+    apiRequest<StoreVersionLookup>(`appService/versionLookup?bundleId=${encodeURIComponent(bundleId)}`),
   report: (message) => errorReporter.notify(new Error(message)),
 };
 
