@@ -15,7 +15,37 @@ import type {
 } from '@/core/data/records';
 import type { PickerOption } from '@/core/state/pickerRegistry';
 
+import type {
+  AcceptParams,
+  CheckoutModalParams,
+  ConfirmationParams,
+  FormResponseParams,
+  GiftCardCheckoutParams,
+  GiftCardConfirmationParams,
+  PricingCheckoutParams,
+  PricingPurchaseConfirmationParams,
+  ProductSelectParams,
+  TermsAndConditionsParams,
+  WaiverOldParams,
+  WaiverParams,
+} from './checkoutRouteParams';
 import type { TabRouteName } from './tabs';
+
+export type {
+  AcceptParams,
+  CheckoutModalParams,
+  ConfirmationParams,
+  FormResponseParams,
+  GiftCardCheckoutParams,
+  GiftCardConfirmationParams,
+  OfferingParam,
+  PricingCheckoutParams,
+  PricingPurchaseConfirmationParams,
+  ProductSelectParams,
+  TermsAndConditionsParams,
+  WaiverOldParams,
+  WaiverParams,
+} from './checkoutRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -104,78 +134,6 @@ export interface SpotBookingParams {
   reservation?: ReservationRecord | null;
 }
 
-/** An offering as the checkouts receive it: a price-list card or an offering record. */
-export interface OfferingParam {
-  id?: string;
-  type?: string;
-  [key: string]: unknown;
-}
-
-/** Params of "PricingCheckout". */
-export interface PricingCheckoutParams {
-  offering: OfferingParam;
-  type?: string;
-  /** Given to the checkout of a program's chosen subscription. */
-  parentType?: 'challenge';
-  parentId?: string;
-  /** The client has the program already and may buy it only for someone else. */
-  disableSelfCheckout?: boolean;
-}
-
-/** Params of "GiftCardCheckout": the tapped gift card. */
-export interface GiftCardCheckoutParams {
-  offering: OfferingParam;
-  type?: string;
-}
-
-/** Params of "PricingPurchaseConfirmationModal": what was bought. */
-export interface PricingPurchaseConfirmationParams {
-  offering: OfferingParam;
-}
-
-/** Params of "GiftCardConfirmationModal": the order that bought the gift card. */
-export interface GiftCardConfirmationParams {
-  orderId?: string;
-}
-
-/** Params of "FormResponseModal": the form to answer (by its ID) and where it is answered. */
-export interface FormResponseParams {
-  form: { id: string; title?: string; [key: string]: unknown };
-  origin: 'checkout' | 'accountSettings';
-  /** Save the studio's own questions on "Done". */
-  saveOnSubmit?: boolean;
-}
-
-/** Params of "WaiverModal": the waiver to sign, or, with `initialSignature`, to show as signed. */
-export interface WaiverParams {
-  /** Names the answering subject ("Waiver_" + ID). */
-  id: string;
-  waiverText: string;
-  /** Shown instead of `waiverText` when given. */
-  waiverTextHtml?: string;
-  /** A signature the client already gave: the screen only shows it. */
-  initialSignature?: string;
-}
-
-/** Params of "WaiverModal_OLD". */
-export interface WaiverOldParams {
-  id: string;
-  waiverText?: string;
-}
-
-/** Params of "TermsAndConditionsModal". */
-export interface TermsAndConditionsParams {
-  id: string;
-  termsAndConditionsText?: string;
-}
-
-/** Params of "AcceptModal". */
-export interface AcceptParams {
-  id: string;
-  title?: string;
-  htmlText?: string;
-}
-
 /**
  * Params of "CheckInModal": the class and its reservation for a class check-in; none for the gym.
  * The class is read for its `id`, `name`, `location_type` and `location` coordinates.
@@ -193,28 +151,6 @@ export type CheckInParams =
     }
   | undefined;
 
-/** The tab shell's routes; the studio configuration picks which of them show. */
-/** The booking checkout: a class, event or video (`classId`), or an appointment (`serviceId`). */
-export type CheckoutModalParams =
-  | {
-      classId?: string;
-      serviceId?: string;
-      /** Open the booking confirmation after a booking; true when absent. */
-      showConfirmation?: boolean;
-      reserveButtonText?: string;
-      guestMode?: boolean;
-    }
-  | undefined;
-
-export type ProductSelectParams =
-  { classId?: string; isGuestBooking?: boolean; isFamilyBooking?: boolean } | undefined;
-
-/** The booking confirmation: the booked class and whom it was booked for. */
-export interface ConfirmationParams {
-  classId: string;
-  guest?: { name: string; email?: string; clientId?: string; [key: string]: unknown };
-}
-
 /** Params of the "Shop" tab: the category tab to select once the tabs are there. */
 export type ShopParams = { category?: string } | undefined;
 
@@ -227,6 +163,7 @@ export type MyCartParams = { inStudioPickup?: boolean } | undefined;
 /** Params of "OrderDetails": the order as the purchase history listed it. */
 export type OrderDetailsParams = { order?: ShopOrder } | undefined;
 
+/** The tab shell's routes; the studio configuration picks which of them show. */
 export type TabParamList = { [Name in Exclude<TabRouteName, 'Shop'>]: OpenParams } & { Shop: ShopParams };
 
 /** How a stack route is drawn. */
