@@ -266,6 +266,7 @@ function priceBooking(
   partnerId: string,
   row: Row,
   body: Record<string, unknown>,
+  addonsPrice = 0,
 ) {
   const type = text(body.type);
   if (!type) throw new ApiError('invalid-argument', 'A payment type is required.');
@@ -290,7 +291,8 @@ function priceBooking(
     if (offering.type === 'pack' && !(Number(purchase.remaining ?? 0) > 0)) {
       throw new ApiError('failed-precondition', 'This package has no classes left.');
     }
-    choice = { kind: 'purchase', price: 0 };
+    // The package pays for the class; an appointment's add-ons are paid on top.
+    choice = { kind: 'purchase', price: addonsPrice };
   } else if (type === 'dropin' || type === 'rental') {
     if (String(row.purchase_type ?? '').toLowerCase() === 'only-offering') {
       throw new ApiError('failed-precondition', 'This event can only be booked with one of its offerings.');
@@ -524,12 +526,12 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
   freeSlot(ctx, studio, service, start, instructorId, locationId);
   requireWaiver(ctx, studio, clientId);
   const remembered = ctx.store.get(`${APPOINTMENT_PREVIEWS_COLLECTION}/${clientId}_${service.id}`);
-  const { item, addons } = appointmentItem(ctx, studio.id, {
+  const { item, addons, addonsPrice } = appointmentItem(ctx, studio.id, {
     serviceId: service.id,
     isoTime: body.isoTime,
     addons: Array.isArray(remembered?.addons) ? remembered.addons.join(',') : '',
   });
-  const priced = priceBooking(ctx, clientId, studio.id, item, body);
+  const priced = priceBooking(ctx, clientId, studio.id, item, body, addonsPrice);
   const booking: Booking = {
     clientId,
     partnerId: studio.id,
