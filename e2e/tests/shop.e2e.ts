@@ -130,13 +130,15 @@ test('a product at its stock limit refuses one more; a sold-out size says so', a
   }
 });
 
-test('"Buy an add-on" opens the shop on its add-ons', async () => {
-  const { context, page, errors } = await signedInAt('/');
+test('"Buy an add-on" of the booking confirmation opens the shop on its add-ons', async () => {
+  const { context, page, errors } = await signedInAt('/ConfirmationModal?classId=cls-bv-reformer-d1');
   try {
-    // What the booking confirmation's button does: the Shop tab with the add-on category.
-    await page.goto(`${APP_URL}/Shop?category=addons`);
-    await page.getByText('Electrolyte Water').waitFor({ timeout: 30_000 });
-    await page.getByTestId('SHOP_TABS').getByRole('tab', { name: 'Add-ons', selected: true }).waitFor();
+    await page.getByText('Buy an add-on').click({ timeout: 30_000 });
+    await page
+      .getByTestId('SHOP_TABS')
+      .getByRole('tab', { name: 'Add-ons', selected: true })
+      .waitFor({ timeout: 30_000 });
+    await page.getByText('Electrolyte Water').waitFor();
     assert.equal(await page.getByText('Cork Yoga Block').count(), 0);
     await screenshot(page, 'shop-addons');
     assert.deepEqual(errors, []);
