@@ -152,9 +152,12 @@ test('the texting opt-in without a phone number asks for it first, then books wi
   renderSheet({ classId: CLASS }, { id: ANN.id, email: ANN.email });
   act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
   await screen.findByTestId('sms-opt-in', {}, { timeout: 15_000 });
-  await waitFor(() => expect(reserveButton()).toBeEnabled());
-
-  fireEvent.press(reserveButton());
+  // The spot's preview may still be on its way, during which "Reserve" does nothing: press until
+  // the prompt opens.
+  await waitFor(() => {
+    fireEvent.press(reserveButton());
+    expect(screen.getByTestId('phone-prompt')).toBeOnTheScreen();
+  });
   fireEvent.changeText(
     await screen.findByTestId('phone-prompt-input', {}, { timeout: 15_000 }),
     '2025550143',
