@@ -58,7 +58,6 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: Constants };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Icon fonts count as loaded, so icons do not update after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
