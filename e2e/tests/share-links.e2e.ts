@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { addSandboxSession, APP_URL, control, screenshot, setUpEndToEnd, SANDBOX_URL } from '../harness';
+import { addSandboxSession, APP_URL, control, SANDBOX_PORT, screenshot, setUpEndToEnd } from '../harness';
 
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
 const e2e = setUpEndToEnd();
@@ -26,6 +26,9 @@ async function clientPage(address: string) {
   await page.goto(APP_URL + address);
   return { context, page, errors };
 }
+
+/** The sandbox as the app's build names it (its links and settings say "localhost"). */
+const SANDBOX = `http://localhost:${SANDBOX_PORT}`;
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -61,7 +64,7 @@ test('a shared class: "Share" copies the invitation and says so; its link opens 
     );
     assert.doesNotMatch(invitation, / {2}/);
     const link = invitation.split('\n').at(-1)!;
-    assert.equal(link, `${SANDBOX_URL}/book/brightvalestudio/checkout/cls-bv-reformer-d1`);
+    assert.equal(link, `${SANDBOX}/book/brightvalestudio/checkout/cls-bv-reformer-d1`);
     await screenshot(page, 'share-class-copied');
 
     const { friend, status } = await openShared(context, link);
@@ -98,7 +101,7 @@ test('the referral page: each copy button says it copied, "Share" copies the inv
     await page.getByLabel('Copy link').click();
     await page.getByText('Link copied to the clipboard', { exact: true }).waitFor({ timeout: 10_000 });
     const link = await nextClipboard(page, code);
-    assert.equal(link, `${SANDBOX_URL}/book/brightvalestudio?ref=${code}`);
+    assert.equal(link, `${SANDBOX}/book/brightvalestudio?ref=${code}`);
 
     await page.getByLabel('Share', { exact: true }).click();
     await page.getByText('Invitation copied to the clipboard', { exact: true }).waitFor({ timeout: 10_000 });
@@ -126,7 +129,7 @@ test('the in-person class shows its still map with the marker; a tap opens the m
     await map.waitFor({ timeout: 30_000 });
     const image = map.locator('img');
     const src = (await image.getAttribute('src')) ?? '';
-    assert.ok(src.startsWith(`${SANDBOX_URL}/maps/static?center=`), src);
+    assert.ok(src.startsWith(`${SANDBOX}/maps/static?center=`), src);
     await page.waitForFunction(
       () => {
         const img = document.querySelector(
@@ -143,7 +146,7 @@ test('the in-person class shows its still map with the marker; a tap opens the m
     await map.click();
     const mapsPage = await popup;
     await mapsPage.waitForLoadState();
-    assert.equal(mapsPage.url(), `${SANDBOX_URL}/maps/place/41.927,-73.9974`);
+    assert.equal(mapsPage.url(), `${SANDBOX}/maps/place/41.927,-73.9974`);
     await screenshot(page, 'details-map-preview');
     assert.deepEqual(errors, []);
   } finally {

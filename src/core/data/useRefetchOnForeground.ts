@@ -14,7 +14,9 @@ export function useRefetchOnForeground(
   service: AppStateService = appState,
 ): void {
   const latest = useRef(refetch);
-  latest.current = refetch;
+  useEffect(() => {
+    latest.current = refetch;
+  }, [refetch]);
   useEffect(() => {
     if (!enabled) return undefined;
     let last = service.getCurrentState();
