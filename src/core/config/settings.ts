@@ -28,6 +28,7 @@ export interface BuildSettings {
     flagImageBase: string;
     termsOfServiceUrl: string;
     mapPlaceBase: string;
+    staticMapUrl: string;
   };
   ipEchoUrl: string;
   placesUrl: string;
