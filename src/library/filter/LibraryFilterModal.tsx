@@ -134,12 +134,14 @@ export function LibraryFilterModal() {
           testID="filter-instructors"
         >
           {({ selectedItems }) => (
-            <FilterHeader
-              icon="account"
-              title="Instructor"
-              summary={selectedSummary(selectedItems.length)}
-              expanded={false}
-            />
+            <FlexColumn style={[styles.field, { borderBottomColor: colors.separator ?? '#DDD' }]}>
+              <FilterHeader
+                icon="account"
+                title="Instructor"
+                summary={selectedSummary(selectedItems.length)}
+                expanded={false}
+              />
+            </FlexColumn>
           )}
         </MultiPickerModalInput>
       ) : null}
@@ -216,6 +218,7 @@ export function LibraryFilterModal() {
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   title: { fontSize: 28, fontWeight: 'bold', marginBottom: 10 },
+  field: { borderBottomWidth: StyleSheet.hairlineWidth },
   marks: { marginTop: 14, marginHorizontal: -5 },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, padding: 15 },
   reset: { marginTop: 16, alignItems: 'center' },

@@ -42,6 +42,7 @@ export function CollectionPage({ navigation, route }: Props) {
           onPress={() => navigation.goBack()}
           accessibilityLabel="Back"
           testID={TEST_IDS.COLLECTION_PAGE.BUTTONS.BACK}
+          style={styles.back}
         >
           <Icon name="arrow-back" size={24} color={colors.primary} />
         </Touchable>
@@ -85,6 +86,7 @@ export function CollectionPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  back: { paddingHorizontal: 10, paddingVertical: 6 },
   header: { marginBottom: 10 },
   picture: { width: '100%', height: 200, marginBottom: 10 },
   description: { fontSize: 13 },
