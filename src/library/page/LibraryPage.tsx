@@ -98,6 +98,7 @@ export function LibraryPage() {
           ) : (
             <KitFlatList
               data={groups}
+              testID="library-list"
               keyExtractor={(group) => group.id}
               renderItem={renderGroup}
               ListHeaderComponent={LibraryHeader}
