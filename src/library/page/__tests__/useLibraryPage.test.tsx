@@ -31,7 +31,9 @@ function render() {
   const client = createQueryCache({ gcTime: Infinity, retry: false });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <InstructorContext.Provider value={{ id: 'studio-1', partnerInstructors: {} }}>{children}</InstructorContext.Provider>
+      <InstructorContext.Provider value={{ id: 'studio-1', partnerInstructors: {} }}>
+        {children}
+      </InstructorContext.Provider>
     </QueryClientProvider>
   );
   return renderHook(() => useLibraryPage(), { wrapper });
