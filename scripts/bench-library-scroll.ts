@@ -6,7 +6,7 @@
  *
  *   npm run bench:library:scroll
  *
- * Settings: BENCH_SANDBOX_PORT (8936), BENCH_APP_PORT (8937), CHROMIUM_PATH.
+ * Settings: BENCH_SANDBOX_PORT (8936), BENCH_APP_PORT (8937), CHROMIUM_PATH, BENCH_SKIP_BUILD.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -78,29 +78,25 @@ function benchSeed() {
 
 /** Scrolls the element under the mouse in steps, recording the cards drawn and the frame times. */
 async function scrollThrough(page: Page, selector: string, steps: number) {
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; last_: number; on_: boolean };
-    w.frames_ = [];
-    w.on_ = true;
-    w.last_ = performance.now();
-    const tick = (now: number) => {
-      w.frames_.push(now - w.last_);
-      w.last_ = now;
-      if (w.on_) requestAnimationFrame(tick);
+  // A text, so that the compiler adds no helpers of its own to the page's script.
+  await page.evaluate(`(() => {
+    window.frames_ = [];
+    window.on_ = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.frames_.push(now - last);
+      last = now;
+      if (window.on_) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   let most = 0;
   for (let i = 0; i < steps; i += 1) {
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(60);
     most = Math.max(most, await page.locator(selector).count());
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; on_: boolean };
-    w.on_ = false;
-    return w.frames_.slice(1);
-  });
+  const frames: number[] = await page.evaluate('(window.on_ = false, window.frames_.slice(1))');
   frames.sort((a, b) => a - b);
   const at = (q: number) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))] ?? 0;
   return { most, median: at(0.5), p95: at(0.95), count: frames.length };
@@ -108,21 +104,24 @@ async function scrollThrough(page: Page, selector: string, steps: number) {
 
 async function main() {
   const harness = await import('../e2e/harness');
-  console.log(`Exporting the web app to ${path.relative(ROOT, OUT_DIR)} ...`);
-  exportWeb({
-    outDir: OUT_DIR,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      SANDBOX_PORT,
-      SERVICES_URL: SANDBOX,
-      PROD_LEGACY_URL: `${SANDBOX}/legacyApi`,
-      PROD_WIDGET_URL: `${SANDBOX}/widgetApi`,
-      PROD_APIV2_URL: `${SANDBOX}/apiV2`,
-      DB_PROJECT_ID: 'kivora-prod',
-    },
-  });
+  // BENCH_SKIP_BUILD=1 measures the export of an earlier run again.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    console.log(`Exporting the web app to ${path.relative(ROOT, OUT_DIR)} ...`);
+    exportWeb({
+      outDir: OUT_DIR,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        SANDBOX_PORT,
+        SERVICES_URL: SANDBOX,
+        PROD_LEGACY_URL: `${SANDBOX}/legacyApi`,
+        PROD_WIDGET_URL: `${SANDBOX}/widgetApi`,
+        PROD_APIV2_URL: `${SANDBOX}/apiV2`,
+        DB_PROJECT_ID: 'kivora-prod',
+      },
+    });
+  }
   const sandbox = await harness.startSandbox(benchSeed());
   const server = await harness.serveApp(OUT_DIR, Number(APP_PORT));
   const browser = await harness.launchBrowser();
