@@ -29,6 +29,7 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -46,6 +47,7 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -230,7 +232,7 @@ export const STACK_ROUTES = [
   { name: 'CalendarEvents', look: 'default', params: open },
   { name: 'PdfViewer', look: 'default', params: open },
   { name: 'WebView', look: 'default', params: open },
-  { name: 'MediaView', look: 'noHeader', params: open },
+  { name: 'MediaView', look: 'noHeader', params: params<MediaViewParams>() },
   { name: 'PostDetails', title: 'Post', look: 'default', params: open },
   { name: 'ReferAFriend', look: 'default', params: open },
   {
@@ -265,7 +267,7 @@ export const STACK_ROUTES = [
 ] as const satisfies readonly RouteEntry<StackLook>[];
 
 export const MODAL_ROUTES = [
-  { name: 'PostLikes', look: 'halfScreen', params: open },
+  { name: 'PostLikes', look: 'halfScreen', params: params<PostLikesParams>() },
   { name: 'SelectDefaultLocation', look: 'noHeader', params: params<SelectDefaultLocationParams>() },
   { name: 'AcceptModal', look: 'groupDefaults', params: params<AcceptParams>() },
   { name: 'ConfirmationModal', look: 'confirmation', params: params<ConfirmationParams>() },
