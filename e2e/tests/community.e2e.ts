@@ -193,3 +193,36 @@ test('a members-only channel shows its gate text to a client without a purchase'
     await context.close();
   }
 });
+
+test("a post's video opens in the video layout with its counter; the close button returns", async () => {
+  const { context, page, errors } = await signedIn(ANN);
+  try {
+    await openFeed(page);
+    const hike = card(page, 'post-bv-maya-sunrise');
+    await hike.getByRole('button', { name: 'Video 3 of 3' }).scrollIntoViewIfNeeded();
+    await hike.getByRole('button', { name: 'Video 3 of 3' }).click();
+    await page.getByTestId('media-view-counter').getByText('3/3').waitFor({ timeout: 30_000 });
+    await page.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await screenshot(page, 'community-media-video');
+    await page.getByTestId('media-view-close').click();
+    await hike.waitFor({ timeout: 30_000 });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the likers sheet, opened by its route name, lists who liked a post', async () => {
+  const { context, page, errors } = await signedIn(ANN, { address: '/PostLikes?postId=post-bv-sound-bath' });
+  try {
+    await page.getByTestId('POST_LIKES_PAGE').waitFor({ timeout: 30_000 });
+    await page.getByText('Likes', { exact: true }).waitFor();
+    for (const name of ['Ann Avery', 'Lena Brooks', 'Noah Kim']) {
+      await page.getByTestId('post-likers').getByText(name).waitFor({ timeout: 30_000 });
+    }
+    await screenshot(page, 'community-likers');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
