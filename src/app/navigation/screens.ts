@@ -41,7 +41,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
   Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: lazyScreen(() => import('@/library/page/LibraryPage').then((m) => m.LibraryPage)),
-  Community: placeholder,
+  Community: lazyScreen(() => import('@/community/feed/CommunityPage').then((m) => m.CommunityPage)),
   Programs: placeholder,
   Pricing: pricingPage,
   Shop: lazyScreen(() => import('@/shop/page/ShopPage').then((m) => m.ShopPage)),
@@ -91,7 +91,7 @@ export const stackScreens: {
   CalendarEvents: placeholder,
   PdfViewer: placeholder,
   WebView: placeholder,
-  MediaView: placeholder,
+  MediaView: lazyScreen(() => import('@/community/media/MediaViewPage').then((m) => m.MediaViewPage)),
   PostDetails: placeholder,
   ReferAFriend: lazyScreen(() =>
     import('@/account/referral/ReferAFriendPage').then((m) => m.ReferAFriendPage),
@@ -126,7 +126,7 @@ export const stackScreens: {
 };
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
-  PostLikes: placeholder,
+  PostLikes: lazyScreen(() => import('@/community/likes/PostLikesPage').then((m) => m.PostLikesPage)),
   SelectDefaultLocation: lazyScreen(() =>
     import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
   ),
