@@ -24,6 +24,7 @@ import { registerReportRoutes, ReportInbox } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile, seedDocuments } from './seed/load';
 import { registerStaticRoutes } from './static';
 import { registerTestControls } from './test-controls';
+import { registerVideoHostRoutes } from './videoHost';
 import type { Clock, SeedFile } from './types';
 
 export interface ServerOptions {
@@ -164,6 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   registerEventControls(app, { testMode: options.testMode === true, store });
   registerStaticRoutes(app);
   registerFlagRoutes(app);
+  registerVideoHostRoutes(app, currentBaseUrl);
   registerTestControls(app, { testMode: options.testMode === true, store, hooks, reports, mail, reset });
 
   const hub = new ListenerHub(store, tokens, allowedOrigins);
