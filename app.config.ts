@@ -134,6 +134,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         // Map links of address answers: {base}/{lat},{lng}.
         mapPlaceBase: env.MAP_PLACE_BASE || 'https://www.google.com/maps/place',
       },
+      // The video page's outside pieces: the video host's player configuration, the music web players
+      // of playlists (the sandbox stands in for them), the origins a web view may load inside the app,
+      // and the HLS player script served from the app's own origin (one release, with its integrity).
+      video: {
+        playerHost: env.VIDEO_PLAYER_HOST || `${sandboxHost}/player`,
+        spotifyPlayer: env.SPOTIFY_PLAYER || `${sandboxHost}/music/spotify/`,
+        appleMusicHost: env.APPLE_MUSIC_HOST || 'music.apple.com',
+        webViewOrigins: list(env.WEB_VIEW_ORIGINS, [new URL(sandboxHost).origin]),
+      },
       // Outside services: the public IP echo (GET ?format=json → {ip}) and the places autocomplete
       // (autocomplete/json and details/json under the base). The sandbox answers both.
       ipEchoUrl: env.IP_ECHO_URL || `${sandboxHost}/legacyApi/services/ip-echo`,

@@ -25,7 +25,10 @@ const purchase = (offering: JsonObject, extra: JsonObject = {}): JsonObject => (
 });
 
 const SEED: SeedFile = {
-  accounts: [...(TINY_SEED.accounts ?? []), { uid: 'u-vip', email: 'vip@example.test', password: 'Vip-pass!1' }],
+  accounts: [
+    ...(TINY_SEED.accounts ?? []),
+    { uid: 'u-vip', email: 'vip@example.test', password: 'Vip-pass!1' },
+  ],
   documents: {
     ...TINY_SEED.documents,
     'app_lookup/tiny': { partnerId: S, partnerIds: [S], whitelist: ['VIP@example.test'] },
@@ -117,7 +120,10 @@ describe('video access', () => {
   test('the video host stand-in answers the player configuration of its videos', async () => {
     const server = await testServer({ seed: SEED });
     const ok = await call(server, 'GET', '/player/video/700001/config?h=a1b2c3');
-    assert.match(ok.body.request.files.hls.cdns[ok.body.request.files.hls.default_cdn].url, /breathe-clip\.mp4$/);
+    assert.match(
+      ok.body.request.files.hls.cdns[ok.body.request.files.hls.default_cdn].url,
+      /breathe-clip\.mp4$/,
+    );
     assert.equal((await call(server, 'GET', '/player/video/700001/config?h=nope')).status, 403);
     assert.equal((await call(server, 'GET', '/player/video/1/config')).status, 404);
   });

@@ -5,8 +5,12 @@ import { checksSettled, lockedAction, plainVideoId, purchaseGrant } from '../acc
 const video: ClassRecord = { id: 'v1', vod_categories: ['yoga', 'calm'], challengeId: 'prog-1' };
 const plain: ClassRecord = { id: 'v2' };
 
-const ondemand: PurchaseRecord = { offering: { id: 'o1', name: 'Stream', locationTypes: ['inperson', 'ondemand'] } };
-const yogaPack: PurchaseRecord = { offering: { id: 'o2', name: 'Yoga', applies_to_vod_categories: ['yoga'] } };
+const ondemand: PurchaseRecord = {
+  offering: { id: 'o1', name: 'Stream', locationTypes: ['inperson', 'ondemand'] },
+};
+const yogaPack: PurchaseRecord = {
+  offering: { id: 'o2', name: 'Yoga', applies_to_vod_categories: ['yoga'] },
+};
 const emptyCategories: PurchaseRecord = { offering: { id: 'o3', applies_to_vod_categories: [] } };
 const program: PurchaseRecord = { offering: { id: 'prog-1', name: 'Core', type: 'challenge' } };
 const otherProgram: PurchaseRecord = { offering: { id: 'prog-2', type: 'challenge' } };

@@ -22,7 +22,13 @@ describe('choice of player', () => {
 });
 
 describe('player or poster', () => {
-  const base = { isAuthorized: true, downloaded: false, sourceType: 'gcs', hasSource: true, hasPlayed: false };
+  const base = {
+    isAuthorized: true,
+    downloaded: false,
+    sourceType: 'gcs',
+    hasSource: true,
+    hasPlayed: false,
+  };
   test.each<[string, Partial<typeof base>, boolean]>([
     ['a file source waits for the first play', {}, false],
     ['after the first play', { hasPlayed: true }, true],
@@ -30,7 +36,11 @@ describe('player or poster', () => {
     ['a vimeo page shows at once', { sourceType: 'vimeo' }, true],
     ['no access: the poster', { isAuthorized: false, hasPlayed: true }, false],
     ['nothing to play: the poster', { hasSource: false, sourceType: undefined, hasPlayed: true }, false],
-    ['a downloaded file plays without a source', { hasSource: false, sourceType: undefined, downloaded: true, hasPlayed: true }, true],
+    [
+      'a downloaded file plays without a source',
+      { hasSource: false, sourceType: undefined, downloaded: true, hasPlayed: true },
+      true,
+    ],
   ])('%s', (_, change, shown) => {
     expect(showsPlayer({ ...base, ...change })).toBe(shown);
   });

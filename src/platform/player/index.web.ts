@@ -1,0 +1,12 @@
+export type {
+  NativeVideoHandle,
+  NativeVideoProps,
+  PlayableSource,
+  WebPlayerHandle,
+  WebPlayerMessage,
+  WebPlayerProps,
+} from './types';
+export { NativeVideo } from './web';
+export { WebPlayer } from './frame.web';
+export { isAllowedWebViewAddress } from './addresses';
+export { HLS_SCRIPT } from './hlsScript';
