@@ -66,7 +66,7 @@ export const VideoComponent = memo(
       body = <KitImage uri={poster} style={StyleSheet.absoluteFill} fit="cover" testID="VIDEO_POSTER" />;
     } else if (player.kind === 'native' && player.nativeSource) {
       body = (
-        <FlexColumn style={StyleSheet.absoluteFill} onTouchEnd={showSpeed}>
+        <FlexColumn style={StyleSheet.absoluteFill}>
           <NativeVideo
             ref={player.nativeRef}
             source={player.nativeSource}
@@ -77,6 +77,7 @@ export const VideoComponent = memo(
             testID="VIDEO_PLAYER"
             accessibilityLabel={classData.name ?? 'Video'}
             {...player.nativeEvents}
+            onTouch={showSpeed}
           />
           {speedShown ? (
             <Touchable

@@ -1,5 +1,7 @@
 /** Who may play an on-demand video, and what Play does while the client may not. */
-import type { ClassRecord, PurchaseRecord } from '@/core/data/records';
+import type { ClassRecord, PurchaseRecord, ReservationRecord } from '@/core/data/records';
+
+import type { CheckoutInfo, ClassDetailsResponse } from './videoData';
 
 export type PurchaseGrantKind = 'ondemand' | 'categories' | 'challenge';
 
@@ -48,6 +50,49 @@ export function purchaseGrant(
     return { kind, breadcrumb: BREADCRUMBS[kind], metadata };
   }
   return null;
+}
+
+/** One reason the video is open to the client, with the breadcrumb it leaves. */
+export interface AccessGrant {
+  key: 'whitelist' | 'unlock' | 'detailsReservation' | 'detailsPurchase' | 'reservation' | 'purchase';
+  breadcrumb?: string;
+  metadata?: Record<string, unknown>;
+}
+
+/** What the page knows so far; each source grants on its own, none waits for another. */
+export interface AccessSources {
+  whitelisted?: boolean;
+  checkoutInfo?: CheckoutInfo;
+  details?: ClassDetailsResponse;
+  liveReservation?: ReservationRecord | null;
+  livePurchases?: PurchaseRecord[] | null;
+  video?: ClassRecord;
+}
+
+/** Every grant the sources hold now. A free video is opened by the backend's checkout information. */
+export function accessGrants(sources: AccessSources): AccessGrant[] {
+  const { whitelisted, checkoutInfo, details, liveReservation, livePurchases, video } = sources;
+  const grants: AccessGrant[] = [];
+  if (whitelisted) grants.push({ key: 'whitelist' });
+  if (checkoutInfo?.unlockVideo)
+    grants.push({
+      key: 'unlock',
+      breadcrumb: 'Video unlocked',
+      metadata: { classId: checkoutInfo.class?.id },
+    });
+  if (details?.reservation) grants.push({ key: 'detailsReservation' });
+  const byDetails = details ? purchaseGrant(details.purchases, details.class ?? video) : null;
+  if (byDetails)
+    grants.push({ key: 'detailsPurchase', breadcrumb: byDetails.breadcrumb, metadata: byDetails.metadata });
+  if (liveReservation)
+    grants.push({
+      key: 'reservation',
+      breadcrumb: 'Video access granted by reservation',
+      metadata: { reservationId: liveReservation.id, classId: video?.id, className: video?.name },
+    });
+  const byLive = purchaseGrant(livePurchases, video);
+  if (byLive) grants.push({ key: 'purchase', breadcrumb: byLive.breadcrumb, metadata: byLive.metadata });
+  return grants;
 }
 
 export type LockedAction = 'signIn' | 'checkout' | 'upsell';

@@ -10,7 +10,7 @@ import { isLoggedIn, useInstructor, useUser } from '@/core/state/contexts';
 import { errorReporter } from '@/platform/errors';
 import { USER_RESERVATION_BY_CLASS_ID_QUERY_KEY } from '@/schedule';
 
-import { checksSettled, purchaseGrant } from './access';
+import { accessGrants, checksSettled } from './access';
 import { readCheckoutInfo, videoQueryKeys, type ClassDetailsResponse } from './videoData';
 
 interface AccessInput {
@@ -69,38 +69,22 @@ export function useVideoAccess({
   useEffect(() => {
     if (checkout.error) reportFailure(checkout.error);
   }, [checkout.error]);
-  const unlock = checkout.data?.unlockVideo === true;
-  const unlockedId = checkout.data?.class?.id;
-  useEffect(() => {
-    if (unlock) grant('unlock', 'Video unlocked', { classId: unlockedId });
-  });
-
-  useEffect(() => {
-    if (!details) return;
-    if (details.reservation) grant('detailsReservation');
-    const byPurchase = purchaseGrant(details.purchases, details.class ?? classRecord);
-    if (byPurchase) grant('detailsPurchase', byPurchase.breadcrumb, byPurchase.metadata);
-  });
-
   const known = !!classRecord;
   const reservation = useRegistryFeed(
     USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
     known ? { userId, classId: classRecord.id } : null,
   );
   const purchases = useRegistryFeed('ownedAndActiveUnlimitedPackages', known ? { partnerId, userId } : null);
-  const liveReservation = reservation?.value;
-  useEffect(() => {
-    if (liveReservation)
-      grant('reservation', 'Video access granted by reservation', {
-        reservationId: liveReservation.id,
-        classId: classRecord?.id,
-        className: classRecord?.name,
-      });
+
+  const grants = accessGrants({
+    checkoutInfo: checkout.data,
+    details,
+    liveReservation: reservation?.value,
+    livePurchases: purchases?.value,
+    video: classRecord,
   });
-  const livePurchases = purchases?.value;
   useEffect(() => {
-    const byPurchase = purchaseGrant(livePurchases, classRecord);
-    if (byPurchase) grant('purchase', byPurchase.breadcrumb, byPurchase.metadata);
+    for (const { key, breadcrumb, metadata } of grants) grant(key, breadcrumb, metadata);
   });
 
   const settledNow = checksSettled(

@@ -33,6 +33,6 @@ export function useVideoClass(classId: string | undefined) {
     classRecord,
     details: details.data,
     detailsAnswered,
-    loading: !liveClass && !detailsAnswered,
+    loading: !!classId && !liveClass && !detailsAnswered,
   };
 }

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NativeVideoHandle, NativeVideoProps } from './types';
 
@@ -55,15 +55,17 @@ export const NativeVideo = forwardRef<NativeVideoHandle, NativeVideoProps>(funct
   }, [volume, player]);
 
   return (
-    <VideoView
-      // The web type-check resolves expo-video's browser view, whose player type is its own.
-      player={player as ComponentProps<typeof VideoView>['player']}
-      style={[styles.box, style]}
-      contentFit="contain"
-      nativeControls
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    />
+    <View style={[styles.box, style]} onTouchEnd={() => events.current.onTouch?.()}>
+      <VideoView
+        // The web type-check resolves expo-video's browser view, whose player type is its own.
+        player={player as ComponentProps<typeof VideoView>['player']}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
   );
 });
 

@@ -28,6 +28,8 @@ export interface NativeVideoProps {
   onStall(): void;
   onResume(): void;
   onError(message: string | undefined): void;
+  /** The end of a touch (or pointer press) on the video. */
+  onTouch?(): void;
   /** External playback (a second screen) starts or ends. */
   onExternalPlayback?(active: boolean): void;
   style?: StyleProp<ViewStyle>;

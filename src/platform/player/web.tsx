@@ -63,6 +63,7 @@ export const NativeVideo = forwardRef<NativeVideoHandle, NativeVideoProps>(funct
         'aria-label': accessibilityLabel ?? 'Video',
         'data-testid': testID ? `${testID}-video` : undefined,
         style: { width: '100%', height: '100%', objectFit: 'contain', background: '#000' },
+        onPointerUp: () => events.current.onTouch?.(),
         onLoadStart: () => events.current.onLoadStart(),
         onLoadedData: () => events.current.onLoad(),
         onWaiting: () => events.current.onStall(),

@@ -1,6 +1,13 @@
 import type { ClassRecord, PurchaseRecord } from '@/core/data/records';
 
-import { checksSettled, lockedAction, plainVideoId, purchaseGrant } from '../access';
+import {
+  accessGrants,
+  checksSettled,
+  lockedAction,
+  plainVideoId,
+  purchaseGrant,
+  type AccessSources,
+} from '../access';
 
 const video: ClassRecord = { id: 'v1', vod_categories: ['yoga', 'calm'], challengeId: 'prog-1' };
 const plain: ClassRecord = { id: 'v2' };
@@ -76,4 +83,46 @@ test.each<[unknown, string | undefined]>([
   [{ id: 'x' }, undefined],
 ])('route ID %p', (value, id) => {
   expect(plainVideoId(value)).toBe(id);
+});
+
+describe('access grants', () => {
+  const cases: [string, AccessSources, string[]][] = [
+    ['nothing known yet', {}, []],
+    ['the whitelist', { whitelisted: true }, ['whitelist']],
+    ['a free video, opened by the checkout information', { checkoutInfo: { unlockVideo: true } }, ['unlock']],
+    ['checkout information that does not open it', { checkoutInfo: { unlockVideo: false } }, []],
+    [
+      'a reservation in the class details',
+      { details: { reservation: { id: 'r1' } } },
+      ['detailsReservation'],
+    ],
+    [
+      'a purchase in the class details, against its class',
+      { details: { class: video, purchases: [program] } },
+      ['detailsPurchase'],
+    ],
+    [
+      'class details purchases against the page’s video',
+      { details: { purchases: [yogaPack] }, video },
+      ['detailsPurchase'],
+    ],
+    ['a live reservation', { liveReservation: { id: 'r2' }, video }, ['reservation']],
+    ['no live reservation', { liveReservation: null, video }, []],
+    ['a live program purchase', { livePurchases: [program], video }, ['purchase']],
+    ['live purchases before the video is known', { livePurchases: [ondemand] }, []],
+    ['purchases that open nothing', { livePurchases: [inPerson, otherProgram], video }, []],
+  ];
+  test.each(cases)('%s', (_, sources, keys) => {
+    expect(accessGrants(sources).map((g) => g.key)).toEqual(keys);
+  });
+
+  test('a live reservation leaves its breadcrumb with the reservation and the video', () => {
+    expect(accessGrants({ liveReservation: { id: 'r2' }, video: { id: 'v1', name: 'Flow' } })).toEqual([
+      {
+        key: 'reservation',
+        breadcrumb: 'Video access granted by reservation',
+        metadata: { reservationId: 'r2', classId: 'v1', className: 'Flow' },
+      },
+    ]);
+  });
 });
