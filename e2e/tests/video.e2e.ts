@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addSandboxSession, APP_URL, control, putDocument, screenshot, setUpEndToEnd } from '../harness';
+import {
+  addSandboxSession,
+  APP_URL,
+  control,
+  putDocument,
+  ROOT,
+  screenshot,
+  setUpEndToEnd,
+} from '../harness';
+
+const demo = JSON.parse(readFileSync(path.join(ROOT, 'sandbox/seed/demo.json'), 'utf8'));
 
 const ANN = { email: 'ann@example.test', password: 'Brightvale!23' };
 const REVIEWER = { email: 'appreview@kivora.example', password: 'AppReview!24' };
@@ -132,6 +144,26 @@ test('an entitled client plays the video, changes its speed, favourites it and s
     assert.deepEqual(errors, []);
   } catch (error) {
     await screenshot(page, 'video-entitled-failed');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('with access but nothing to play, Play stays "Play" and a toast says so', async () => {
+  await putDocument('users/u-ann/purchases/pur-e2e-stream', STREAMING);
+  const { onDemand: _file, ...video } = demo.documents[`classes/${LOCKED_VIDEO}`];
+  await putDocument('classes/vid-e2e-no-file', { ...video, name: 'Not Uploaded Yet' });
+  const { context, page } = await clientAt(ANN, '/ClassDetails?id=vid-e2e-no-file');
+  try {
+    await page.getByText('Not Uploaded Yet', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await settled(page);
+    await playButton(page).click();
+    await page.getByText('This video cannot be played right now. Please try again later.').waitFor();
+    assert.equal(await page.getByText('Pause', { exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('VIDEO_PLAYER').count(), 0);
+  } catch (error) {
+    await screenshot(page, 'video-nothing-to-play');
     throw error;
   } finally {
     await context.close();

@@ -38,6 +38,8 @@ export interface BuildSettings {
     appleMusicHost: string;
     /** Origins whose pages a web view may show inside the app. */
     webViewOrigins: string[];
+    /** The HLS player script (one release, from the app's own origin) and its integrity value. */
+    hlsScript: { src: string; integrity: string };
   };
   ipEchoUrl: string;
   placesUrl: string;

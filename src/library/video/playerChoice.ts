@@ -43,3 +43,18 @@ export function addressForLog(uri: string | undefined): string | undefined {
   const cut = uri.search(/[?#]/);
   return cut === -1 ? uri : uri.slice(0, cut);
 }
+
+/**
+ * The player shown: the table's choice, except that an offline file already playing in the native
+ * player keeps playing when a source arrives for which the table names a web view.
+ */
+export function shownPlayer(choice: PlayerKind, playingOfflineFile: boolean): PlayerKind {
+  return playingOfflineFile ? 'native' : choice;
+}
+
+/** What breadcrumbs carry of a source: its type and its address without the query, never its headers. */
+export function sourceForLog(
+  source: { type?: string; uri: string; headers?: Record<string, string> } | undefined,
+): { type: string | undefined; uri: string | undefined } | undefined {
+  return source ? { type: source.type, uri: addressForLog(source.uri) } : undefined;
+}

@@ -1,5 +1,5 @@
 /** The streaming page: one video element fed by the HLS player script, served from the app's own origin. */
-import { HLS_SCRIPT } from '@/platform/player';
+import { settings } from '@/core/config/settings';
 
 import type { VideoSource } from './videoData';
 
@@ -18,7 +18,7 @@ function attribute(value: string): string {
 }
 
 /** The HTML page of the streaming player for `source.uri`; `script` names the HLS player's release. */
-export function streamingPage(source: Pick<VideoSource, 'uri'>, script = HLS_SCRIPT): string {
+export function streamingPage(source: Pick<VideoSource, 'uri'>, script = settings.video.hlsScript): string {
   const uri = scriptLiteral(source.uri);
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

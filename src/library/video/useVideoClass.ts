@@ -10,6 +10,14 @@ import { useInstructor } from '@/core/state/contexts';
 
 import { readClassDetails, videoQueryKeys, VIDEO_CLASS_QUERY_KEY } from './videoData';
 
+/** Once the live document has delivered it stays the source: a late details reply does not replace it. */
+export function videoClassOf(
+  liveClass: ClassRecord | undefined,
+  detailsClass: ClassRecord | undefined,
+): ClassRecord | undefined {
+  return liveClass ?? detailsClass;
+}
+
 export function useVideoClass(classId: string | undefined) {
   const studioId = useInstructor()?.id;
   const live = useRegistryFeed(VIDEO_CLASS_QUERY_KEY, classId ? { id: classId } : null);
@@ -25,9 +33,8 @@ export function useVideoClass(classId: string | undefined) {
     if (details.error) reportFailure(details.error);
   }, [details.error]);
 
-  // Once the live document has delivered it stays the source: a late details reply does not replace it.
   const liveClass = live?.value ?? undefined;
-  const classRecord: ClassRecord | undefined = liveClass ?? details.data?.class;
+  const classRecord = videoClassOf(liveClass, details.data?.class);
   const detailsAnswered = details.isSuccess;
   return {
     classRecord,

@@ -22,7 +22,7 @@ import type { SlidingPanelHandle } from '@/ui/sheets/SlidingPanel';
 
 import { videoSeekSubject$ } from '../state';
 import { lockedAction } from './access';
-import { addressForLog, choosePlayer, nextRate, showsPlayer } from './playerChoice';
+import { choosePlayer, nextRate, shownPlayer, showsPlayer, sourceForLog } from './playerChoice';
 import { streamingPage } from './streamingPage';
 import { readVideoSource, trackVideoView, videoQueryKeys, type VideoSource } from './videoData';
 import { rewriteForVideoHost } from './videoHost';
@@ -82,11 +82,13 @@ export function useVideoPlayer({
   }, [address.error]);
   const source: VideoSource | undefined = address.data;
 
-  const kind = useMemo(() => choosePlayer(source?.type, platform), [source?.type, platform]);
-  const breadcrumbSource = useMemo(
-    () => (source ? { type: source.type, uri: addressForLog(source.uri) } : undefined),
-    [source],
+  // The offline file plays in the native player once started; a later stream leaves it playing.
+  const playingOfflineFile = downloaded && hasPlayed;
+  const kind = useMemo(
+    () => shownPlayer(choosePlayer(source?.type, platform), playingOfflineFile),
+    [source?.type, platform, playingOfflineFile],
   );
+  const breadcrumbSource = useMemo(() => sourceForLog(source), [source]);
 
   useEffect(() => {
     mounted.current = true;

@@ -9,4 +9,3 @@ export type {
 export { NativeVideo } from './native';
 export { WebPlayer } from './frame.native';
 export { isAllowedWebViewAddress } from './addresses';
-export { HLS_SCRIPT } from './hlsScript';

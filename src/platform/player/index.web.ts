@@ -9,4 +9,3 @@ export type {
 export { NativeVideo } from './web';
 export { WebPlayer } from './frame.web';
 export { isAllowedWebViewAddress } from './addresses';
-export { HLS_SCRIPT } from './hlsScript';

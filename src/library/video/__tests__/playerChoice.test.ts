@@ -1,4 +1,12 @@
-import { addressForLog, choosePlayer, nextRate, showsPlayer, type PlayerPlatform } from '../playerChoice';
+import {
+  addressForLog,
+  choosePlayer,
+  nextRate,
+  shownPlayer,
+  showsPlayer,
+  sourceForLog,
+  type PlayerPlatform,
+} from '../playerChoice';
 
 describe('choice of player', () => {
   test.each<[string | undefined, PlayerPlatform, string]>([
@@ -55,4 +63,20 @@ test('the speed cycles 1x, 1.25x, 1.5x, 2x, 0.5x and back to 1x', () => {
 test('breadcrumb addresses drop the query string', () => {
   expect(addressForLog('https://h/v.m3u8?token=abc#t=3')).toBe('https://h/v.m3u8');
   expect(addressForLog('https://h/v.mp4')).toBe('https://h/v.mp4');
+});
+
+test('a stream arriving does not replace an offline file already playing', () => {
+  expect(shownPlayer('stream', true)).toBe('native');
+  expect(shownPlayer('web', true)).toBe('native');
+  expect(shownPlayer('stream', false)).toBe('stream');
+});
+
+test('breadcrumbs carry the type and the address without its query, never the headers', () => {
+  const logged = sourceForLog({
+    type: 'vimeo',
+    uri: 'https://cdn/v.m3u8?token=secret',
+    headers: { Authorization: 'Bearer secret' },
+  });
+  expect(logged).toEqual({ type: 'vimeo', uri: 'https://cdn/v.m3u8' });
+  expect(JSON.stringify(logged)).not.toContain('secret');
 });
