@@ -55,14 +55,13 @@ export const NativeVideo = forwardRef<NativeVideoHandle, NativeVideoProps>(funct
   }, [volume, player]);
 
   return (
-    <View style={[styles.box, style]} onTouchEnd={() => events.current.onTouch?.()}>
+    <View style={[styles.box, style]} testID={testID} onTouchEnd={() => events.current.onTouch?.()}>
       <VideoView
         // The web type-check resolves expo-video's browser view, whose player type is its own.
         player={player as ComponentProps<typeof VideoView>['player']}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         nativeControls
-        testID={testID}
         accessibilityLabel={accessibilityLabel}
       />
     </View>
