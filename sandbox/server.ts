@@ -26,6 +26,7 @@ import { registerReportRoutes, ReportInbox } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile, seedDocuments } from './seed/load';
 import { registerStaticRoutes } from './static';
 import { registerTestControls } from './test-controls';
+import { registerVideoHostRoutes } from './videoHost';
 import type { Clock, SeedFile } from './types';
 
 export interface ServerOptions {
@@ -168,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   registerFlagRoutes(app);
   registerBookingSite(app, store);
   registerMapRoutes(app);
+  registerVideoHostRoutes(app, currentBaseUrl);
   registerTestControls(app, { testMode: options.testMode === true, store, hooks, reports, mail, reset });
 
   const hub = new ListenerHub(store, tokens, allowedOrigins);

@@ -31,6 +31,7 @@ jest.mock('expo-video', () => {
     pause: jest.fn(),
     replaceAsync: jest.fn(),
     release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
     playing: false,
     muted: false,
     loop: false,

@@ -58,7 +58,7 @@ export const stackScreens: {
   Reservations: lazyScreen(() =>
     import('@/schedule/reservations/ReservationsPage').then((m) => m.ReservationsPage),
   ),
-  ClassDetails: placeholder,
+  ClassDetails: lazyScreen(() => import('@/library/video/ClassDetailsPage').then((m) => m.ClassDetailsPage)),
   Comments: placeholder,
   EventDetails: bookingDetails,
   ClassList: lazyScreen(() => import('@/library/lists/ClassListPage').then((m) => m.ClassListPage)),
