@@ -136,6 +136,7 @@ const STOPS: Stop[] = [
     reach: toLibrary,
     shows: testId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-0-0'),
   },
+  { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
   {
@@ -180,6 +181,12 @@ const STOPS: Stop[] = [
         .click({ timeout: 20_000 });
     },
     shows: text('Details'),
+  },
+  {
+    route: 'Product',
+    address: '/Shop',
+    reach: (page) => tap(page, 'Studio Tee'),
+    shows: text('Add to cart'),
   },
   { route: 'ActiveCredits', address: '/ActiveCredits', shows: text('5 Class Pack') },
   { route: 'EditProfile', address: '/EditProfile', shows: text('Additional Info') },
