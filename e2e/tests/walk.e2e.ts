@@ -124,6 +124,26 @@ const STOPS: Stop[] = [
   },
   { route: 'Pricing', address: '/Pricing', shows: text('Memberships') },
   { route: 'Account', address: '/Account', shows: text('Refer a Friend') },
+  {
+    route: 'Community',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+    },
+    shows: testId('post-post-bv-welcome'),
+  },
+  {
+    route: 'MediaView',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+      await page.getByRole('button', { name: 'Picture 1 of 1' }).first().click({ timeout: 30_000 });
+    },
+    shows: testId('zoomable-picture-0'),
+  },
+  { route: 'PostLikes', address: '/PostLikes?postId=post-bv-sound-bath', shows: text('Lena Brooks') },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
