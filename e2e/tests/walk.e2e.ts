@@ -144,6 +144,7 @@ const STOPS: Stop[] = [
     shows: testId('zoomable-picture-0'),
   },
   { route: 'PostLikes', address: '/PostLikes?postId=post-bv-sound-bath', shows: text('Lena Brooks') },
+  { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
@@ -160,6 +161,12 @@ const STOPS: Stop[] = [
         .click({ timeout: 20_000 });
     },
     shows: text('Details'),
+  },
+  {
+    route: 'Product',
+    address: '/Shop',
+    reach: (page) => tap(page, 'Studio Tee'),
+    shows: text('Add to cart'),
   },
   { route: 'ActiveCredits', address: '/ActiveCredits', shows: text('5 Class Pack') },
   { route: 'EditProfile', address: '/EditProfile', shows: text('Additional Info') },

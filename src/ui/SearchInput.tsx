@@ -1,57 +1,62 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { isDarkColor, withOpacity } from '@/core/utils/colors';
+import { EMPTY_FUNC } from '@/core/config/constants';
+import { hexToRgbA, isDarkColor } from '@/core/utils/colors';
 
-import { Icon } from './Icon';
-import { Touchable } from './Touchable';
 import { useAppTheme } from './theme/useAppTheme';
 
 export interface SearchInputProps {
-  value: string;
-  /** Called with the new text on every edit, and with the empty text by the clear icon. */
+  value?: string;
+  /** Every edit's text, and the empty text when the clear icon is pressed. */
   onChange?: (text: string) => void;
-  /** What a screen reader calls the field. */
+  /** What a screen reader calls the field; "Search" when absent. */
   accessibilityLabel?: string;
   testID?: string;
 }
 
-const nothing = () => undefined;
-
-/** The app's search field: a tinted row with the search icon, the text and a clear icon. */
+/** The app's search field: a rounded tinted row with a search icon, the focused field and a clear icon. */
 export function SearchInput({
   value,
-  onChange = nothing,
+  onChange = EMPTY_FUNC,
   accessibilityLabel = 'Search',
-  testID = 'search-input',
+  testID,
 }: SearchInputProps) {
   const { colors } = useAppTheme();
-  const muted = withOpacity(colors.onSurface, 0.4);
+  const muted = hexToRgbA(colors.onSurface, 0.4);
   return (
     <View
       style={[
         styles.row,
-        { backgroundColor: withOpacity(colors.onSurface, 0.07) },
+        { backgroundColor: hexToRgbA(colors.onSurface, 0.07) },
         isDarkColor(colors.surface)
-          ? { borderWidth: 1, borderColor: withOpacity(colors.onSurface, 0.2) }
+          ? { borderWidth: 1, borderColor: hexToRgbA(colors.onSurface, 0.2) }
           : null,
       ]}
     >
-      <Icon name="search-outline" size={16} color={muted} />
+      <Ionicons name="search-outline" size={16} color={muted} />
       <TextInput
         value={value}
         onChangeText={onChange}
-        autoFocus
         placeholder="Search ..."
         placeholderTextColor={muted}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
+        autoFocus
+        autoCorrect={false}
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        style={[styles.input, { color: colors.onSurface }]}
+        style={[styles.field, { color: colors.onSurface }]}
       />
-      <Touchable onPress={() => onChange('')} accessibilityLabel="Clear search" testID={`${testID}-clear`}>
-        <Icon name="close-circle" size={16} color={muted} />
-      </Touchable>
+      <Pressable
+        onPress={() => onChange('')}
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        hitSlop={8}
+      >
+        <MaterialIcons name="cancel" size={16} color={muted} />
+      </Pressable>
     </View>
   );
 }
@@ -63,7 +68,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     paddingHorizontal: 10,
-    height: 38,
+    height: 40,
+    gap: 8,
   },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, height: 38 },
+  field: { flex: 1, fontSize: 16, paddingVertical: 0 },
 });

@@ -30,6 +30,7 @@ import type {
   WaiverParams,
 } from './checkoutRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
+import type { ClassListParams, CollectionParams } from './libraryRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -48,6 +49,7 @@ export type {
   WaiverParams,
 } from './checkoutRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
+export type { ClassListParams, CollectionParams } from './libraryRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -213,8 +215,8 @@ export const STACK_ROUTES = [
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
   { name: 'Comments', look: 'default', params: open },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
-  { name: 'ClassList', look: 'largeTitle', params: open },
-  { name: 'Collection', look: 'largeTitle', params: open },
+  { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
+  { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
   { name: 'Program', look: 'default', params: open },
   { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },
