@@ -136,6 +136,26 @@ const STOPS: Stop[] = [
     reach: toLibrary,
     shows: testId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-0-0'),
   },
+  {
+    route: 'Community',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+    },
+    shows: testId('post-post-bv-welcome'),
+  },
+  {
+    route: 'MediaView',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+      await page.getByRole('button', { name: 'Picture 1 of 1' }).first().click({ timeout: 30_000 });
+    },
+    shows: testId('zoomable-picture-0'),
+  },
+  { route: 'PostLikes', address: '/PostLikes?postId=post-bv-sound-bath', shows: text('Lena Brooks') },
   { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
