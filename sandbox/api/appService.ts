@@ -6,6 +6,7 @@
 import type { JsonObject, JsonValue } from '../types';
 import { isRecord } from '../types';
 import {
+  asSent,
   clientPurchases,
   documentId,
   isDocumentId,
@@ -90,7 +91,7 @@ function classDetails(ctx: ApiContext): JsonObject {
       throw new ApiError('not-found', `No class ${id} at this studio.`, 404);
     }
     const video: Row = { ...data, id };
-    details.class = video;
+    details.class = asSent(video, nowSeconds(ctx));
     if (ctx.user && !ctx.user.anonymous) {
       const reservation = ownReservation(ctx, id);
       if (reservation) details.reservation = reservation;

@@ -44,7 +44,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Community: placeholder,
   Programs: placeholder,
   Pricing: pricingPage,
-  Shop: placeholder,
+  Shop: lazyScreen(() => import('@/shop/page/ShopPage').then((m) => m.ShopPage)),
   Account: accountPage,
   Events: lazyScreen(() => import('@/schedule/week/EventsPage').then((m) => m.EventsPage)),
 };
@@ -121,7 +121,7 @@ export const stackScreens: {
   GiftCardCheckout: lazyScreen(() =>
     import('@/checkout/giftcards/GiftCardCheckoutPage').then((m) => m.GiftCardCheckoutPage),
   ),
-  Product: placeholder,
+  Product: lazyScreen(() => import('@/shop/product/ProductPage').then((m) => m.ProductPage)),
   MyCart: placeholder,
 };
 

@@ -57,11 +57,19 @@ export interface OptionRowsState {
   nowSeconds: number;
 }
 
+/** An appointment: a one-to-one booking of its client, with no places to count and no guest. */
+export function isBookingOfOne(record: { experience_type?: unknown } | null | undefined): boolean {
+  return record?.experience_type === 'Appointment';
+}
+
 /** Which option rows a held reservation shows. */
 export function optionRows(state: OptionRowsState) {
   const { classRecord, reservation } = state;
   return {
-    guest: state.guestBookingEnabled !== false && classRecord.location_type !== 'ondemand',
+    guest:
+      state.guestBookingEnabled !== false &&
+      classRecord.location_type !== 'ondemand' &&
+      !isBookingOfOne(classRecord),
     share: classRecord.experience_type !== 'Appointment' && state.kidsCategory !== true,
     calendar: true,
     spot: !!reservation.spotId || (!isClassFull(classRecord) && state.hasSpotMap),
@@ -111,10 +119,10 @@ export function accessLink(classRecord: ClassRecord): string | undefined {
 
 /** Places left and the badge text of the information block. */
 export function spotsText(
-  classRecord: Pick<ClassRecord, 'max_capacity' | 'total_booked'>,
+  classRecord: Pick<ClassRecord, 'max_capacity' | 'total_booked' | 'experience_type'>,
   features: { isDisableSpotCountOn?: boolean | null; spotCountCutoff?: number | null } | null | undefined,
 ): string | undefined {
-  if (features?.isDisableSpotCountOn) return undefined;
+  if (features?.isDisableSpotCountOn || isBookingOfOne(classRecord)) return undefined;
   const capacity = Number(classRecord.max_capacity ?? 0);
   const booked = classRecord.total_booked;
   let left = 999;

@@ -69,7 +69,12 @@ describe('the option rows', () => {
     ],
     ['guest booking off by the studio', {}, { guestBookingEnabled: false }, { guest: false }],
     ['no guest for on demand', { location_type: 'ondemand' }, {}, { guest: false }],
-    ['no share for an appointment', { experience_type: 'Appointment' }, {}, { share: false }],
+    [
+      'an appointment is one-to-one: no guest, no share',
+      { experience_type: 'Appointment' },
+      {},
+      { guest: false, share: false },
+    ],
     ['no share for a kids studio', {}, { kidsCategory: true }, { share: false }],
     [
       'spot row for a held spot, full class',
@@ -108,6 +113,8 @@ describe('the spots badge', () => {
     [{ max_capacity: 12, total_booked: 3 }, { spotCountCutoff: 0 }, undefined],
     [{ max_capacity: 200, total_booked: 50 }, { spotCountCutoff: -1 }, '150 spots left'],
     [{ max_capacity: 12, total_booked: 3 }, { isDisableSpotCountOn: true }, undefined],
+    // An appointment is a booking of one: its one place taken is no "Waitlist Only".
+    [{ max_capacity: 1, total_booked: 1, experience_type: 'Appointment' }, undefined, undefined],
   ])('%j with %j', (classRecord, features, text) => {
     expect(spotsText(classRecord, features)).toBe(text);
   });
