@@ -11,6 +11,7 @@ import {
   control,
   putDocument,
   ROOT,
+  SANDBOX_URL,
   screenshot,
   setUpEndToEnd,
 } from '../harness';
