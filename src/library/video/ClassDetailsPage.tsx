@@ -47,6 +47,16 @@ export function ClassDetailsPage() {
       headerTitleStyle: { color: colors.onSurface },
       headerTintColor: colors.primary,
       headerTitle: '',
+      headerLeft: () => (
+        <Touchable
+          onPress={() => navigation.goBack()}
+          testID="CLASS_DETAILS_PAGE_BACK_BUTTON"
+          accessibilityLabel="Go back"
+          accessibilityRole="link"
+        >
+          <Icon name="chevron-back" size={28} color={colors.primary} />
+        </Touchable>
+      ),
       headerRight: () =>
         page.kidsCategory ? null : (
           <FlexRowAlignedItems style={styles.headerRight}>
