@@ -173,6 +173,9 @@ describe('paying for a shop cart', () => {
     assert.equal(del.status, 200);
     assert.equal((await post('paymentIntent', ADDRESS)).status, 409);
     // A second removal finds no cart.
-    assert.equal((await call(server, 'DELETE', `${L}/widget/carts/${CART}`, { token: ann, headers })).status, 404);
+    assert.equal(
+      (await call(server, 'DELETE', `${L}/widget/carts/${CART}`, { token: ann, headers })).status,
+      404,
+    );
   });
 });

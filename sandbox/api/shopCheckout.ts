@@ -25,7 +25,10 @@ export const CART_CHANGED =
   'This cart has been paid for or has changed since the payment started. Please check your cart.';
 
 /** The shop's switches: both on unless the studio's settings say otherwise. */
-export function shopSettings(ctx: ApiContext, partnerId: string): { pickupEnabled: boolean; deliveryEnabled: boolean } {
+export function shopSettings(
+  ctx: ApiContext,
+  partnerId: string,
+): { pickupEnabled: boolean; deliveryEnabled: boolean } {
   const stored = ctx.store.get(`${PARTNER_SETTINGS_COLLECTION}/${partnerId}`) ?? {};
   const shop = isRecord(stored.shop) ? stored.shop : {};
   return { pickupEnabled: shop.pickupEnabled !== false, deliveryEnabled: shop.deliveryEnabled !== false };
@@ -37,7 +40,8 @@ function ownCart(ctx: ApiContext) {
   const studio = requireStudio(ctx);
   const cartId = documentId(ctx.params.cartId, 'cart ID');
   const own = clientDocumentIds(ctx).map((clientId) => `${studio.id}_${clientId}_c`);
-  if (!own.includes(cartId)) throw new ApiError('permission-denied', 'You may only change your own cart.', 403);
+  if (!own.includes(cartId))
+    throw new ApiError('permission-denied', 'You may only change your own cart.', 403);
   const path = `shoppingCarts/${cartId}`;
   return { user, studio, cartId, path, cart: ctx.store.get(path) };
 }
@@ -139,7 +143,8 @@ function placeOrder(ctx: ApiContext, order: PendingOrder, paymentIntentId?: stri
 }
 
 function pendingOrderOf(value: unknown): PendingOrder | null {
-  if (!isRecord(value) || typeof value.orderId !== 'string' || typeof value.cartPath !== 'string') return null;
+  if (!isRecord(value) || typeof value.orderId !== 'string' || typeof value.cartPath !== 'string')
+    return null;
   return value as unknown as PendingOrder;
 }
 
@@ -221,7 +226,8 @@ function shopCoupon(ctx: ApiContext, partnerId: string, code: string): JsonObjec
   const coupon = findCoupon(ctx, partnerId, code);
   if (!coupon) throw new ApiError('invalid-argument', UNKNOWN_COUPON);
   if (isGiftCard(coupon)) {
-    if (giftCardCents(coupon) === 0) throw new ApiError('failed-precondition', 'This gift card has been used up');
+    if (giftCardCents(coupon) === 0)
+      throw new ApiError('failed-precondition', 'This gift card has been used up');
     return coupon;
   }
   if (coupon.applies_to_all !== true && coupon.applies_to_products !== 'all') {
