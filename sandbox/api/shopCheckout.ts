@@ -68,7 +68,7 @@ function readDeliveryMethod(value: unknown, required: boolean): 'ship' | 'pick_u
 
 const ADDRESS_FIELDS = ['firstName', 'lastName', 'address1', 'city', 'zip', 'state', 'country'] as const;
 
-function text(body: JsonObject, key: string, required: boolean): string {
+function text(body: Record<string, unknown>, key: string, required: boolean): string {
   const value = body[key];
   if (value === undefined && !required) return '';
   if (typeof value !== 'string' || (required && value === '') || value.length > 200) {
@@ -78,7 +78,7 @@ function text(body: JsonObject, key: string, required: boolean): string {
 }
 
 /** The shipping address as sent, each value kept as typed; a country is a two-letter code. */
-function readAddress(body: JsonObject): JsonObject {
+function readAddress(body: Record<string, unknown>): JsonObject {
   const address: JsonObject = {};
   for (const key of ADDRESS_FIELDS) address[key] = text(body, key, true);
   address.address2 = text(body, 'address2', false);
@@ -263,7 +263,9 @@ export function register(router: ApiRouter): void {
     const code = typeof body.couponCode === 'string' ? body.couponCode.trim() : '';
     const deliveryMethod = readDeliveryMethod(body.deliveryMethod, false);
     const coupon = code === '' ? null : shopCoupon(ctx, studio.id, code);
-    const promo = coupon ? { code: coupon.code, message: '', ...coupon } : null;
+    const promo: JsonObject | null = coupon
+      ? { ...coupon, code: String(coupon.code ?? ''), message: '' }
+      : null;
     const next = writePriced(ctx, studio.id, path, {
       ...cart,
       ...(deliveryMethod ? { deliveryMethod } : {}),
