@@ -99,5 +99,10 @@ export function MediaViewPage() {
     );
   }
 
-  return null;
+  // Opened without a media item (a stale link): an empty black page that can still be closed.
+  return (
+    <Flex1 style={{ backgroundColor: 'black' }} testID="MEDIA_VIEW_PAGE">
+      <CloseButton onPress={close} />
+    </Flex1>
+  );
 }
