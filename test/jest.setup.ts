@@ -31,6 +31,7 @@ jest.mock('expo-video', () => {
     pause: jest.fn(),
     replaceAsync: jest.fn(),
     release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
     playing: false,
     muted: false,
     loop: false,
@@ -48,6 +49,15 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, WebView, default: WebView };
+});
+// The map view's native module is missing under Jest: a view that keeps the props it was given.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const MapView = ({ children, ...props }: { children?: unknown }) =>
+    createElement(View, { ...props, testID: 'map-view' }, children);
+  const Marker = (props: object) => createElement(View, { ...props, testID: 'map-marker' });
+  return { __esModule: true, default: MapView, Marker };
 });
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');

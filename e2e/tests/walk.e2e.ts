@@ -124,6 +124,7 @@ const STOPS: Stop[] = [
   },
   { route: 'Pricing', address: '/Pricing', shows: text('Memberships') },
   { route: 'Account', address: '/Account', shows: text('Refer a Friend') },
+  { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
@@ -140,6 +141,12 @@ const STOPS: Stop[] = [
         .click({ timeout: 20_000 });
     },
     shows: text('Details'),
+  },
+  {
+    route: 'Product',
+    address: '/Shop',
+    reach: (page) => tap(page, 'Studio Tee'),
+    shows: text('Add to cart'),
   },
   { route: 'ActiveCredits', address: '/ActiveCredits', shows: text('5 Class Pack') },
   { route: 'EditProfile', address: '/EditProfile', shows: text('Additional Info') },

@@ -8,25 +8,29 @@ import { addUrlListener } from '@/platform/linking';
 import { pushService, type PushClickEvent } from '@/platform/push';
 
 import { parseAppLink } from './appLink';
-import { getLaunchLink } from './launchLink';
+import { dropLaunchLink, getLaunchLink } from './launchLink';
 import { navigateWithIncomingLink } from './navigateWithIncomingLink';
 import type { IncomingLink } from './types';
 
 export interface DeepLinkSources {
   addClickListener(listener: (event: PushClickEvent) => void): () => void;
   getLaunchLink(): Promise<string | null>;
+  /** The launch link was handled: later mounts get none. */
+  dropLaunchLink(): void;
   addUrlListener(listener: (url: string) => void): () => void;
 }
 
 const defaultSources: DeepLinkSources = {
   addClickListener: (listener) => pushService.addClickListener(listener),
   getLaunchLink,
+  dropLaunchLink,
   addUrlListener,
 };
 
 /**
  * Turns notification clicks and app links into navigation while the calling screen is mounted: the
- * link that launched the app once per mount, and every later link that reaches the running app.
+ * link that launched the app once per run (a later mount, as after signing in again, gets none), and
+ * every later link that reaches the running app.
  */
 export function useDeepLink(
   navigation: RouteOpener,
@@ -48,7 +52,11 @@ export function useDeepLink(
       handle(event.notification.additionalData as IncomingLink | null);
     });
     const stopLinks = sources.addUrlListener((url) => handle(parseAppLink(url)));
-    sources.getLaunchLink().then((url) => handle(parseAppLink(url)), reportFailure);
+    sources.getLaunchLink().then((url) => {
+      if (!mounted || url === null) return;
+      sources.dropLaunchLink();
+      handle(parseAppLink(url));
+    }, reportFailure);
     return () => {
       mounted = false;
       stopClicks();

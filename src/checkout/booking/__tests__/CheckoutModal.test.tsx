@@ -152,20 +152,23 @@ test('the texting opt-in without a phone number asks for it first, then books wi
   renderSheet({ classId: CLASS }, { id: ANN.id, email: ANN.email });
   act(() => useSubjectRegistry(getSpotBookingSubjectName(CLASS)).next({ id: 'r2', name: '2' }));
   await screen.findByTestId('sms-opt-in', {}, { timeout: 15_000 });
-  // The spot's preview may still be on its way, during which "Reserve" does nothing: press until
-  // the prompt opens.
-  await waitFor(() => {
-    fireEvent.press(reserveButton());
-    expect(screen.getByTestId('phone-prompt')).toBeOnTheScreen();
-  });
-  fireEvent.changeText(
-    await screen.findByTestId('phone-prompt-input', {}, { timeout: 15_000 }),
-    '2025550143',
+  await waitFor(() => expect(reserveButton()).toBeEnabled());
+
+  // The first preview picks the default option, which prices the sheet again: a press while that
+  // runs is ignored, so press until the prompt opens.
+  await waitFor(
+    () => {
+      fireEvent.press(reserveButton());
+      expect(screen.getByTestId('phone-prompt-input')).toBeOnTheScreen();
+    },
+    { timeout: 15_000 },
   );
+  fireEvent.changeText(screen.getByTestId('phone-prompt-input'), '2025550143');
   fireEvent.press(screen.getByTestId('phone-prompt-continue'));
   await screen.findByText('Confirmation screen', {}, { timeout: 15_000 });
   const [post] = await posts();
   expect(post?.body).toMatchObject({ classId: CLASS, spotId: 'r2', smsOptIn: true });
   const settings = (await requests()).find((r) => r.path.startsWith('clients/communicationSettings'));
   expect(settings?.body).toEqual({ transactionalSmsOptIn: true, partnerId: 'studio-brightvale' });
-});
+  // Four screens in a row: on a busy machine the whole walk needs more than one screen's wait.
+}, 90_000);
