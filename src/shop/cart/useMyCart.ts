@@ -106,9 +106,10 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
 
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
   const empty = lines.length === 0;
+  // A paid cart is removed by the backend while the payment ends; the payment leaves the page itself.
   useEffect(() => {
-    if (empty && navigation.canGoBack()) navigation.goBack();
-  }, [empty, navigation]);
+    if (empty && !busy && navigation.canGoBack()) navigation.goBack();
+  }, [empty, busy, navigation]);
 
   const totalCents = cart?.cardCheckout?.total;
   const balance = typeof balanceQuery.data === 'number' ? balanceQuery.data : undefined;
