@@ -179,3 +179,42 @@ describe('paying for a shop cart', () => {
     );
   });
 });
+
+describe('shop cart totals', () => {
+  // The seed cart: 180.00 of lines; fees 3 % + 0.30 and taxes 8 % of what is left after the promo;
+  // the studio ships at a flat 6.00; Ann holds 25.00 of credit.
+  const cases: [string, string, string, boolean, Record<string, number>][] = [
+    ['pick-up', 'pick_up', '', false, { discount: 0, shipping: 0, accountCredit: 0, total: 20010 }],
+    ['shipping', 'ship', '', false, { discount: 0, shipping: 600, accountCredit: 0, total: 20610 }],
+    [
+      'shipping and promo',
+      'ship',
+      'WELCOME10',
+      false,
+      { discount: 1800, shipping: 600, accountCredit: 0, total: 18612 },
+    ],
+    [
+      'shipping and credit',
+      'ship',
+      '',
+      true,
+      { discount: 0, shipping: 600, accountCredit: 2500, total: 18110 },
+    ],
+    [
+      'pick-up, promo and credit',
+      'pick_up',
+      'WELCOME10',
+      true,
+      { discount: 1800, shipping: 0, accountCredit: 2500, total: 15512 },
+    ],
+  ];
+  for (const [name, deliveryMethod, couponCode, applyCreditBalance, expected] of cases) {
+    test(name, async () => {
+      const { post, cart } = await demo();
+      assert.equal((await post('applyCreditBalance', { applyCreditBalance })).status, 200);
+      assert.equal((await post('promoCode', { couponCode, deliveryMethod })).status, 200);
+      const { discount, shipping, accountCredit, total } = cart()!.cardCheckout as Record<string, number>;
+      assert.deepEqual({ discount, shipping, accountCredit, total }, expected);
+    });
+  }
+});

@@ -122,7 +122,7 @@ export const stackScreens: {
     import('@/checkout/giftcards/GiftCardCheckoutPage').then((m) => m.GiftCardCheckoutPage),
   ),
   Product: lazyScreen(() => import('@/shop/product/ProductPage').then((m) => m.ProductPage)),
-  MyCart: placeholder,
+  MyCart: lazyScreen(() => import('@/shop/cart/MyCartPage').then((m) => m.MyCartPage)),
 };
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
@@ -174,8 +174,12 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
   AddCalendarModal: placeholder,
   RemoveCalendarModal: placeholder,
-  ShippingDetailsModal: placeholder,
-  ShopPurchaseConfirmationModal: placeholder,
+  ShippingDetailsModal: lazyScreen(() =>
+    import('@/shop/shipping/ShippingDetailsModal').then((m) => m.ShippingDetailsModal),
+  ),
+  ShopPurchaseConfirmationModal: lazyScreen(() =>
+    import('@/shop/orders/ShopPurchaseConfirmationModal').then((m) => m.ShopPurchaseConfirmationModal),
+  ),
   GiftCardConfirmationModal: lazyScreen(() =>
     import('@/shop/giftcards/GiftCardConfirmationModal').then((m) => m.GiftCardConfirmationModal),
   ),

@@ -10,6 +10,7 @@ import type {
   LocationRecord,
   ReservationRecord,
   ServiceRecord,
+  ShippingAddressRecord,
   ShopOrder,
   ShopProduct,
 } from '@/core/data/records';
@@ -164,6 +165,16 @@ export type ProductParams = { product?: ShopProduct; inStudioPickup?: boolean } 
 /** Params of "MyCart": pick-up in the studio chosen at the start. */
 export type MyCartParams = { inStudioPickup?: boolean } | undefined;
 
+/** Params of "ShippingDetailsModal": the address given last, or an empty record. */
+export type ShippingDetailsParams = { shippingAddress?: ShippingAddressRecord } | undefined;
+
+/**
+ * Params of "ShopPurchaseConfirmationModal": the paid order, the cart page's address, and whether the
+ * cart page opened it after its own payment (only then is the cart emptied).
+ */
+export type ShopPurchaseConfirmationParams =
+  { orderId?: string; shippingAddress?: ShippingAddressRecord; emptyCart?: boolean } | undefined;
+
 /** Params of "OrderDetails": the order as the purchase history listed it. */
 export type OrderDetailsParams = { order?: ShopOrder } | undefined;
 
@@ -295,8 +306,12 @@ export const MODAL_ROUTES = [
   { name: 'LoaderModal', look: 'loader', params: none },
   { name: 'AddCalendarModal', look: 'iosSheet', params: open },
   { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
-  { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
-  { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  { name: 'ShippingDetailsModal', look: 'iosSheet', params: params<ShippingDetailsParams>() },
+  {
+    name: 'ShopPurchaseConfirmationModal',
+    look: 'groupDefaults',
+    params: params<ShopPurchaseConfirmationParams>(),
+  },
   {
     name: 'GiftCardConfirmationModal',
     look: 'groupDefaults',
