@@ -24,6 +24,7 @@ import * as schedule from './schedule';
 import * as shop from './shop';
 import * as users from './users';
 import * as versions from './versions';
+import * as video from './video';
 import * as waiver from './waiver';
 import * as widgetVod from './widgetVod';
 
@@ -51,4 +52,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   checkin,
   offeringCheckout,
   appointments,
+  video,
 ];
