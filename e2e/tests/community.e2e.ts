@@ -194,18 +194,43 @@ test('a members-only channel shows its gate text to a client without a purchase'
   }
 });
 
-test("a post's video opens in the video layout with its counter; the close button returns", async () => {
+/** A mouse drag from the middle of the window, in ten steps. */
+async function drag(page: Page, dx: number, dy: number) {
+  await page.mouse.move(200, 420);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(200 + (dx * step) / 10, 420 + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+const counter = (page: Page, text: string) =>
+  page.getByTestId('media-view-counter').getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+
+test('the viewer swipes from the pictures to the video and back, and a swipe down closes it', async () => {
   const { context, page, errors } = await signedIn(ANN);
   try {
     await openFeed(page);
+    // Maya's hike: two pictures, then a video.
     const hike = card(page, 'post-bv-maya-sunrise');
-    await hike.getByRole('button', { name: 'Video 3 of 3' }).scrollIntoViewIfNeeded();
-    await hike.getByRole('button', { name: 'Video 3 of 3' }).click();
-    await page.getByTestId('media-view-counter').getByText('3/3').waitFor({ timeout: 30_000 });
+    await hike.getByRole('button', { name: 'Picture 1 of 3' }).click();
+    await counter(page, '1/3');
+    await drag(page, -250, 0);
+    await counter(page, '2/3');
+    await drag(page, -250, 0);
+    // The video has a layout of its own, with its player.
+    await counter(page, '3/3');
     await page.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
     await screenshot(page, 'community-media-video');
-    await page.getByTestId('media-view-close').click();
+    // The last item: a further swipe left stays.
+    await drag(page, -250, 0);
+    await page.waitForTimeout(500);
+    await counter(page, '3/3');
+    await drag(page, 250, 0);
+    await page.getByTestId('zoomable-picture-1').waitFor({ timeout: 30_000 });
+    await counter(page, '2/3');
+    await drag(page, 0, 300);
     await hike.waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('MEDIA_VIEW_PAGE').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

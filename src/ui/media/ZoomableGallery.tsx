@@ -77,6 +77,9 @@ export function ZoomableGallery({
         keyExtractor={(uri, index) => `${index}-${uri}`}
         renderItem={(uri, index) => <ZoomablePicture uri={uri} index={index} size={size} />}
         onIndexChange={onIndexChange}
+        onSwipe={(direction) => {
+          if (direction === 'down') onSwipeDown?.();
+        }}
         onVerticalPull={({ translateY, released }) => {
           if (released && translateY > PULL_TO_CLOSE) onSwipeDown?.();
         }}
