@@ -29,7 +29,7 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-import type { ClassListParams, CollectionParams } from './libraryRouteParams';
+import type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type { TabRouteName } from './tabs';
 
@@ -48,7 +48,7 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-export type { ClassListParams, CollectionParams } from './libraryRouteParams';
+export type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
@@ -213,7 +213,7 @@ export const STACK_ROUTES = [
   { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: none },
   { name: 'Reservations', look: 'default', params: params<ReservationsParams>() },
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
-  { name: 'Comments', look: 'default', params: open },
+  { name: 'Comments', look: 'default', params: params<CommentsParams>() },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
   { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
