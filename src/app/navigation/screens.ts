@@ -59,7 +59,7 @@ export const stackScreens: {
     import('@/schedule/reservations/ReservationsPage').then((m) => m.ReservationsPage),
   ),
   ClassDetails: lazyScreen(() => import('@/library/video/ClassDetailsPage').then((m) => m.ClassDetailsPage)),
-  Comments: placeholder,
+  Comments: lazyScreen(() => import('@/library/comments/CommentsPage').then((m) => m.CommentsPage)),
   EventDetails: bookingDetails,
   ClassList: lazyScreen(() => import('@/library/lists/ClassListPage').then((m) => m.ClassListPage)),
   Collection: lazyScreen(() => import('@/library/lists/CollectionPage').then((m) => m.CollectionPage)),

@@ -31,7 +31,7 @@ import type {
   WaiverParams,
 } from './checkoutRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
-import type { ClassListParams, CollectionParams } from './libraryRouteParams';
+import type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -50,7 +50,7 @@ export type {
   WaiverParams,
 } from './checkoutRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
-export type { ClassListParams, CollectionParams } from './libraryRouteParams';
+export type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -224,7 +224,7 @@ export const STACK_ROUTES = [
   { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: none },
   { name: 'Reservations', look: 'default', params: params<ReservationsParams>() },
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
-  { name: 'Comments', look: 'default', params: open },
+  { name: 'Comments', look: 'default', params: params<CommentsParams>() },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
   { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },

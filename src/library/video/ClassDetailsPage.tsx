@@ -14,6 +14,7 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { CommentsSection } from '../comments/CommentList';
 import { FavoriteComponent } from './FavoriteComponent';
 import { PlayListWebView } from './PlayListWebView';
 import { RelatedVideosClassCarousel, VideoCard } from './RelatedVideos';
@@ -199,8 +200,12 @@ export function ClassDetailsPage() {
                   ) : null}
                 </FlexColumn>
               ) : null}
-              {/* Comments and attachments come with their own parts; their places are kept empty. */}
-              {page.tab === 'Comments' ? <FlexColumn testID="COMMENTS_PLACE" /> : null}
+              {page.tab === 'Comments' && id ? (
+                <FlexColumn testID="COMMENTS_PLACE">
+                  <CommentsSection classId={id} className={classRecord?.name ?? ''} />
+                </FlexColumn>
+              ) : null}
+              {/* Attachments come with their own part; their place is kept empty. */}
               {page.tab === 'Resources' ? <FlexColumn testID="RESOURCES_PLACE" /> : null}
               {page.tab === 'UpNext' ? (
                 <FlexColumn style={styles.upNext} testID="UP_NEXT">
