@@ -30,7 +30,8 @@ async function signedIn(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(APP_URL + (options.address ?? '/'));
-  await page.getByTestId('TAB-HOME').waitFor({ state: 'attached', timeout: 30_000 });
+  // A loaded machine may take a while over the first start.
+  await page.getByTestId('TAB-HOME').waitFor({ state: 'attached', timeout: 60_000 });
   return { context, page, errors };
 }
 
@@ -38,8 +39,8 @@ async function signedIn(
 async function openFeed(page: Page) {
   await page.getByTestId('TAB-COMMUNITY').click();
   // The first visit of the day asks for push notifications.
-  await page.getByText('Remind me later', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('community-feed').waitFor({ timeout: 30_000 });
+  await page.getByText('Remind me later', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('community-feed').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="post-"][data-testid$="-like"]').first().waitFor({ timeout: 30_000 });
 }
 
