@@ -86,6 +86,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-location',
     'expo-calendar',
     'expo-image-picker',
+    // The map view: Android draws Google's maps, which need the build's maps key (MAPS_KEY); iOS
+    // draws Apple's.
+    ['react-native-maps', env.MAPS_KEY ? { androidGoogleMapsApiKey: env.MAPS_KEY } : {}],
     // Wallet pay: the Apple Pay merchant entitlement and Google Pay.
     ['@stripe/stripe-react-native', { merchantIdentifier: MERCHANT_ID, enableGooglePay: true }],
     // The push entitlement's environment; a store build sets ONESIGNAL_MODE=production.
@@ -155,8 +158,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
         // The terms of service named in the waiver's e-signature consent.
         termsOfServiceUrl: env.TERMS_OF_SERVICE_URL || env.TERMS_URL || `${sandboxHost}/pages/terms`,
-        // Map links of address answers: {base}/{lat},{lng}.
-        mapPlaceBase: env.MAP_PLACE_BASE || 'https://www.google.com/maps/place',
+        // Web map links of a place: {base}/{lat},{lng}, or {base}/{name} without coordinates.
+        mapPlaceBase: env.MAP_PLACE_BASE || `${sandboxHost}/maps/place`,
+        // Still map images: {url}?center=&zoom=&size=&markers= (and key= with MAPS_KEY).
+        staticMapUrl: env.STATIC_MAP_URL || `${sandboxHost}/maps/static`,
       },
       // The video page's outside pieces: the video host's player configuration, the music web players
       // of playlists (the sandbox stands in for them), the origins a web view may load inside the app,

@@ -28,6 +28,7 @@ export interface BuildSettings {
     flagImageBase: string;
     termsOfServiceUrl: string;
     mapPlaceBase: string;
+    staticMapUrl: string;
   };
   video: {
     /** The video host's player configuration: {playerHost}/video/{number}/config. */
