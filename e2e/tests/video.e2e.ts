@@ -132,7 +132,8 @@ test('an entitled client plays the video, changes its speed, favourites it and s
     await page.getByRole('checkbox', { name: 'Remove from favourites' }).waitFor({ timeout: 20_000 });
 
     await page.getByTestId('RELATED_VIDEOS').waitFor({ timeout: 20_000 });
-    await page.getByTestId('RELATED_VIDEO-0').waitFor();
+    await page.getByText('Related Videos', { exact: true }).waitFor();
+    await page.getByTestId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-RELATED_VIDEOS-0').waitFor();
     assert.equal(
       await page.getByTestId('RELATED_VIDEOS').getByText('Morning Flow', { exact: true }).count(),
       0,

@@ -17,7 +17,7 @@ import { Touchable } from '@/ui/Touchable';
 import { CommentsSection } from '../comments/CommentList';
 import { FavoriteComponent } from './FavoriteComponent';
 import { PlayListWebView } from './PlayListWebView';
-import { RelatedVideosClassCarousel, VideoCard } from './RelatedVideos';
+import { RelatedVideosClassCarousel, UpNextList } from './RelatedVideos';
 import { ShareButton } from './ShareButton';
 import { useClassDetailsPage } from './useClassDetailsPage';
 import { VideoComponent, type VideoHandle } from './VideoComponent';
@@ -207,18 +207,7 @@ export function ClassDetailsPage() {
               ) : null}
               {/* Attachments come with their own part; their place is kept empty. */}
               {page.tab === 'Resources' ? <FlexColumn testID="RESOURCES_PLACE" /> : null}
-              {page.tab === 'UpNext' ? (
-                <FlexColumn style={styles.upNext} testID="UP_NEXT">
-                  {page.upNext.map((video, i) => (
-                    <VideoCard
-                      key={video.id ?? i}
-                      video={video}
-                      width={window.width - 32}
-                      testID={`UP_NEXT-${i}`}
-                    />
-                  ))}
-                </FlexColumn>
-              ) : null}
+              {page.tab === 'UpNext' ? <UpNextList videos={page.upNext} /> : null}
             </FlexColumn>
           )}
         </>
