@@ -25,6 +25,7 @@ import * as schedule from './schedule';
 import * as shop from './shop';
 import * as users from './users';
 import * as versions from './versions';
+import * as video from './video';
 import * as waiver from './waiver';
 import * as widgetVod from './widgetVod';
 
@@ -52,5 +53,6 @@ export const apiRouteModules: ApiRouteModule[] = [
   checkin,
   offeringCheckout,
   appointments,
+  video,
   programs,
 ];
