@@ -1,6 +1,7 @@
 import type { OfferingRecord } from '@/core/data/records';
 
 import {
+  type AccessFacts,
   cardPress,
   needsReadMore,
   programAccessible,
@@ -79,8 +80,12 @@ describe('program order', () => {
 });
 
 describe('program access and a card press', () => {
-  const facts = { email: 'ann@example.test', reviewAccounts: ['review@x.test'], paidFor: ['paid'] };
-  test.each<[string, OfferingRecord, Partial<typeof facts>, boolean]>([
+  const facts: AccessFacts = {
+    email: 'ann@example.test',
+    reviewAccounts: ['review@x.test'],
+    paidFor: ['paid'],
+  };
+  test.each<[string, OfferingRecord, Partial<AccessFacts>, boolean]>([
     ['its own flag', p('x', { hasAccess: true }), {}, true],
     ['nothing', p('x'), {}, false],
     ['a review account', p('x'), { email: 'review@x.test' }, true],
