@@ -1,5 +1,5 @@
 /** Params of the on-demand library's list routes. */
-import type { LibraryCollectionItem, LibraryItem } from '@/core/data/records';
+import type { ClassRecord, LibraryCollectionItem, LibraryItem } from '@/core/data/records';
 
 /**
  * Params of "ClassList": the items to show, or the registry key to read them from when `videos` is
@@ -14,3 +14,9 @@ export interface ClassListParams {
 
 /** Params of "Collection": the sub-collection to show. */
 export type CollectionParams = { item?: LibraryCollectionItem } | undefined;
+
+/** Params of "Program": the program's offering ID and, from a card, the program's own access flag. */
+export type ProgramParams = { id?: string; userHasAccess?: boolean } | undefined;
+
+/** Params of "AddCalendarModal" and "RemoveCalendarModal": the video being planned. */
+export type CalendarModalParams = { classData?: ClassRecord } | undefined;

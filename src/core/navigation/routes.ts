@@ -29,7 +29,12 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-import type { ClassListParams, CollectionParams } from './libraryRouteParams';
+import type {
+  CalendarModalParams,
+  ClassListParams,
+  CollectionParams,
+  ProgramParams,
+} from './libraryRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type { TabRouteName } from './tabs';
 
@@ -48,7 +53,12 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-export type { ClassListParams, CollectionParams } from './libraryRouteParams';
+export type {
+  CalendarModalParams,
+  ClassListParams,
+  CollectionParams,
+  ProgramParams,
+} from './libraryRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
@@ -217,7 +227,7 @@ export const STACK_ROUTES = [
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
   { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
-  { name: 'Program', look: 'default', params: open },
+  { name: 'Program', look: 'default', params: params<ProgramParams>() },
   { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },
   { name: 'RecentActivity', look: 'default', params: open },
@@ -231,7 +241,7 @@ export const STACK_ROUTES = [
   { name: 'EmailLoginInApp', look: 'default', params: params<SignInRouteParams>() },
   { name: 'ForgotPassword', look: 'default', params: none },
   { name: 'Search', look: 'noHeader', params: open },
-  { name: 'CalendarEvents', look: 'default', params: open },
+  { name: 'CalendarEvents', title: 'Calendar Events', look: 'default', params: none },
   { name: 'PdfViewer', look: 'default', params: open },
   { name: 'WebView', look: 'default', params: open },
   { name: 'MediaView', look: 'noHeader', params: params<MediaViewParams>() },
@@ -293,8 +303,8 @@ export const MODAL_ROUTES = [
     params: params<PricingPurchaseConfirmationParams>(),
   },
   { name: 'LoaderModal', look: 'loader', params: none },
-  { name: 'AddCalendarModal', look: 'iosSheet', params: open },
-  { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
+  { name: 'AddCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
+  { name: 'RemoveCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
   { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
   { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
   {
