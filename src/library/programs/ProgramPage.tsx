@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
 import { BusyIndicator } from '@/ui/BusyIndicator';
@@ -8,6 +8,7 @@ import { DebugButton } from '@/ui/DebugButton';
 import { Icon, MaterialIcon } from '@/ui/Icon';
 import { KitImage } from '@/ui/KitImage';
 import { FlexColumn } from '@/ui/layout';
+import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
@@ -50,18 +51,17 @@ export function ProgramPage() {
     });
   }, [navigation, colors.primary, guestCheckout, buy]);
 
-  if (!program)
-    return <View style={[styles.fill, { backgroundColor: colors.surface }]} testID="PROGRAM_PAGE" />;
+  if (!program) return <PageTemplate paddingHorizontal={false} testID="PROGRAM_PAGE" />;
 
   const picture = programPageImage(program);
   const description = typeof program.description === 'string' ? program.description : '';
   const notice = typeof program.bulletinBoardBody === 'string' ? program.bulletinBoardBody : '';
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor: colors.surface }]}
-      contentContainerStyle={styles.content}
+    <PageTemplate
+      paddingHorizontal={false}
+      isRefetching={page.videosRefetching}
+      onRefresh={page.refreshVideos}
       testID="PROGRAM_PAGE"
-      refreshControl={<RefreshControl refreshing={page.videosRefetching} onRefresh={page.refreshVideos} />}
     >
       {picture ? <KitImage uri={picture} style={{ width, height: (width * 9) / 16 }} /> : null}
       <FlexColumn style={styles.titleBlock}>
@@ -73,7 +73,7 @@ export function ProgramPage() {
       {description ? (
         <ReadMoreHtml text={description} html={program.descriptionHTML} testID="PROGRAM_DESCRIPTION" />
       ) : null}
-      {description && notice ? <View style={styles.line} /> : null}
+      {description && notice ? <FlexColumn style={styles.line} /> : null}
       {notice ? (
         <ReadMoreHtml text={notice} html={program.bulletinBoardBodyHTML} testID="PROGRAM_NOTICE" />
       ) : null}
@@ -90,9 +90,9 @@ export function ProgramPage() {
         </CollapsibleSection>
       ) : null}
       {page.videosLoading ? (
-        <View style={styles.spinner}>
+        <FlexColumn style={styles.spinner}>
           <BusyIndicator />
-        </View>
+        </FlexColumn>
       ) : (
         page.sections.map((section, index) => (
           <CollapsibleSection
@@ -108,13 +108,11 @@ export function ProgramPage() {
           </CollapsibleSection>
         ))
       )}
-    </ScrollView>
+    </PageTemplate>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 30 },
   titleBlock: { padding: 15 },
   title: { fontSize: 28, fontWeight: 'bold' },
   line: { height: 1, width: '100%', backgroundColor: 'lightgray', marginVertical: 8 },

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ProgramResource } from '@/core/data/records';
 import { openUrl } from '@/core/utils/links';
 import { FilterRightComponent } from '@/ui/FilterRightComponent';
 import { HtmlText } from '@/ui/HtmlText';
 import { Icon } from '@/ui/Icon';
-import { FlexRowAlignedItems } from '@/ui/layout';
+import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
@@ -27,10 +27,10 @@ export function ReadMoreHtml({
   const [expanded, setExpanded] = useState(false);
   const clipped = needsReadMore(text) && !expanded;
   return (
-    <View style={styles.block} testID={testID}>
-      <View style={clipped ? styles.clip : undefined}>
+    <FlexColumn style={styles.block} testID={testID}>
+      <FlexColumn style={clipped ? styles.clip : undefined}>
         <HtmlText html={html ?? text} width={width - 30} color={colors.onSurface} />
-      </View>
+      </FlexColumn>
       {clipped ? (
         <Touchable
           onPress={() => setExpanded(true)}
@@ -40,7 +40,7 @@ export function ReadMoreHtml({
           <TextComponent style={styles.readMore}>Read More</TextComponent>
         </Touchable>
       ) : null}
-    </View>
+    </FlexColumn>
   );
 }
 
@@ -59,13 +59,13 @@ export function CollapsibleSection({
   testID?: string;
 }) {
   return (
-    <View testID={testID}>
+    <FlexColumn testID={testID}>
       <Touchable onPress={onToggle} selected={open} accessibilityLabel={title} style={styles.sectionHeader}>
         <TextComponent style={styles.sectionTitle}>{title}</TextComponent>
         <FilterRightComponent isExpanded={open} />
       </Touchable>
-      {open ? <View>{children}</View> : null}
-    </View>
+      {open ? <FlexColumn>{children}</FlexColumn> : null}
+    </FlexColumn>
   );
 }
 
