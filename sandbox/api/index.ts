@@ -18,6 +18,7 @@ import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
 import * as payments from './payments';
 import * as places from './places';
+import * as programs from './programs';
 import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
 import * as schedule from './schedule';
@@ -55,4 +56,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   offeringCheckout,
   appointments,
   video,
+  programs,
 ];

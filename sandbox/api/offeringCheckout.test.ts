@@ -40,7 +40,7 @@ describe('offerings', () => {
         ['intro-offer', ['off-bv-intro']],
         ['memberships', ['off-bv-unlimited']],
         ['packs', ['off-bv-5pack']],
-        ['programs', ['off-bv-core-challenge']],
+        ['programs', ['off-bv-core-challenge', 'off-bv-mobility-program', 'off-bv-spring-reset']],
         ['gift-card', ['gift-bv-50']],
       ],
     );

@@ -42,7 +42,7 @@ export const tabScreens: Record<TabRouteName, TabScreen> = {
   Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: lazyScreen(() => import('@/library/page/LibraryPage').then((m) => m.LibraryPage)),
   Community: lazyScreen(() => import('@/community/feed/CommunityPage').then((m) => m.CommunityPage)),
-  Programs: placeholder,
+  Programs: lazyScreen(() => import('@/library/programs/ProgramsPage').then((m) => m.ProgramsPage)),
   Pricing: pricingPage,
   Shop: lazyScreen(() => import('@/shop/page/ShopPage').then((m) => m.ShopPage)),
   Account: accountPage,
@@ -63,7 +63,7 @@ export const stackScreens: {
   EventDetails: bookingDetails,
   ClassList: lazyScreen(() => import('@/library/lists/ClassListPage').then((m) => m.ClassListPage)),
   Collection: lazyScreen(() => import('@/library/lists/CollectionPage').then((m) => m.CollectionPage)),
-  Program: placeholder,
+  Program: lazyScreen(() => import('@/library/programs/ProgramPage').then((m) => m.ProgramPage)),
   Account: accountPage,
   // A developer's page: only development builds with the debug buttons on draw it.
   Debug: SHOW_DEBUG_BUTTONS

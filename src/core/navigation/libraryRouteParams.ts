@@ -1,6 +1,6 @@
 /** Params of the on-demand library's list routes. */
 import type { CommentRecord } from '@/core/data/queryRegistry/records';
-import type { LibraryCollectionItem, LibraryItem } from '@/core/data/records';
+import type { ClassRecord, LibraryCollectionItem, LibraryItem } from '@/core/data/records';
 
 /**
  * Params of "ClassList": the items to show, or the registry key to read them from when `videos` is
@@ -23,3 +23,9 @@ export type CollectionParams = { item?: LibraryCollectionItem } | undefined;
 export type CommentsParams =
   | { comment?: CommentRecord; targetTitle?: string; comments?: CommentRecord[]; focusInput?: boolean }
   | undefined;
+
+/** Params of "Program": the program's offering ID and, from a card, the program's own access flag. */
+export type ProgramParams = { id?: string; userHasAccess?: boolean } | undefined;
+
+/** Params of "AddCalendarModal" and "RemoveCalendarModal": the video being planned. */
+export type CalendarModalParams = { classData?: ClassRecord } | undefined;

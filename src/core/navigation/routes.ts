@@ -31,7 +31,13 @@ import type {
   WaiverParams,
 } from './checkoutRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
-import type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
+import type {
+  CalendarModalParams,
+  ClassListParams,
+  CollectionParams,
+  CommentsParams,
+  ProgramParams,
+} from './libraryRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -50,7 +56,13 @@ export type {
   WaiverParams,
 } from './checkoutRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
-export type { ClassListParams, CollectionParams, CommentsParams } from './libraryRouteParams';
+export type {
+  CalendarModalParams,
+  ClassListParams,
+  CollectionParams,
+  CommentsParams,
+  ProgramParams,
+} from './libraryRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -228,7 +240,7 @@ export const STACK_ROUTES = [
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
   { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
-  { name: 'Program', look: 'default', params: open },
+  { name: 'Program', look: 'default', params: params<ProgramParams>() },
   { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },
   { name: 'RecentActivity', look: 'default', params: open },
@@ -242,7 +254,7 @@ export const STACK_ROUTES = [
   { name: 'EmailLoginInApp', look: 'default', params: params<SignInRouteParams>() },
   { name: 'ForgotPassword', look: 'default', params: none },
   { name: 'Search', look: 'noHeader', params: open },
-  { name: 'CalendarEvents', look: 'default', params: open },
+  { name: 'CalendarEvents', title: 'Calendar Events', look: 'default', params: none },
   { name: 'PdfViewer', look: 'default', params: open },
   { name: 'WebView', look: 'default', params: open },
   { name: 'MediaView', look: 'noHeader', params: params<MediaViewParams>() },
@@ -304,8 +316,8 @@ export const MODAL_ROUTES = [
     params: params<PricingPurchaseConfirmationParams>(),
   },
   { name: 'LoaderModal', look: 'loader', params: none },
-  { name: 'AddCalendarModal', look: 'iosSheet', params: open },
-  { name: 'RemoveCalendarModal', look: 'iosSheet', params: open },
+  { name: 'AddCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
+  { name: 'RemoveCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
   { name: 'ShippingDetailsModal', look: 'iosSheet', params: params<ShippingDetailsParams>() },
   {
     name: 'ShopPurchaseConfirmationModal',
