@@ -16,3 +16,4 @@ export {
   SpotOptionButton,
 } from './details/optionRows';
 export { BookingInfo, type BookingInfoProps } from './details/BookingInfo';
+export { isUpcoming, upcomingReservations } from './reservations/upcoming';
