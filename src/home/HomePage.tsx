@@ -43,7 +43,9 @@ function SectionBlock({ block }: { block: HomeBlock }) {
             items={block.videos}
             marginTop={10}
             paddingHorizontal={15}
-            seeAllHandler={() => navigation.navigate('ClassList', { title: block.title, videos: block.videos })}
+            seeAllHandler={() =>
+              navigation.navigate('ClassList', { title: block.title, videos: block.videos })
+            }
             testID={block.key}
           />
         </FlexColumn>

@@ -34,7 +34,12 @@ export function FeaturedPreview({
 }) {
   const open = useOpen();
   return (
-    <Touchable onPress={() => open(item)} style={containerStyle} testID={testID} accessibilityLabel={item.name}>
+    <Touchable
+      onPress={() => open(item)}
+      style={containerStyle}
+      testID={testID}
+      accessibilityLabel={item.name}
+    >
       <KitImage uri={pictureOf(item)} style={styles.large} />
       <TextComponent style={styles.name}>{item.name}</TextComponent>
     </Touchable>
@@ -64,7 +69,11 @@ export function ClassCarousel({
         <TextComponent style={styles.title} accessibilityRole="header">
           {title}
         </TextComponent>
-        <Touchable onPress={seeAllHandler} accessibilityRole="link" accessibilityLabel={`Show All ${title ?? ''}`}>
+        <Touchable
+          onPress={seeAllHandler}
+          accessibilityRole="link"
+          accessibilityLabel={`Show All ${title ?? ''}`}
+        >
           <PrimaryTextComponent>Show All</PrimaryTextComponent>
         </Touchable>
       </FlexRowAlignedSpaceBetween>

@@ -91,7 +91,12 @@ export function MonthCalendar({
 
 const styles = StyleSheet.create({
   frame: { paddingVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
   title: { fontSize: 16, fontWeight: '600' },
   off: { opacity: 0.3 },
   week: { flexDirection: 'row' },

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import type { WeblinkTheme } from '@/core/utils/links';
+import { deviceInfo } from '@/platform/device';
 import { errorReporter } from '@/platform/errors';
 import { addUrlListener } from '@/platform/linking';
 import { pushService, type PushClickEvent } from '@/platform/push';
@@ -16,12 +17,15 @@ export interface DeepLinkSources {
   addClickListener(listener: (event: PushClickEvent) => void): () => void;
   getLaunchLink(): Promise<string | null>;
   addUrlListener(listener: (url: string) => void): () => void;
+  /** The launch link is the browser's page address, which may reopen any route. */
+  launchLinkIsPageAddress: boolean;
 }
 
 const defaultSources: DeepLinkSources = {
   addClickListener: (listener) => pushService.addClickListener(listener),
   getLaunchLink,
   addUrlListener,
+  launchLinkIsPageAddress: deviceInfo.platform === 'web',
 };
 
 /**
@@ -34,21 +38,23 @@ export function useDeepLink(
   sources: DeepLinkSources = defaultSources,
 ): void {
   // Links are carried out with the handle and theme of the latest render.
-  const navigate = useEffectEvent((link: IncomingLink | null) =>
-    navigateWithIncomingLink(navigation, theme, link),
+  const navigate = useEffectEvent((link: IncomingLink | null, anyRoute = false) =>
+    navigateWithIncomingLink(navigation, theme, link, { anyRoute }),
   );
 
   useEffect(() => {
     let mounted = true;
-    const handle = (link: IncomingLink | null) => {
-      if (mounted) navigate(link);
+    const handle = (link: IncomingLink | null, anyRoute = false) => {
+      if (mounted) navigate(link, anyRoute);
     };
     const stopClicks = sources.addClickListener((event) => {
       errorReporter.leaveBreadcrumb('Notification clicked', { notification: event.notification }, 'user');
       handle(event.notification.additionalData as IncomingLink | null);
     });
     const stopLinks = sources.addUrlListener((url) => handle(parseAppLink(url)));
-    sources.getLaunchLink().then((url) => handle(parseAppLink(url)), reportFailure);
+    sources
+      .getLaunchLink()
+      .then((url) => handle(parseAppLink(url), sources.launchLinkIsPageAddress), reportFailure);
     return () => {
       mounted = false;
       stopClicks();

@@ -135,7 +135,10 @@ describe('placeholders and the fallback', () => {
     const layout = chooseHomeLayout({
       isLoading: true,
       reply: undefined,
-      flags: { homeTabSections: ['topRated', 'favorites', 'promoCard', 'upcomingReservations'], promoCards: configCards },
+      flags: {
+        homeTabSections: ['topRated', 'favorites', 'promoCard', 'upcomingReservations'],
+        promoCards: configCards,
+      },
       loggedIn: true,
     });
     expect(layout.kind === 'placeholders' && layout.blocks.map((b) => [b.type, b.showMultiple])).toEqual([

@@ -78,7 +78,8 @@ export function TopRatedClassCarousel() {
 export function FavoritesClassCarousel() {
   const partnerId = useInstructor()?.id;
   const user = useUser();
-  const userId = user && 'NO_ID_FIELD' in user && typeof user.NO_ID_FIELD === 'string' ? user.NO_ID_FIELD : user?.id;
+  const userId =
+    user && 'NO_ID_FIELD' in user && typeof user.NO_ID_FIELD === 'string' ? user.NO_ID_FIELD : user?.id;
   const params = useMemo(
     () => (partnerId && userId ? { partnerId, userId, limit: 5 } : null),
     [partnerId, userId],

@@ -13,7 +13,8 @@ import type { HomePageReply } from './types';
  * arrives, so every mount and focus reads it again; the last reply is kept and shown meanwhile.
  */
 export const homeKeys = {
-  page: (partnerId: string | undefined, userId: string | undefined) => ['homepage', partnerId, userId] as const,
+  page: (partnerId: string | undefined, userId: string | undefined) =>
+    ['homepage', partnerId, userId] as const,
 };
 export const HOME_PAGE_STALE_TIME = 0;
 

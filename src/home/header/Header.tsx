@@ -28,10 +28,7 @@ export function BuyButton() {
       onPress={() => openRouteByName(navigation, 'Pricing')}
       accessibilityLabel="Buy"
       testID="home-buy-button"
-      style={[
-        styles.buy,
-        { borderColor: colors.primary, backgroundColor: withOpacity(colors.primary, 0.1) },
-      ]}
+      style={[styles.buy, { borderColor: colors.primary, backgroundColor: withOpacity(colors.primary, 0.1) }]}
     >
       <MaterialIcon name="shopping-outline" size={18} color={colors.primary} />
       <TextComponent style={[styles.buyText, { color: colors.primary }]}>Buy</TextComponent>
@@ -75,15 +72,17 @@ export function Header() {
   const theme = useAppTheme();
   const slot = headerLeftSlot({ ...theme.featureFlags, partnerIds: theme.partnerIds });
   return (
-    <FlexRowAlignedItems
-      style={[styles.bar, { backgroundColor: theme.colors.surface }]}
-      testID="home-header"
-    >
+    <FlexRowAlignedItems style={[styles.bar, { backgroundColor: theme.colors.surface }]} testID="home-header">
       <FlexColumn style={styles.side}>
         {slot === 'chooser' ? <StudioChooser /> : null}
         {slot === 'buy' ? <BuyButton /> : null}
       </FlexColumn>
-      <AutoWidthImage uri={theme.images?.headerLogo} height={LOGO_HEIGHT} accessibilityLabel="Logo" testID="home-logo" />
+      <AutoWidthImage
+        uri={theme.images?.headerLogo}
+        height={LOGO_HEIGHT}
+        accessibilityLabel="Logo"
+        testID="home-logo"
+      />
       {isProd ? null : (
         <FlexColumn style={styles.environment} testID="home-environment">
           <TextComponent style={styles.tiny}>{backendEnvironment}</TextComponent>

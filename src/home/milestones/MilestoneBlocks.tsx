@@ -33,7 +33,9 @@ export function ShowCaseBlock({ block }: { block: MilestoneBlock }) {
       {title ? <TextComponent style={styles.figure}>{title}</TextComponent> : null}
       {highlight ? <TextComponent style={[styles.figure, styles.gap]}>{highlight}</TextComponent> : null}
       {subtitle ? (
-        <TextComponent style={[styles.caption, { color: withOpacity(contrast, 0.7) }]}>{subtitle}</TextComponent>
+        <TextComponent style={[styles.caption, { color: withOpacity(contrast, 0.7) }]}>
+          {subtitle}
+        </TextComponent>
       ) : null}
     </FlexColumn>
   );
@@ -49,7 +51,9 @@ export function ImageBlock({ block }: { block: MilestoneBlock }) {
       <KitImage uri={text(block.imageUrl)} style={styles.picture} />
       {title ? <TextComponent style={styles.figure}>{title}</TextComponent> : null}
       {subtitle ? (
-        <TextComponent style={[styles.caption, { color: withOpacity(contrast, 0.7) }]}>{subtitle}</TextComponent>
+        <TextComponent style={[styles.caption, { color: withOpacity(contrast, 0.7) }]}>
+          {subtitle}
+        </TextComponent>
       ) : null}
     </FlexColumn>
   );
@@ -58,7 +62,8 @@ export function ImageBlock({ block }: { block: MilestoneBlock }) {
 function CalendarBlock({ block }: { block: MilestoneBlock }) {
   const { colors } = useAppTheme();
   const [month, setMonth] = useState(currentMonth);
-  const dates = block.dates && typeof block.dates === 'object' ? (block.dates as Record<string, unknown>) : {};
+  const dates =
+    block.dates && typeof block.dates === 'object' ? (block.dates as Record<string, unknown>) : {};
   return (
     <FlexColumn style={styles.calendar}>
       <MonthCalendar
@@ -82,7 +87,10 @@ function Divider({ vertical = false }: { vertical?: boolean }) {
   const { colors } = useAppTheme();
   return (
     <FlexColumn
-      style={[vertical ? styles.vertical : styles.horizontal, { backgroundColor: colors.separator ?? '#DCDFE0' }]}
+      style={[
+        vertical ? styles.vertical : styles.horizontal,
+        { backgroundColor: colors.separator ?? '#DCDFE0' },
+      ]}
     />
   );
 }

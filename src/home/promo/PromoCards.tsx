@@ -51,7 +51,13 @@ export function PromoCardPreview({
 }
 
 /** The promo cards: none, one card, or a paging carousel with page dots. */
-export function PromoCardCarousel({ items = [], marginTop = 10 }: { items?: PromoCard[]; marginTop?: number }) {
+export function PromoCardCarousel({
+  items = [],
+  marginTop = 10,
+}: {
+  items?: PromoCard[];
+  marginTop?: number;
+}) {
   const theme = useAppTheme();
   const [page, setPage] = useState(0);
   if (items.length === 0) return null;
