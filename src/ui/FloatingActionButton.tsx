@@ -1,7 +1,8 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { AnimatedFAB } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from './Icon';
+import { animateNextLayout } from './layoutAnimation';
 
 export interface FloatingActionButtonProps {
   icon: MaterialIconName;
@@ -16,7 +17,10 @@ export interface FloatingActionButtonProps {
   testID?: string;
 }
 
-/** A floating button that shows its icon with a label or the icon alone, growing from its right. */
+/**
+ * A floating button at the lower right that shows its label beside its icon or the icon alone; it
+ * grows and shrinks from its right edge, where the icon stays.
+ */
 export function FloatingActionButton({
   icon,
   label,
@@ -28,23 +32,52 @@ export function FloatingActionButton({
   style,
   testID,
 }: FloatingActionButtonProps) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (!first.current) animateNextLayout(200);
+    first.current = false;
+  }, [extended]);
   return (
-    <AnimatedFAB
-      icon={({ size }) => <MaterialIcon name={icon} size={size} color={color} />}
-      label={label}
-      uppercase={false}
-      extended={extended}
+    <Pressable
       onPress={onPress}
-      animateFrom="right"
-      iconMode="static"
-      color={color}
+      accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.fab, { backgroundColor, borderRadius: radius }, style]}
-    />
+      style={({ pressed }) => [
+        styles.fab,
+        { backgroundColor, borderRadius: radius },
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        {extended ? (
+          <Text style={[styles.label, { color }]} numberOfLines={1}>
+            {label}
+          </Text>
+        ) : null}
+        <MaterialIcon name={icon} size={24} color={color} />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 26, elevation: 4, zIndex: 2 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 26,
+    minWidth: 56,
+    height: 56,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    zIndex: 2,
+    elevation: 6,
+    ...(Platform.OS === 'web'
+      ? { boxShadow: '0 3px 8px rgba(0, 0, 0, 0.25)' }
+      : { shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 3 } }),
+  },
+  pressed: { opacity: 0.8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  label: { fontSize: 16, fontWeight: '600', marginRight: 10 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 /** A picture from an address, covering its frame (or shown whole with `fit` "contain"). */
@@ -32,6 +32,21 @@ export function AutoWidthImage({
   testID?: string;
 }) {
   const [ratio, setRatio] = useState(0);
+  useEffect(() => {
+    if (!uri) return;
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, sizeHeight) => {
+        if (current && width > 0 && sizeHeight > 0) setRatio(width / sizeHeight);
+      },
+      // A picture that does not load keeps no width.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
   if (!uri) return null;
   return (
     <Image
@@ -40,10 +55,6 @@ export function AutoWidthImage({
       testID={testID}
       resizeMode="contain"
       style={{ width: height * ratio, height }}
-      onLoad={(event) => {
-        const source = event.nativeEvent?.source;
-        if (source?.width && source.height) setRatio(source.width / source.height);
-      }}
     />
   );
 }
