@@ -124,6 +124,13 @@ const STOPS: Stop[] = [
   },
   { route: 'Pricing', address: '/Pricing', shows: text('Memberships') },
   { route: 'Account', address: '/Account', shows: text('Refer a Friend') },
+  { route: 'Home', address: '/', shows: testId('home-milestones') },
+  {
+    route: 'MilestoneModal',
+    address: '/',
+    reach: (page) => page.getByLabel('Show All milestones').click({ timeout: 30_000 }),
+    shows: text('Class Milestones'),
+  },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },

@@ -54,7 +54,8 @@ export function AutoWidthImage({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       resizeMode="contain"
-      style={{ width: height * ratio, height }}
+      // A logo wider than its row shrinks, whole, to the room there is.
+      style={{ width: height * ratio, height, flexShrink: 1 }}
     />
   );
 }

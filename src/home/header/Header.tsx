@@ -98,7 +98,8 @@ export function Header() {
 
 const styles = StyleSheet.create({
   bar: { height: HEADER_HEIGHT, marginHorizontal: 15, marginBottom: 15 },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The slots share what the logo leaves, and keep room for the buy button.
+  side: { flex: 1, minWidth: 80, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   environment: { alignItems: 'center' },
   tiny: { fontSize: 8 },
