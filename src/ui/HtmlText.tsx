@@ -149,6 +149,10 @@ function collapse(runs: Inline[]): Inline[] {
 const isEmpty = (runs: Inline[]): boolean =>
   runs.every((run) => (typeof run === 'string' ? run.trim() === '' && run !== '\n' : isEmpty(run.runs)));
 
+/** Whether the runs hold only blanks and line breaks. */
+const isBlank = (runs: Inline[]): boolean =>
+  runs.every((run) => (typeof run === 'string' ? run.trim() === '' : isBlank(run.runs)));
+
 function InlineRuns({ runs, linkColor }: { runs: Inline[]; linkColor: string }): ReactNode {
   return runs.map((run, index) => {
     if (typeof run === 'string') return <Fragment key={index}>{run}</Fragment>;
@@ -199,8 +203,9 @@ export function HtmlText({
 }: HtmlTextProps) {
   const theme = useAppTheme();
   if (!html) return null;
+  // Kept white space reads as written inside each block; blanks between blocks are no block.
   const blocks = preserveWhitespace
-    ? [{ kind: 'paragraph' as const, depth: 0, runs: [plainText(sanitizeHtml(html))] }]
+    ? blocksOf(sanitizeHtml(html)).filter((block) => block.kind === 'item' || !isBlank(block.runs))
     : blocksOf(sanitizeHtml(html))
         .map((block) => ({ ...block, runs: collapse(block.runs) }))
         .filter((block) => block.kind === 'item' || !isEmpty(block.runs));
@@ -264,14 +269,6 @@ export function HtmlText({
       })}
     </View>
   );
-}
-
-function plainText(nodes: HtmlNode[]): string {
-  return nodes
-    .map((node) =>
-      node.type === 'text' ? node.text : node.type === 'break' ? '\n' : plainText(node.children),
-    )
-    .join('');
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { useApi } from '@/core/data/api/operations';
 import type { UserCheckoutInfo } from '@/core/data/records';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { requestPushNotificationPermission } from '@/core/push';
-import { PrimaryTextButton } from '@/ui/buttons';
+import { PrimaryButton, PrimaryTextButton } from '@/ui/buttons';
 import { FlexColumn, FlexRowAlignedSpaceBetween } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
@@ -37,17 +37,23 @@ export function CommunicationSettingsPage() {
   const { colors } = useAppTheme();
   const userId = user?.id;
   const partnerId = studio?.id;
-  // The read in progress is the one for the current client and studio until it has ended.
-  const readKey = userId && partnerId ? `${partnerId}/${userId}` : null;
-  const [readDone, setReadDone] = useState<string | null>(null);
-  const loading = readKey !== null && readDone !== readKey;
+  // The read in progress is the one for the current client and studio (and attempt) until it has ended.
+  const [attempt, setAttempt] = useState(0);
+  const readKey = userId && partnerId ? `${partnerId}/${userId}/${attempt}` : null;
+  const [readEnd, setReadEnd] = useState<{ key: string; ok: boolean } | null>(null);
+  const loading = readKey !== null && readEnd?.key !== readKey;
+  // Saving writes every consent, so it waits for the stored ones: a failed read never overwrites them.
+  const readFailed = !loading && readEnd?.ok === false;
+  const canSave = readKey !== null && readEnd?.key === readKey && readEnd.ok;
   const [saving, setSaving] = useState(false);
   const [consents, setConsents] = useState<Consents>(ALL_OFF);
 
   useEffect(() => {
     if (!userId || !partnerId) return;
+    const key = `${partnerId}/${userId}/${attempt}`;
     let live = true;
     (async () => {
+      let ok = false;
       try {
         const info = await apiRequest<UserCheckoutInfo>(
           `widget/waiver?partnerId=${partnerId}&clientId=${userId}`,
@@ -59,19 +65,21 @@ export function CommunicationSettingsPage() {
           transactionalSmsOptIn: Boolean(info?.transactionalSmsOptIn),
           marketingPushNotificationOptIn: Boolean(info?.marketingPushNotificationOptIn),
         });
+        ok = true;
         if (info?.marketingPushNotificationOptIn) await requestPushNotificationPermission(navigation);
       } catch {
-        // The switches keep their values; the request layer reported the failure.
+        // The switches keep their values and saving stays off; the request layer reported the failure.
       } finally {
-        if (live) setReadDone(`${partnerId}/${userId}`);
+        if (live) setReadEnd({ key, ok });
       }
     })();
     return () => {
       live = false;
     };
-  }, [userId, partnerId, navigation]);
+  }, [userId, partnerId, attempt, navigation]);
 
   const save = useCallback(async () => {
+    if (!canSave) return;
     setSaving(true);
     try {
       const body: CommunicationOptIns = { ...consents, partnerId: partnerId ?? '' };
@@ -89,7 +97,7 @@ export function CommunicationSettingsPage() {
     } finally {
       setSaving(false);
     }
-  }, [api, consents, partnerId]);
+  }, [api, canSave, consents, partnerId]);
 
   const busy = loading || saving;
   useLayoutEffect(() => {
@@ -100,13 +108,13 @@ export function CommunicationSettingsPage() {
           type="clear"
           title="Save"
           uppercase={false}
-          disabled={busy}
+          disabled={busy || !canSave}
           onPress={save}
           testID="communication-settings-save"
         />
       ),
     });
-  }, [navigation, colors.primary, busy, save]);
+  }, [navigation, colors.primary, busy, canSave, save]);
 
   const set = (consent: Consent) => (value: boolean) => {
     setConsents((current) => ({ ...current, [consent]: value }));
@@ -131,6 +139,14 @@ export function CommunicationSettingsPage() {
 
   return (
     <PageTemplate isClearLoading={busy}>
+      {readFailed ? (
+        <FlexColumn style={styles.failure} testID="communication-settings-read-failed">
+          <TextComponent style={styles.failureText}>
+            Oops, something went wrong while fetching your communication settings
+          </TextComponent>
+          <PrimaryButton title="Try again" onPress={() => setAttempt((n) => n + 1)} />
+        </FlexColumn>
+      ) : null}
       <FlexColumn style={section}>
         <TextComponent style={styles.heading}>Email Preferences</TextComponent>
         {row('Learn about updates and promotions', 'marketingEmailOptIn')}
@@ -156,5 +172,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 10 },
   note: { fontSize: 14, opacity: 0.7, marginBottom: 5 },
   row: { paddingVertical: 8 },
+  failure: { alignItems: 'center', gap: 12, paddingVertical: 15 },
+  failureText: { textAlign: 'center' },
   rowText: { fontSize: 16, width: '80%' },
 });

@@ -1,5 +1,5 @@
 /** What the booking sheet derives from its state: rows shown, and when "Reserve" can be pressed. */
-import { removeHTMLTags } from '@/core/utils/text';
+import { hasVisibleText } from '@/ui/html/sanitize';
 
 import { isCouponRemovable } from '../models/pricingInfo';
 import type { CartPricingInfo, CheckoutOption } from '../models/types';
@@ -37,7 +37,6 @@ export interface SheetGates {
   waiverRequired: boolean;
   guestOptionInvalid: boolean;
   familyMemberMissing: boolean;
-  contractTerms: string;
   showTerms: boolean;
   showPolicy: boolean;
   showReserveFor: boolean;
@@ -49,10 +48,6 @@ export interface SheetGates {
   reserveDisabled: boolean;
   walletDisabled: boolean;
   reserveTitle: string;
-}
-
-export function policyText(html: string | null | undefined): string {
-  return (html ?? '').replace(/<[^>]*>/g, '').trim();
 }
 
 export function isClassFull(item: Json | null | undefined): boolean {
@@ -67,9 +62,8 @@ export function deriveGates(state: SheetState): SheetGates {
   const waiverRequired = preview?.requiresWaiver === true && forSelf;
   const guestOptionInvalid = state.guestBooking && !isValidForGuests(chosen);
   const familyMemberMissing = state.familyBooking && !state.familyMemberChosen;
-  const contractTerms = removeHTMLTags(String(chosen?.model.contractTerms ?? ''));
-  const showTerms = contractTerms !== '';
-  const showPolicy = policyText(state.policyHtml) !== '';
+  const showTerms = hasVisibleText(String(chosen?.model.contractTerms ?? ''));
+  const showPolicy = hasVisibleText(state.policyHtml);
   const showReserveFor =
     state.hasClassId && state.guestBookingEnabled !== false && item?.location_type !== 'ondemand';
   const coupon = preview?.couponCodeResponse;
@@ -100,7 +94,6 @@ export function deriveGates(state: SheetState): SheetGates {
     waiverRequired,
     guestOptionInvalid,
     familyMemberMissing,
-    contractTerms,
     showTerms,
     showPolicy,
     showReserveFor,

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { removeHTMLTags } from '@/core/utils/text';
 import { TextInput } from '@/ui/form/TextInput';
-import { HtmlText, hasVisibleText } from '@/ui/HtmlText';
+import { HtmlText, hasVisibleText, htmlToText } from '@/ui/HtmlText';
 import { KitImage } from '@/ui/KitImage';
 import { Touchable } from '@/ui/Touchable';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
@@ -27,9 +26,12 @@ const DEFAULT_QUESTIONS: Record<string, string> = {
   'client-birthday': 'When is your birthday?',
 };
 
-/** The label of a field: its question (or its kind's own), with " *" when required. */
+/**
+ * The label of a field as text: the visible text of its formatted label (read by the kit's HTML
+ * sanitiser), else its question (or its kind's own), with " *" when required.
+ */
 export function fieldLabel(field: FormField): string {
-  const html = field.htmlLabel ? removeHTMLTags(field.htmlLabel).trim() : '';
+  const html = htmlToText(field.htmlLabel);
   if (html) return html;
   const question = field.question || DEFAULT_QUESTIONS[field.size] || '';
   return field.isRequired ? `${question} *` : question;
@@ -113,14 +115,13 @@ export function FormResponseField({ field, width, onAnswer, testID }: FormRespon
   const { colors } = useAppTheme();
   // The question names the field for a screen reader too (without the required mark).
   const name = fieldLabel(field).replace(/\s*\*$/, '');
-  const label =
-    field.htmlLabel && hasVisibleText(field.htmlLabel) ? (
-      <FlexColumn style={styles.label}>
-        <HtmlText html={field.htmlLabel} width={width} />
-      </FlexColumn>
-    ) : (
-      <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>
-    );
+  const label = hasVisibleText(field.htmlLabel) ? (
+    <FlexColumn style={styles.label}>
+      <HtmlText html={field.htmlLabel} width={width} />
+    </FlexColumn>
+  ) : (
+    <TextComponent style={styles.label}>{fieldLabel(field)}</TextComponent>
+  );
   const text =
     typeof field.answer === 'string' ? field.answer : field.answer == null ? '' : String(field.answer);
   const input = (props: Partial<Parameters<typeof TextInput>[0]>) => (

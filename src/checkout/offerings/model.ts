@@ -1,6 +1,6 @@
 /** The price list's sections and cards, and the rules of the offering checkout. */
 import { isGiven, optional, path } from '@/core/data/api/paths';
-import { removeHTMLTags } from '@/core/utils/text';
+import { hasVisibleText } from '@/ui/html/sanitize';
 
 import type { CardCheckout, CouponRecord, PricingCart } from '../models/types';
 import type { CustomForm } from '../forms/types';
@@ -218,7 +218,7 @@ export interface BuyState {
 }
 
 export const termsShown = (preview: OfferingCheckoutPreview | undefined) =>
-  removeHTMLTags(preview?.contractTermsWaiverText ?? '').trim() !== '';
+  hasVisibleText(preview?.contractTermsWaiverText);
 
 export const waiverShown = (preview: OfferingCheckoutPreview | undefined, guestMode: GuestMode) =>
   !!preview?.liabilityWaiverText && guestMode === GuestMode.SELF;

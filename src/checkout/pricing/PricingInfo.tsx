@@ -1,5 +1,6 @@
 import { Divider } from 'react-native-paper';
 
+import { HtmlText } from '@/ui/HtmlText';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -15,20 +16,6 @@ export interface PricingInfoOffering {
   expiresString?: string;
   commitment?: string;
   [key: string]: unknown;
-}
-
-/** An HTML description as text, its white space kept as written. */
-export function descriptionText(html: string): string {
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>\s*/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'");
 }
 
 /** The head block of an offering: title, "Popular" tag, description, billing frequency and commitment. */
@@ -51,9 +38,14 @@ export function PricingInfo({ offering }: { offering: PricingInfoOffering }) {
         {offering.popular ? <TagButton title="Popular" /> : null}
       </FlexRowAlignedItems>
       {offering.description ? (
-        <TextComponent style={{ color: theme.colors.onSurface, marginBottom: 10 }}>
-          {descriptionText(offering.description)}
-        </TextComponent>
+        <FlexColumn style={{ marginBottom: 10 }}>
+          <HtmlText
+            html={offering.description}
+            color={theme.colors.onSurface}
+            preserveWhitespace
+            testID="pricing-info-description"
+          />
+        </FlexColumn>
       ) : null}
       {offering.expiresString ? (
         <>

@@ -29,6 +29,7 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+import type { ClassListParams, CollectionParams } from './libraryRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -46,6 +47,7 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+export type { ClassListParams, CollectionParams } from './libraryRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -211,8 +213,8 @@ export const STACK_ROUTES = [
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
   { name: 'Comments', look: 'default', params: open },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
-  { name: 'ClassList', look: 'largeTitle', params: open },
-  { name: 'Collection', look: 'largeTitle', params: open },
+  { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
+  { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
   { name: 'Program', look: 'default', params: open },
   { name: 'Account', look: 'default', params: params<AccountParams>() },
   { name: 'Debug', look: 'default', params: open },

@@ -47,6 +47,15 @@ test('preformatted text keeps its blanks and breaks', () => {
   expect(screen.getByText('a  b\nc')).toBeTruthy();
 });
 
+test('kept white space keeps the blocks apart and their inline styles', () => {
+  renderWithProviders(
+    <HtmlText html={'<p>One <b>two</b></p>\n<p>  three</p>'} preserveWhitespace testID="html" />,
+  );
+  expect(screen.getByText('One two')).toBeTruthy();
+  expect(screen.getByText('  three')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('two').props.style).fontWeight).toBe('bold');
+});
+
 test('a line clamp runs the blocks as lines of one text, items with their marker', () => {
   renderWithProviders(
     <HtmlText

@@ -91,6 +91,30 @@ describe('CommunicationSettingsPage', () => {
     expect(await sent(PATCH)).toHaveLength(1);
   });
 
+  test('after a failed read saving is refused until a new read has the stored consents', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await nextReply({ path: READ, body: { status: 'error', message: 'No' }, status: 500 });
+    renderPage();
+    const again = await screen.findByText('Try again');
+    expect(
+      screen.getByText('Oops, something went wrong while fetching your communication settings'),
+    ).toBeTruthy();
+    expect(value('marketingEmailOptIn')).toBe(false);
+    expect(screen.getByTestId('communication-settings-save')).toBeDisabled();
+    save();
+    // Only the failed read went out: nothing overwrote the stored consents.
+    expect((await requests()).map((r) => r.path.split('?')[0])).toEqual([READ]);
+
+    fireEvent.press(again);
+    await loaded();
+    expect(screen.queryByText('Try again')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('communication-settings-save')).toBeEnabled());
+    save();
+    expect(await screen.findByText('Profile updated')).toBeTruthy();
+    const [put] = await sent(PUT);
+    expect(put?.body).toMatchObject({ marketingEmailOptIn: true, transactionalSmsOptIn: true });
+  });
+
   test('turning the push switch on opens the permission screen', async () => {
     jest.spyOn(pushService, 'getPermissionAsync').mockResolvedValue(false);
     renderPage();

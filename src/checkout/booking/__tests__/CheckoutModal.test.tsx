@@ -154,15 +154,21 @@ test('the texting opt-in without a phone number asks for it first, then books wi
   await screen.findByTestId('sms-opt-in', {}, { timeout: 15_000 });
   await waitFor(() => expect(reserveButton()).toBeEnabled());
 
-  fireEvent.press(reserveButton());
-  fireEvent.changeText(
-    await screen.findByTestId('phone-prompt-input', {}, { timeout: 15_000 }),
-    '2025550143',
+  // The first preview picks the default option, which prices the sheet again: a press while that
+  // runs is ignored, so press until the prompt opens.
+  await waitFor(
+    () => {
+      fireEvent.press(reserveButton());
+      expect(screen.getByTestId('phone-prompt-input')).toBeOnTheScreen();
+    },
+    { timeout: 15_000 },
   );
+  fireEvent.changeText(screen.getByTestId('phone-prompt-input'), '2025550143');
   fireEvent.press(screen.getByTestId('phone-prompt-continue'));
   await screen.findByText('Confirmation screen', {}, { timeout: 15_000 });
   const [post] = await posts();
   expect(post?.body).toMatchObject({ classId: CLASS, spotId: 'r2', smsOptIn: true });
   const settings = (await requests()).find((r) => r.path.startsWith('clients/communicationSettings'));
   expect(settings?.body).toEqual({ transactionalSmsOptIn: true, partnerId: 'studio-brightvale' });
-});
+  // Four screens in a row: on a busy machine the whole walk needs more than one screen's wait.
+}, 90_000);

@@ -150,6 +150,12 @@ describe('gates of the sheet', () => {
     ['the policy not accepted', { policyHtml: '<p>Cancel 12 hours ahead</p>' }, true, true],
     ['a policy of tags only shows no row', { policyHtml: '<p> </p>' }, false, true],
     [
+      'a policy of a script and a blank shows no row',
+      { policyHtml: '<p>&nbsp;</p><script>x()</script>' },
+      false,
+      true,
+    ],
+    [
       'terms not accepted',
       { chosen: { ...packOption!, model: { ...packOption!.model, contractTerms: '<b>Terms</b>' } } },
       true,

@@ -33,6 +33,11 @@ describe('form field input', () => {
       'Your age',
     ],
     [
+      'a label with an entity and a script',
+      { question: 'Q', htmlLabel: '<p>Tom &amp; Jerry<script>track()</script></p>', size: 'sm' },
+      'Tom & Jerry',
+    ],
+    [
       'a label of tags and blanks only',
       { question: 'Age', htmlLabel: '<p> </p>', isRequired: true, size: 'sm' },
       'Age *',

@@ -6,7 +6,7 @@ import { GuestCheckoutSection, guestSegments } from '../GuestCheckoutSection';
 import type { FamilyMember } from '@/core/data/records';
 
 import { EMPTY_GUEST, GuestMode, type GuestInfo } from '../guests';
-import { descriptionText, PricingInfo } from '../PricingInfo';
+import { PricingInfo } from '../PricingInfo';
 
 const FAMILY: FamilyMember[] = [
   { id: 'm1', firstName: 'Sam', lastName: 'Avery', email: 'sam@example.test', relationship: 'Child' },
@@ -79,7 +79,7 @@ describe('PricingInfo', () => {
         offering={{
           name: 'Unlimited',
           popular: true,
-          description: '<p>All classes</p>Any  time',
+          description: '<p>All <b>classes</b></p>\n<p>Any  time &rsquo;round</p><script>track()</script>',
           expiresString: 'Monthly',
           commitment: '3 months',
         }}
@@ -88,6 +88,9 @@ describe('PricingInfo', () => {
     for (const text of ['Unlimited', 'Popular', 'Billing Frequency', 'Monthly', 'Commitment', '3 months']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(descriptionText('<p>All classes</p>Any  time &amp; place')).toBe('All classes\nAny  time & place');
+    // The description goes through the kit's sanitiser: blocks on their own, white space as written.
+    expect(screen.getByText('All classes')).toBeTruthy();
+    expect(screen.getByText('Any  time ’round')).toBeTruthy();
+    expect(screen.queryByText(/track/)).toBeNull();
   });
 });
