@@ -81,9 +81,9 @@ test('without server sections: recently added with the booking tile, top rated a
   const positions = await tops(page, [
     'home-recently-added-first',
     'home-schedule-tile',
-    'recentlyAdded',
-    'topRated',
-    'favorites',
+    'carousel-recentlyAdded-show-all',
+    'carousel-topRated-show-all',
+    'carousel-favorites-show-all',
   ]);
   assert.deepEqual(
     [...positions].sort((a, b) => a - b),

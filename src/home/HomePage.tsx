@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TEST_IDS } from '@/core/config/constants';
 import { IS_TEST_APP } from '@/core/config/environment';
+import { ClassCarousel, FeaturedPreview } from '@/library';
 import { errorReporter } from '@/platform/errors';
 import { PrimaryButton } from '@/ui/buttons';
 import { FloatingActionButton } from '@/ui/FloatingActionButton';
@@ -22,7 +23,6 @@ import { PromoCardCarousel } from './promo/PromoCards';
 import { HomepageScheduleTile, ReservationsBlock } from './reservations/ReservationBlocks';
 import { HomepageSkeletonBlock } from './skeleton/HomepageSkeletonBlock';
 import { useHomePage } from './useHomePage';
-import { ClassCarousel, FeaturedPreview } from './videoCards';
 
 function SectionBlock({ block }: { block: HomeBlock }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

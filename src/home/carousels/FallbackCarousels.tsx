@@ -5,12 +5,16 @@ import { StyleSheet } from 'react-native';
 import type { LibraryItem } from '@/core/data/records';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
-import { FAVORITES_QUERY_KEY, RECENTLY_ADDED_QUERY_KEY, TOP_RATED_QUERY_KEY } from '@/library';
+import {
+  ClassCarousel,
+  FAVORITES_QUERY_KEY,
+  FeaturedPreview,
+  RECENTLY_ADDED_QUERY_KEY,
+  TOP_RATED_QUERY_KEY,
+} from '@/library';
 import { animateNextLayout } from '@/ui/layoutAnimation';
 import { FlexCentered, FlexColumn } from '@/ui/layout';
 import { Spinner } from '@/ui/Spinner';
-
-import { ClassCarousel, FeaturedPreview } from '../videoCards';
 
 type ListKey = typeof RECENTLY_ADDED_QUERY_KEY | typeof TOP_RATED_QUERY_KEY | typeof FAVORITES_QUERY_KEY;
 
