@@ -47,7 +47,9 @@ export function RecentlyAddedClassCarousel({ inBetweenComponent }: { inBetweenCo
           <Spinner size="small" />
         </FlexCentered>
       ) : first ? (
-        <FeaturedPreview item={first} containerStyle={styles.featured} testID="home-recently-added-first" />
+        <FlexColumn style={styles.featured}>
+          <FeaturedPreview item={first} testID="home-recently-added-first" />
+        </FlexColumn>
       ) : null}
       {inBetweenComponent?.()}
       <ClassCarousel
