@@ -48,10 +48,12 @@ interface Stop {
   shows?: (page: Page) => ReturnType<Page['getByText']>;
 }
 
-const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first();
+// The home tab stays drawn, hidden, under the screens above it: only what shows counts.
+const text = (value: string) => (page: Page) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const testId = (value: string) => (page: Page) => page.getByTestId(value).first();
 const tap = async (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).first().click({ timeout: 20_000 });
+  page.getByText(value, { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
 
 /** The first private service of the Book tab's appointments. */
 async function toService(page: Page) {
