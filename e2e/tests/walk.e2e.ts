@@ -133,6 +133,7 @@ const STOPS: Stop[] = [
     reach: (page) => page.getByLabel('Show All milestones').click({ timeout: 30_000 }),
     shows: text('Class Milestones'),
   },
+  { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
@@ -149,6 +150,12 @@ const STOPS: Stop[] = [
         .click({ timeout: 20_000 });
     },
     shows: text('Details'),
+  },
+  {
+    route: 'Product',
+    address: '/Shop',
+    reach: (page) => tap(page, 'Studio Tee'),
+    shows: text('Add to cart'),
   },
   { route: 'ActiveCredits', address: '/ActiveCredits', shows: text('5 Class Pack') },
   { route: 'EditProfile', address: '/EditProfile', shows: text('Additional Info') },

@@ -6,6 +6,7 @@
 import type { JsonObject, JsonValue } from '../types';
 import { isRecord } from '../types';
 import {
+  asSent,
   clientPurchases,
   documentId,
   isDocumentId,
@@ -42,7 +43,7 @@ export function isCurrent(purchase: Row, now: number): boolean {
  * Purchases that may open the video: on-demand packages, packages for one of its categories, or
  * the program it belongs to.
  */
-function opensVideo(purchase: Row, video: Row): boolean {
+export function opensVideo(purchase: Row, video: Row): boolean {
   const offering = isRecord(purchase.offering) ? (purchase.offering as JsonObject) : {};
   if (textList(offering.locationTypes).includes('ondemand')) return true;
   const categories = new Set(textList(video.vod_categories));
@@ -53,7 +54,7 @@ function opensVideo(purchase: Row, video: Row): boolean {
 }
 
 /** The caller's live reservation for the class: not canceled or deleted, not expired, not a waitlist place. */
-function ownReservation(ctx: ApiContext, classId: string): Row | undefined {
+export function ownReservation(ctx: ApiContext, classId: string): Row | undefined {
   const uid = ctx.user?.uid;
   if (!uid) return undefined;
   const now = nowSeconds(ctx);
@@ -90,7 +91,7 @@ function classDetails(ctx: ApiContext): JsonObject {
       throw new ApiError('not-found', `No class ${id} at this studio.`, 404);
     }
     const video: Row = { ...data, id };
-    details.class = video;
+    details.class = asSent(video, nowSeconds(ctx));
     if (ctx.user && !ctx.user.anonymous) {
       const reservation = ownReservation(ctx, id);
       if (reservation) details.reservation = reservation;

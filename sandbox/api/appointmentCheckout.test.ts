@@ -147,6 +147,36 @@ describe('appointment checkout', () => {
     assert.deepEqual((booked[0]?.data.class as { addons?: string[] }).addons, ['add-bv-aroma']);
   });
 
+  test('with an owned package a paid add-on is charged on top, by card, and the package pays the rest', async () => {
+    const { server, idToken, preview, post, appointments } = await setUp();
+    const priced = await preview(
+      { purchaseId: 'pur-ann-5pack', addons: 'add-bv-aroma' },
+      '?addons=add-bv-aroma',
+    );
+    assert.equal(priced.status, 200, JSON.stringify(priced.body));
+    // The $10 add-on, with the studio's fees and tax on it.
+    const total: number = priced.body.data.cart.cardCheckout.total;
+    assert.equal(priced.body.data.cart.cardCheckout.subtotal, 1000);
+    assert.ok(total >= 1000);
+    assert.equal((await preview({ purchaseId: 'pur-ann-5pack' })).body.data.cart.cardCheckout.total, 0);
+    assert.equal((await preview({ purchaseId: 'pur-someone-else' })).status, 403);
+
+    await preview({ purchaseId: 'pur-ann-5pack', addons: 'add-bv-aroma' });
+    assert.equal((await post({ type: 'purchase', purchaseId: 'pur-ann-5pack' })).status, 402);
+    const reply = await post({ type: 'purchase', purchaseId: 'pur-ann-5pack', paymentMethod: 'pm-ann-visa' });
+    const secret: string = reply.body.data.clientSecret;
+    const id = secret.split('_secret_')[0];
+    assert.equal(storeOf(server).get(`payment_intents/${id}`)?.amount, total);
+    const before = storeOf(server).get('users/u-ann/purchases/pur-ann-5pack')?.remaining as number;
+    await call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${id}/confirm`, {
+      token: idToken,
+      body: { clientSecret: secret },
+    });
+    const [booked] = appointments();
+    assert.equal(booked?.data.purchaseId, 'pur-ann-5pack');
+    assert.equal(storeOf(server).get('users/u-ann/purchases/pur-ann-5pack')?.remaining, before - 1);
+  });
+
   test("refuses another client, a guest, a price not the service's own, a foreign package and no card", async () => {
     const { post, appointments } = await setUp();
     const cases: [Record<string, unknown>, number][] = [

@@ -320,6 +320,8 @@ export interface AppointmentBooking {
   addons?: string[];
   /** The class ID to write, when the reply named it before the booking. */
   classId?: string;
+  /** What paid for it besides a package (credit, card), kept on the reservation for refunds. */
+  paidWith?: JsonObject;
 }
 
 export { serviceOf as appointmentService };
@@ -426,6 +428,7 @@ export function writeAppointment(
     paymentType: booking.paymentType,
     ...(booking.purchaseId ? { purchaseId: booking.purchaseId } : {}),
     ...(booking.paymentIntentId ? { paymentIntentId: booking.paymentIntentId } : {}),
+    ...(booking.paidWith ?? {}),
     created: nowSeconds(ctx),
   });
   return { classId, reservationId };

@@ -89,6 +89,17 @@ export function spendCredit(ctx: ApiContext, partnerId: string, clientId: string
   );
 }
 
+/** Gives `cents` of account credit back to the client at the studio (an on-time cancellation). */
+export function returnCredit(ctx: ApiContext, partnerId: string, clientId: string, cents: number): void {
+  if (cents <= 0) return;
+  const balanceCents = toCents(creditBalance(ctx, partnerId, clientId));
+  ctx.store.set(
+    `${CREDIT_COLLECTION}/${partnerId}_${clientId}`,
+    { balance: (balanceCents - cents) / 100 },
+    { merge: true },
+  );
+}
+
 /** Lowers what is left on a gift card by `cents`; refuses a card of another studio or with less left. */
 export function spendGiftCard(ctx: ApiContext, partnerId: string, couponId: string, cents: number): void {
   if (cents <= 0) return;

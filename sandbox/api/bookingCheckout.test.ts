@@ -213,6 +213,66 @@ describe('app/dashboard/postCheckout', () => {
     assert.equal((await mine(server)).length, 1);
   });
 
+  test('an on-time cancellation gives back the credit and the card payment, once; a late one nothing', async () => {
+    const { server, idToken, post } = await setUp();
+    const store = (server as unknown as { store: { get: (p: string) => Record<string, unknown> | null } })
+      .store;
+    const reply = await post({ type: 'dropin', paymentMethod: 'pm-ann-visa', applyCreditBalance: true });
+    const secret: string = reply.body.data.clientSecret;
+    const intentId = secret.split('_secret_')[0];
+    await call(server, 'POST', `/legacyApi/paymentService/paymentIntents/${intentId}/confirm`, {
+      token: idToken,
+      body: { clientSecret: secret },
+    });
+    assert.equal(store.get(`credit_balances/${STUDIO}_u-ann`)?.balance, 0);
+    const [booked] = await mine(server);
+    const id = (booked as unknown as { id: string }).id;
+    const cancel = (body: Record<string, unknown>) =>
+      call(server, 'POST', `/legacyApi/app/cancelReservation?reservationId=${id}`, { token: idToken, body });
+    const first = await cancel({ issueRefund: true });
+    assert.equal(first.body.status, 'success', JSON.stringify(first.body));
+    assert.equal(store.get(`credit_balances/${STUDIO}_u-ann`)?.balance, -25);
+    assert.deepEqual(
+      [store.get(`refunds/${id}`)?.amount, store.get(`refunds/${id}`)?.paymentIntentId],
+      [3.05, intentId],
+    );
+    // A second cancellation changes nothing.
+    assert.equal((await cancel({ issueRefund: true })).body.status, 'error');
+    assert.equal(store.get(`credit_balances/${STUDIO}_u-ann`)?.balance, -25);
+
+    // Booked again with the credit, then cancelled inside the late window: nothing comes back.
+    const again = await post({ type: 'dropin', paymentMethod: 'pm-ann-visa', applyCreditBalance: true });
+    const secret2: string = again.body.data.clientSecret;
+    await call(
+      server,
+      'POST',
+      `/legacyApi/paymentService/paymentIntents/${secret2.split('_secret_')[0]}/confirm`,
+      {
+        token: idToken,
+        body: { clientSecret: secret2 },
+      },
+    );
+    const [late] = await mine(server);
+    const lateId = (late as unknown as { id: string }).id;
+    // The class's service makes a cancellation late from 60 days before the start.
+    const servicePath = `users/${STUDIO}/services/svc-bv-yoga`;
+    await call(server, 'PUT', `/__test/documents/${servicePath}`, {
+      body: { ...store.get(servicePath), bookingPolicy: { cancelNotOnOrAfter: 60 * 24 * 60 } },
+    });
+    const lateCancel = await call(
+      server,
+      'POST',
+      `/legacyApi/app/cancelReservation?reservationId=${lateId}`,
+      {
+        token: idToken,
+        body: { issueRefund: true, lateCancelIfRequired: true },
+      },
+    );
+    assert.match(lateCancel.body.message, /nothing was refunded/);
+    assert.equal(store.get(`credit_balances/${STUDIO}_u-ann`)?.balance, 0);
+    assert.equal(store.get(`refunds/${lateId}`), null);
+  });
+
   test('refuses what a studio refuses', async () => {
     const { server, idToken, post } = await setUp();
     const cases: [string, Record<string, unknown>, number][] = [
@@ -287,5 +347,7 @@ describe('app/dashboard/postCheckout', () => {
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     const [entry] = await mine(server, 'cls-bv-reformer-d4');
     assert.equal(entry?.data.reservationType, 'waitlist');
+    // Numbered with the class's waitlist, as a place joined directly is.
+    assert.deepEqual([entry?.data.waitlistPosition, entry?.data.waitlistLength], [1, 1]);
   });
 });

@@ -27,6 +27,7 @@ import { isRecord } from '../types';
 import { appointmentService, appointmentStart, freeSlot, writeAppointment } from './appointments';
 import { clientPurchases, documentId, nowSeconds, withId, type Row } from './catalogue';
 import { requireRoomSpot } from './classDetails';
+import { renumberWaitlist } from './schedule';
 import { creditBalance, spendOf, takeSpend, type Spend } from './balances';
 import { onPaymentConfirmation, type IntentDocument } from './paymentConfirmation';
 import { clientCards, createPaymentIntent, PAYMENT_INTENTS_COLLECTION } from './payments';
@@ -202,7 +203,10 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
     ...(booking.spotId && !full ? { spotId: booking.spotId } : {}),
     ...(booking.purchaseId ? { purchaseId: booking.purchaseId } : {}),
     ...(paymentIntentId ? { paymentIntentId } : {}),
+    ...paidWith(booking, paymentIntentId),
   });
+  // A waitlist place is numbered with the class's waitlist, as one joined directly is.
+  if (full) renumberWaitlist(ctx, booking.classId);
   if (!full) {
     ctx.store.update(`classes/${booking.classId}`, {
       total_booked: Number(row.total_booked ?? 0) + 1,
@@ -212,6 +216,18 @@ function book(ctx: ApiContext, booking: Booking, paymentIntentId?: string): { id
     });
   }
   return { id, classId: booking.classId };
+}
+
+/**
+ * What paid for a booking, kept on its reservation so that an on-time cancellation can give it back:
+ * the account credit taken (cents) and the amount the card paid (main unit).
+ */
+function paidWith(booking: Booking, paymentIntentId?: string): JsonObject {
+  const creditCents = booking.spend?.creditCents ?? 0;
+  return {
+    ...(creditCents > 0 ? { creditUsedCents: creditCents } : {}),
+    ...(paymentIntentId && booking.totalCents > 0 ? { amountPaid: booking.totalCents / 100 } : {}),
+  };
 }
 
 /** The class's own pricing option that the client chose; an unknown one is refused. */
@@ -238,6 +254,7 @@ function bookAppointment(ctx: ApiContext, booking: Booking, paymentIntentId?: st
     paymentIntentId,
     addons: appointment.addons,
     classId: appointment.classId,
+    paidWith: paidWith(booking, paymentIntentId),
   });
   return { id: written.reservationId, classId: written.classId };
 }
@@ -249,6 +266,7 @@ function priceBooking(
   partnerId: string,
   row: Row,
   body: Record<string, unknown>,
+  addonsPrice = 0,
 ) {
   const type = text(body.type);
   if (!type) throw new ApiError('invalid-argument', 'A payment type is required.');
@@ -273,7 +291,8 @@ function priceBooking(
     if (offering.type === 'pack' && !(Number(purchase.remaining ?? 0) > 0)) {
       throw new ApiError('failed-precondition', 'This package has no classes left.');
     }
-    choice = { kind: 'purchase', price: 0 };
+    // The package pays for the class; an appointment's add-ons are paid on top.
+    choice = { kind: 'purchase', price: addonsPrice };
   } else if (type === 'dropin' || type === 'rental') {
     if (String(row.purchase_type ?? '').toLowerCase() === 'only-offering') {
       throw new ApiError('failed-precondition', 'This event can only be booked with one of its offerings.');
@@ -507,12 +526,12 @@ function appointmentCheckout(ctx: ApiContext, clientId: string, body: Record<str
   freeSlot(ctx, studio, service, start, instructorId, locationId);
   requireWaiver(ctx, studio, clientId);
   const remembered = ctx.store.get(`${APPOINTMENT_PREVIEWS_COLLECTION}/${clientId}_${service.id}`);
-  const { item, addons } = appointmentItem(ctx, studio.id, {
+  const { item, addons, addonsPrice } = appointmentItem(ctx, studio.id, {
     serviceId: service.id,
     isoTime: body.isoTime,
     addons: Array.isArray(remembered?.addons) ? remembered.addons.join(',') : '',
   });
-  const priced = priceBooking(ctx, clientId, studio.id, item, body);
+  const priced = priceBooking(ctx, clientId, studio.id, item, body, addonsPrice);
   const booking: Booking = {
     clientId,
     partnerId: studio.id,

@@ -27,6 +27,15 @@ export function nowSeconds(ctx: ApiContext): number {
   return ctx.now() / 1000;
 }
 
+/**
+ * A class as the backend sends it: one whose start has passed (not an on-demand video) can no longer
+ * be booked, so it carries `isBookable` false.
+ */
+export function asSent(row: Row, now: number): Row {
+  const started = typeof row.start_time === 'number' && row.start_time <= now;
+  return started && row.location_type !== 'ondemand' ? { ...row, isBookable: false } : row;
+}
+
 /** The signed-in, non-anonymous caller's user document IDs (its uid, and documents naming it). */
 export function clientDocumentIds(ctx: ApiContext): string[] {
   const user = ctx.user;

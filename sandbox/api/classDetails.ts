@@ -9,14 +9,16 @@
  * - POST app/cancelReservation?reservationId {issueRefund, lateCancelIfRequired, develop} →
  *   {status, message} (unwrapped): the caller's own booking is cancelled, or its waitlist place left.
  *   On time (before the service's `bookingPolicy.cancelNotOnOrAfter` minutes, or without a policy
- *   the studio's `cancellationPolicyHours`), the class credit goes back to the package that paid,
- *   or a card payment is refunded. Inside the window it needs `lateCancelIfRequired` and refunds
- *   nothing. A service whose policy has `blockCancel` refuses every cancellation.
+ *   the studio's `cancellationPolicyHours`), what paid is given back, once: the class to the package
+ *   that paid, the account credit used to the balance, and a card payment as a refund record. Inside
+ *   the window it needs `lateCancelIfRequired` and refunds nothing. A service whose policy has
+ *   `blockCancel` refuses every cancellation.
  */
 import type { JsonObject, JsonValue } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, documentId, isDocumentId, nowSeconds, type Row } from './catalogue';
 import { ApiError, rawReply, requireClient, type ApiContext, type ApiRouter } from './router';
+import { returnCredit } from './balances';
 import { leaveWaitlist } from './schedule';
 
 interface RoomSpotEntry {
@@ -161,25 +163,50 @@ function studioHours(ctx: ApiContext, row: Row): number {
   return Number.isFinite(hours) ? hours : 0;
 }
 
-/** Gives the class back to the package that paid, or refunds the card payment. */
+export const REFUNDS_COLLECTION = 'refunds';
+
+/**
+ * Gives back what paid for a booking: the class to the package that paid, the account credit used to
+ * the balance, and a card payment as a refund record (`refunds/{reservation ID}`, written once).
+ */
 function refund(ctx: ApiContext, reservation: Row, row: Row): JsonObject {
   const owner = isRecord(reservation.bookedByUser)
     ? String((reservation.bookedByUser as JsonObject).id)
     : String(reservation.userID);
+  const outcome: JsonObject = {};
   if (isDocumentId(reservation.purchaseId) && isDocumentId(owner)) {
     const path = `users/${owner}/purchases/${reservation.purchaseId}`;
     const purchase = ctx.store.get(path);
     if (purchase && typeof purchase.remaining === 'number') {
       ctx.store.update(path, { remaining: purchase.remaining + 1 });
-      return { refundedTo: 'package', purchaseId: reservation.purchaseId };
     }
-    if (purchase) return { refundedTo: 'package', purchaseId: reservation.purchaseId };
+    if (purchase) Object.assign(outcome, { refundedTo: 'package', purchaseId: reservation.purchaseId });
   }
-  if (reservation.paid === true && reservation.isFree !== true) {
-    const amount = Number(reservation.amountPaid ?? row.price ?? 0);
-    return { refundedTo: 'card', refundAmount: Number.isFinite(amount) ? amount : 0 };
+  const partnerId = studioOf(row);
+  const creditCents = Number(reservation.creditUsedCents ?? 0);
+  if (partnerId && isDocumentId(owner) && Number.isInteger(creditCents) && creditCents > 0) {
+    returnCredit(ctx, partnerId, owner, creditCents);
+    outcome.creditReturned = creditCents / 100;
   }
-  return { refundedTo: 'none' };
+  const amount = Number(reservation.amountPaid ?? 0);
+  if (reservation.isFree !== true && Number.isFinite(amount) && amount > 0) {
+    const path = `${REFUNDS_COLLECTION}/${reservation.id}`;
+    if (!ctx.store.get(path)) {
+      ctx.store.set(path, {
+        reservationId: reservation.id,
+        clientId: owner,
+        partnerId: partnerId ?? null,
+        paymentIntentId: typeof reservation.paymentIntentId === 'string' ? reservation.paymentIntentId : null,
+        amount,
+        status: 'succeeded',
+        created: nowSeconds(ctx),
+      });
+    }
+    Object.assign(outcome, { refundAmount: amount });
+    if (!outcome.refundedTo) outcome.refundedTo = 'card';
+  }
+  if (!outcome.refundedTo) outcome.refundedTo = outcome.creditReturned ? 'credit' : 'none';
+  return outcome;
 }
 
 function cancelReservation(ctx: ApiContext) {
@@ -234,7 +261,9 @@ function cancelReservation(ctx: ApiContext) {
       ? 'Your reservation was canceled and the class was returned to your package.'
       : outcome.refundedTo === 'card'
         ? 'Your reservation was canceled and your payment will be refunded.'
-        : 'Your reservation was canceled.';
+        : outcome.refundedTo === 'credit'
+          ? 'Your reservation was canceled and your credit was returned to your account.'
+          : 'Your reservation was canceled.';
   return rawReply({ status: 'success', message });
 }
 

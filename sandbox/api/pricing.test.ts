@@ -67,8 +67,13 @@ describe('priceCheckout', () => {
     ],
     [
       'an owned package costs nothing',
-      { choice: { kind: 'purchase', price: 99 }, settings: fees },
+      { choice: { kind: 'purchase', price: 0 }, settings: fees },
       { subtotal: 0, fees: 0, total: 0 },
+    ],
+    [
+      'an owned package costs what comes on top of it (add-ons)',
+      { choice: { kind: 'purchase', price: 10 } },
+      { subtotal: 1000, total: 1000 },
     ],
   ];
   for (const [name, input, expected] of cases) {

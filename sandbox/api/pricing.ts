@@ -132,7 +132,8 @@ function refusal(coupon: JsonObject, choice: PricedChoice): string | null {
 /** The priced cart of one choice. The same input always gives the same cart. */
 export function priceCheckout(input: PriceInput): PricedCart {
   const { choice, settings = {} } = input;
-  const subtotal = choice.kind === 'purchase' ? 0 : Math.max(0, cents(choice.price));
+  // An owned package pays for the class itself; its price is what comes on top (an appointment's add-ons).
+  const subtotal = Math.max(0, cents(choice.price));
 
   let discount = 0;
   let couponCodeResponse: JsonObject | null = null;
@@ -214,7 +215,7 @@ export function appointmentItem(
   ctx: ApiContext,
   partnerId: unknown,
   body: Record<string, unknown>,
-): { studio: ReturnType<typeof requireStudio>; item: Row; addons: string[] } {
+): { studio: ReturnType<typeof requireStudio>; item: Row; addons: string[]; addonsPrice: number } {
   const studio = requireStudio(ctx, partnerId);
   const service = appointmentService(ctx, studio.id, body.serviceId);
   appointmentStart(body.isoTime);
@@ -225,6 +226,7 @@ export function appointmentItem(
     studio,
     item: { ...service, price, service_id: service.id, location_type: 'inperson' },
     addons: addons.map((addon) => String(addon.id)),
+    addonsPrice: extra,
   };
 }
 
@@ -236,12 +238,13 @@ export function register(router: ApiRouter): void {
     let classId: string;
     let item: Row | undefined;
     let studio: ReturnType<typeof requireStudio>;
+    let addonsPrice = 0;
     if (appointment) {
       const priced = appointmentItem(ctx, body.partnerId, {
         ...body,
         addons: body.addons ?? ctx.query.addons,
       });
-      ({ studio, item } = priced);
+      ({ studio, item, addonsPrice } = priced);
       classId = priced.item.id;
       ctx.store.set(`${APPOINTMENT_PREVIEWS_COLLECTION}/${user.uid}_${classId}`, { addons: priced.addons });
     } else {
@@ -273,6 +276,11 @@ export function register(router: ApiRouter): void {
         locationType: typeof item.location_type === 'string' ? item.location_type : undefined,
         serviceId: typeof item.service_id === 'string' ? item.service_id : undefined,
       };
+    } else if (typeof body.purchaseId === 'string') {
+      // An owned package: nothing to pay but what comes on top of the class.
+      const purchase = clientPurchases(ctx, studio.id).find((p) => p.id === body.purchaseId);
+      if (!purchase) throw new ApiError('permission-denied', 'This package is not yours.', 403);
+      choice = { kind: 'purchase', price: addonsPrice };
     } else if (typeof body.offeringId === 'string') {
       const offering = offerings.find((o) => o.id === body.offeringId);
       if (!offering) throw new ApiError('not-found', 'No such offering.', 404);

@@ -57,6 +57,26 @@ describe('schedule reads', () => {
     assert.equal(res.body.data.totalFetched, 8);
   });
 
+  test('a class whose start has passed is sent as not bookable, in the week and in its details', async () => {
+    // The clock between c2's start and c3's.
+    const server = await testServer({ seed: SEED, now: () => (T + 150) * 1000 });
+    const week = await call(
+      server,
+      'GET',
+      `/legacyApi/appService/classes?partnerId=${S}&start_time=${T}&end_time=${T + 400}&limit=400`,
+    );
+    const bookable = Object.fromEntries(
+      (week.body.data.classes as JsonObject[]).map((c) => [c.id, c.isBookable]),
+    );
+    assert.deepEqual(bookable, { c2: false, c3: undefined, c3b: undefined, c1: undefined, ev1: undefined });
+    const details = (classId: string) =>
+      call(server, 'GET', `/legacyApi/appService/classDetails?partnerId=${S}&classId=${classId}`);
+    assert.equal((await details('c2')).body.data.class.isBookable, false);
+    assert.equal((await details('c3')).body.data.class.isBookable, undefined);
+    // The stored class is left as it is.
+    assert.equal(server.store.get('classes/c2')?.isBookable, undefined);
+  });
+
   test('pages follow the cursor, also between classes that start together', async () => {
     const server = await testServer({ seed: SEED });
     const base = `/legacyApi/appService/classes?partnerId=${S}&start_time=${T}&end_time=${T + 400}&limit=2`;

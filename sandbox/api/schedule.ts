@@ -4,7 +4,7 @@
  *
  * - GET appService/classes?partnerId&start_time&end_time&limit[&starting_after] → {classes, totalFetched}:
  *   the studio's scheduled classes (not on-demand, private appointments, deleted or hidden) starting in
- *   the range, by start.
+ *   the range, by start; a class that has started has `isBookable` false.
  * - GET appService/classes?partnerId&start_time&experience_type=Event&limit[&starting_after] → {classes}:
  *   its events from the start onward.
  * - GET appService/partnerLocations?partnerId → {locations, isLivestreamAvailable}.
@@ -13,7 +13,7 @@
  * Every change of a waitlist numbers its places again from 1 and sets the length on each.
  */
 import type { JsonObject } from '../types';
-import { documentId, nowSeconds, withId, type Row } from './catalogue';
+import { asSent, documentId, nowSeconds, withId, type Row } from './catalogue';
 import { ApiError, rawReply, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
 
 const MAX_LIMIT = 1000;
@@ -71,7 +71,8 @@ function classes(ctx: ApiContext): JsonObject {
         (!events || isEvent(row)),
     )
     .sort(byStart);
-  const list = page(ctx, rows, limit);
+  const now = nowSeconds(ctx);
+  const list = page(ctx, rows, limit).map((row) => asSent(row, now));
   return events ? { classes: list } : { classes: list, totalFetched: list.length };
 }
 

@@ -16,4 +16,5 @@ export {
   SpotOptionButton,
 } from './details/optionRows';
 export { BookingInfo, type BookingInfoProps } from './details/BookingInfo';
+export { isBookingOfOne } from './details/detailsRules';
 export { isUpcoming, upcomingReservations } from './reservations/upcoming';

@@ -11,7 +11,7 @@ export function Icon({ name, size = 24, color }: { name: IconName; size?: number
 
 export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** One icon of the material icon font. */
+/** One icon of the Material Community icon font (the filter sheet's tiles, the clear icon). */
 export function MaterialIcon({
   name,
   size = 24,

@@ -20,6 +20,7 @@ import { AddonSection } from '../models/AddonSection';
 import { formatCurrency } from '../models/money';
 import { PromoCodeInput } from '../models/PromoCodeInput';
 import { SelectedPaymentMethod } from '../models/SelectedPaymentMethod';
+import { chosenAddonLines } from './addons';
 import type { CheckoutPreview } from './types';
 import { AmountRow, ArrowRow, TickRow } from './parts';
 import type { useBookingCheckout } from './useBookingCheckout';
@@ -154,6 +155,11 @@ export function CheckoutSections({
           </FlexRowAlignedItems>
         </FlexColumn>
       ) : null}
+      {pricingInfo
+        ? chosenAddonLines(c.addonChoices, c.addons).map((line) => (
+            <AmountRow key={line.id} label={line.name} amount={formatCurrency(line.price, c.currency)} />
+          ))
+        : null}
       {gates.showSubtotal && pricingInfo ? (
         <AmountRow label="Subtotal" amount={pricingInfo.subtotal} />
       ) : null}

@@ -14,6 +14,7 @@ import {
   BOOKING_QUERY_KEY,
   BookingInfo,
   CalendarOptionButton,
+  isBookingOfOne,
   ShareOptionButton,
   USER_RESERVATION_BY_CLASS_ID_QUERY_KEY,
 } from '@/schedule';
@@ -85,8 +86,11 @@ export function ConfirmationModal() {
 
   const onPrimary = theme.colors.onPrimary;
   const features = (studio?.features ?? {}) as Json;
+  // An appointment is one-to-one: no guest joins it.
   const showGuestRow =
-    features.isGuestBookingExperienceEnabled !== false && booked?.location_type !== 'ondemand';
+    features.isGuestBookingExperienceEnabled !== false &&
+    booked?.location_type !== 'ondemand' &&
+    !isBookingOfOne(booked);
   const flags = theme.featureFlags;
   const showShareRow = !!booked && booked.experience_type !== 'Appointment' && flags?.kidsCategory !== true;
   // The shop category that the add-on row opens, while the shop has add-ons in stock.

@@ -39,3 +39,16 @@ export function useAppointmentAddons(
     },
   });
 }
+
+/** The chosen add-ons with their prices, in the order chosen: each is its own line of the totals. */
+export function chosenAddonLines(
+  choices: readonly AppointmentAddon[] | undefined,
+  chosen: readonly string[],
+): { id: string; name: string; price: number }[] {
+  return chosen.flatMap((id) => {
+    const addon = choices?.find((a) => a.id === id);
+    if (!addon) return [];
+    const price = Number(addon.price ?? 0);
+    return [{ id, name: String(addon.name ?? ''), price: Number.isFinite(price) ? price : 0 }];
+  });
+}

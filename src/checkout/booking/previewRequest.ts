@@ -32,6 +32,8 @@ export function buildPreviewRequest(input: PreviewInput, couponCode?: string | n
     body.classId = input.itemId;
   }
   if (chosen && !ownedPackage && chosen.model.id !== undefined) body.offeringId = chosen.model.id;
+  // An owned package is priced too: what comes on top of it (an appointment's paid add-ons).
+  if (ownedPackage && chosen.model.id !== undefined) body.purchaseId = chosen.model.id;
   const pricingOptionId = chosen?.model.pricingOption?.id;
   if (typeof pricingOptionId === 'string') body.pricingOptionId = pricingOptionId;
   body.addons = input.addons.join(',');

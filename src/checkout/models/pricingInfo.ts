@@ -20,7 +20,10 @@ const cents = (value: unknown): number =>
 const lists = (list: unknown, value: unknown): boolean =>
   Array.isArray(list) && value !== undefined && list.includes(value);
 
-/** The totals of the chosen option, or nothing for an owned package or a missing cart. */
+/**
+ * The totals of the chosen option, or nothing for a missing cart or an owned package with nothing to
+ * pay on top (an appointment's paid add-ons are priced with the package, and paid by card).
+ */
 export function getPricingInfoFromCart(
   preview: PreviewCredit | null | undefined,
   formatted: FormattedCheckoutModel | null | undefined,
@@ -28,16 +31,19 @@ export function getPricingInfoFromCart(
   currency: string | null | undefined,
   applyCreditBalance: boolean,
 ): CartPricingInfo | undefined {
-  if (!cart || !currency || !formatted || formatted.type === 'purchase') return undefined;
+  if (!cart || !currency || !formatted) return undefined;
   const amounts = cart.cardCheckout ?? {};
   const subtotal = cents(amounts.subtotal);
+  const ownedPackage = formatted.type === 'purchase';
+  if (ownedPackage && !(subtotal > 0)) return undefined;
   const feeAmount = cents(amounts.fees);
   const dollarDiscount = cents(amounts.discount);
   const taxAmount = cents(amounts.taxes);
   const totalAmount = cents(amounts.total);
   const clientCreditAmountApplied = Math.min(cents(amounts.accountCredit), subtotal);
   const balance = preview?.clientCreditBalance?.balance;
-  const canApplyCredit = typeof balance === 'number' && balance < 0 && subtotal > 0;
+  // A package's checkout asks for no credit (its preview never applies it).
+  const canApplyCredit = !ownedPackage && typeof balance === 'number' && balance < 0 && subtotal > 0;
   const money = (amount: number) => formatCurrency(amount, currency);
   return {
     subtotal: money(subtotal),

@@ -9,13 +9,15 @@ import { addUrlListener } from '@/platform/linking';
 import { pushService, type PushClickEvent } from '@/platform/push';
 
 import { parseAppLink } from './appLink';
-import { getLaunchLink } from './launchLink';
+import { dropLaunchLink, getLaunchLink } from './launchLink';
 import { navigateWithIncomingLink } from './navigateWithIncomingLink';
 import type { IncomingLink } from './types';
 
 export interface DeepLinkSources {
   addClickListener(listener: (event: PushClickEvent) => void): () => void;
   getLaunchLink(): Promise<string | null>;
+  /** The launch link was handled: later mounts get none. */
+  dropLaunchLink(): void;
   addUrlListener(listener: (url: string) => void): () => void;
   /** The launch link is the browser's page address, which may reopen any route. */
   launchLinkIsPageAddress: boolean;
@@ -24,13 +26,15 @@ export interface DeepLinkSources {
 const defaultSources: DeepLinkSources = {
   addClickListener: (listener) => pushService.addClickListener(listener),
   getLaunchLink,
+  dropLaunchLink,
   addUrlListener,
   launchLinkIsPageAddress: deviceInfo.platform === 'web',
 };
 
 /**
  * Turns notification clicks and app links into navigation while the calling screen is mounted: the
- * link that launched the app once per mount, and every later link that reaches the running app.
+ * link that launched the app once per run (a later mount, as after signing in again, gets none), and
+ * every later link that reaches the running app.
  */
 export function useDeepLink(
   navigation: RouteOpener,
@@ -52,9 +56,11 @@ export function useDeepLink(
       handle(event.notification.additionalData as IncomingLink | null);
     });
     const stopLinks = sources.addUrlListener((url) => handle(parseAppLink(url)));
-    sources
-      .getLaunchLink()
-      .then((url) => handle(parseAppLink(url), sources.launchLinkIsPageAddress), reportFailure);
+    sources.getLaunchLink().then((url) => {
+      if (!mounted || url === null) return;
+      sources.dropLaunchLink();
+      handle(parseAppLink(url), sources.launchLinkIsPageAddress);
+    }, reportFailure);
     return () => {
       mounted = false;
       stopClicks();

@@ -49,13 +49,13 @@ export function useAppointmentCategories() {
 }
 
 /** Where the service is offered, or the studio's locations without a service. */
-export function useAppointmentLocations(serviceId: string | undefined) {
+export function useAppointmentLocations(serviceId: string | undefined, enabled = true) {
   const api = useApi();
   const studioId = useInstructor()?.id;
   const query = useQuery({
     queryKey: appointmentQueryKeys.locations(studioId, serviceId),
     meta: PERSISTED,
-    enabled: !!studioId,
+    enabled: enabled && !!studioId,
     queryFn: async (): Promise<LocationRecord[]> => {
       if (serviceId) {
         const reply = await api.getAppointmentLocations(studioId as string, serviceId);

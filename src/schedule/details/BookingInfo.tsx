@@ -7,6 +7,7 @@ import { DebugButton } from '@/ui/DebugButton';
 import { FlexColumn, FlexRow } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 
+import { useAppointmentLocations } from '../appointments/appointmentData';
 import { AppoinmentSubject$ } from '../state';
 import type { WaitlistPlace } from '../week/rowAction';
 import { dateFormats, getClassTimeString, safeParseDate } from '../times';
@@ -25,6 +26,7 @@ export interface BookingInfoProps {
 
 interface PickedResource {
   name?: string;
+  locationId?: string;
 }
 
 /** The class's name and badges, date, time, host, place and length (or the appointment chosen). */
@@ -40,8 +42,13 @@ export function BookingInfo({
   const studio = useInstructor();
   const { colors, roundness } = useAppTheme();
   const appointment = useSubjectValue(AppoinmentSubject$);
+  const classRecord = (value ?? {}) as ClassRecord;
+  const picked = appointment?.selectedTime ? safeParseDate(appointment.selectedTime, null) : null;
+  // The appointment being booked (the service, which has no start of its own): its chosen start and place.
+  const booking = !!value && !!picked && picked.isValid() && typeof classRecord.start_time !== 'number';
+  const resource = appointment?.selectedResource as PickedResource | undefined;
+  const places = useAppointmentLocations(appointment?.selectedServiceId, booking).data;
   if (!value) return null;
-  const classRecord = value as ClassRecord;
   const tint = color ? { color } : null;
   const badges: string[] = [];
   if (studio?.instructorProfile?.doesUseAutomaticWaitlist && waitlistPosition?.total)
@@ -51,8 +58,6 @@ export function BookingInfo({
 
   const start =
     typeof classRecord.start_time === 'number' ? safeParseDate(classRecord.start_time * 1000, null) : null;
-  const picked = appointment?.selectedTime ? safeParseDate(appointment.selectedTime, null) : null;
-  const resource = appointment?.selectedResource as PickedResource | undefined;
   const host = classRecord.hostName || resource?.name;
   const type = classRecord.location_type;
   let place: string | undefined;
@@ -62,6 +67,10 @@ export function BookingInfo({
         ? 'LIVESTREAM'
         : classRecord.location?.name || classRecord.location?.city || 'IN-PERSON';
   }
+  const chosenPlace = booking
+    ? places?.find((location) => resource?.locationId && location.id === resource.locationId)?.name
+    : undefined;
+  if (chosenPlace) place = chosenPlace;
   const guest = specifyGuestReservation && reservation?.guest;
 
   return (
@@ -101,6 +110,11 @@ export function BookingInfo({
       {picked && picked.isValid() ? (
         <TextComponent style={[styles.date, tint]}>
           {picked.format(dateFormats.friendlyDateWithDayOfWeek)}
+        </TextComponent>
+      ) : null}
+      {booking && picked ? (
+        <TextComponent style={[styles.time, tint]} testID="booking-info-chosen-time">
+          {getClassTimeString({ start_time: picked.unix() }, studio, false)}
         </TextComponent>
       ) : null}
       {host ? <TextComponent style={[styles.line, tint]}>{host}</TextComponent> : null}

@@ -1,4 +1,5 @@
 import type { ClassRecord, ReservationRecord } from '@/core/data/records';
+import { addCompressedImageQueryString } from '@/core/utils/media';
 import { getUrlScheme } from '@/core/utils/links';
 
 export type MainButton =
@@ -57,11 +58,19 @@ export interface OptionRowsState {
   nowSeconds: number;
 }
 
+/** An appointment: a one-to-one booking of its client, with no places to count and no guest. */
+export function isBookingOfOne(record: { experience_type?: unknown } | null | undefined): boolean {
+  return record?.experience_type === 'Appointment';
+}
+
 /** Which option rows a held reservation shows. */
 export function optionRows(state: OptionRowsState) {
   const { classRecord, reservation } = state;
   return {
-    guest: state.guestBookingEnabled !== false && classRecord.location_type !== 'ondemand',
+    guest:
+      state.guestBookingEnabled !== false &&
+      classRecord.location_type !== 'ondemand' &&
+      !isBookingOfOne(classRecord),
     share: classRecord.experience_type !== 'Appointment' && state.kidsCategory !== true,
     calendar: true,
     spot: !!reservation.spotId || (!isClassFull(classRecord) && state.hasSpotMap),
@@ -79,18 +88,20 @@ export function mapsUrl(classRecord: ClassRecord, os: string): string {
 }
 
 /**
- * The browser's web map of the class's place: searched by its coordinates, else its one-line
- * address, else its place name or the class's name.
+ * The browser's web map of the class's place, under the map-place base setting: its coordinates,
+ * else its one-line address, else its place name or the class's name.
  */
-export function webMapsUrl(classRecord: ClassRecord): string {
+export function webMapsUrl(classRecord: ClassRecord, base: string): string {
   const location = classRecord.location;
-  const query =
-    location?.lat !== undefined && location?.lng !== undefined
+  const where =
+    typeof location?.lat === 'number' && typeof location?.lng === 'number'
       ? `${location.lat},${location.lng}`
-      : location?.address && typeof location.address === 'string'
-        ? location.address
-        : location?.name || classRecord.name || '';
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(String(query))}`;
+      : encodeURIComponent(
+          typeof location?.address === 'string' && location.address
+            ? location.address
+            : location?.name || classRecord.name || '',
+        );
+  return `${base}/${where}`;
 }
 
 const BACKEND_LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'maps:', 'geo:'];
@@ -111,10 +122,10 @@ export function accessLink(classRecord: ClassRecord): string | undefined {
 
 /** Places left and the badge text of the information block. */
 export function spotsText(
-  classRecord: Pick<ClassRecord, 'max_capacity' | 'total_booked'>,
+  classRecord: Pick<ClassRecord, 'max_capacity' | 'total_booked' | 'experience_type'>,
   features: { isDisableSpotCountOn?: boolean | null; spotCountCutoff?: number | null } | null | undefined,
 ): string | undefined {
-  if (features?.isDisableSpotCountOn) return undefined;
+  if (features?.isDisableSpotCountOn || isBookingOfOne(classRecord)) return undefined;
   const capacity = Number(classRecord.max_capacity ?? 0);
   const booked = classRecord.total_booked;
   let left = 999;
@@ -131,4 +142,14 @@ export function spotsText(
 /** An event, by its experience type in any case. */
 export function isEvent(classRecord: ClassRecord): boolean {
   return (classRecord.experience_type ?? '').toLowerCase() === 'event';
+}
+
+/**
+ * The picture above an event: only for an event with both a compressed image and a non-empty
+ * image list, the compressed image sized for a width of 800, else the list's first picture.
+ */
+export function eventImageOf(classRecord: ClassRecord): string | undefined {
+  const images = Array.isArray(classRecord.images) ? classRecord.images : [];
+  if (!isEvent(classRecord) || !classRecord.imageCompressed || images.length === 0) return undefined;
+  return addCompressedImageQueryString(classRecord.imageCompressed, 800) || images[0];
 }

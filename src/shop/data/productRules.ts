@@ -2,10 +2,8 @@
 import type { CartLine, ProductVariant, ShopProduct } from './types';
 
 /** One entry of the variant picker. */
-export interface VariantOption {
-  id: string;
-  name: string;
-}
+// A type, not an interface, so that it is a picker option as it stands.
+export type VariantOption = { id: string; name: string };
 
 export const SELECT_OPTION_TEXT = 'Please select an option to see price';
 export const OUT_OF_STOCK_TEXT = 'Out of stock';

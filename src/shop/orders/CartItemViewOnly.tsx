@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Avatar, Badge, Divider } from 'react-native-paper';
 
-import { useInstructor } from '@/core/state/contexts';
-import { currencyFormatterForPartner } from '@/core/utils';
 import { Flex1Column, FlexRowAlignedItems, FlexColumn } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
+import { useMoney } from '@/ui/useMoney';
+
+import { productPicture } from '../data/productRules';
 
 import type { CartLine, ShopProduct } from '../data/types';
 import { useShop } from '../ShopProvider';
@@ -19,18 +20,17 @@ export interface CartItemViewOnlyProps {
   truncateTitle?: boolean;
 }
 
-/** One line of a placed order; a line whose product has left the shop draws nothing. */
+/**
+ * One line of a placed order. The line carries its own name, price and count, so a line whose product
+ * has left the shop (or while the products are not loaded) is drawn from them, with the app icon.
+ */
 export function CartItemViewOnly({ product: line, truncateTitle = false }: CartItemViewOnlyProps) {
   const { productsData } = useShop();
-  const studio = useInstructor();
+  const money = useMoney();
   const theme = useAppTheme();
   const productId = line.valueLabel ? line.parentProductId : line.id;
   const product: ShopProduct | undefined = productsData.products.find((p) => p.id === productId);
-  if (!product) return null;
-  const picture =
-    product.imageUrl ||
-    product.imageUrls?.[0] ||
-    (theme as { images?: { appIcon?: string } }).images?.appIcon;
+  const picture = productPicture(product, theme.images?.appIcon);
   const name = truncateTitle ? truncateName(line.name ?? '') : (line.name ?? '');
   const title = line.valueLabel ? `${name} - ${line.valueLabel.replaceAll('/', ' ')}` : name;
   return (
@@ -42,13 +42,15 @@ export function CartItemViewOnly({ product: line, truncateTitle = false }: CartI
           ) : (
             <Avatar.Text size={50} label="" style={{ borderRadius: theme.roundness }} />
           )}
-          <Badge style={styles.badge}>{line.count}</Badge>
+          <Badge
+            style={[styles.badge, { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary }]}
+          >
+            {line.count}
+          </Badge>
         </FlexColumn>
         <Flex1Column>
           <TextComponent>{title}</TextComponent>
-          <TextComponent style={styles.price}>
-            {currencyFormatterForPartner(studio, line.price ?? 0)}
-          </TextComponent>
+          <TextComponent style={styles.price}>{money.format(line.price)}</TextComponent>
           {line.description ? (
             <TextComponent style={styles.description}>{line.description}</TextComponent>
           ) : null}

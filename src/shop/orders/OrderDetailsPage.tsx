@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import type { AppParamList } from '@/core/navigation/routes';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { InReviewTextComponent, TextComponent } from '@/ui/theme';
 
-import type { ShopOrder } from '../data/types';
 import { OrderSummary } from './OrderSummary';
 
 /** One of the client's orders as the purchase history passed it; it is never read again. */
 export function OrderDetailsPage() {
-  const order = (useRoute().params as { order?: ShopOrder } | undefined)?.order;
+  const order = useRoute<RouteProp<AppParamList, 'OrderDetails'>>().params?.order;
   const isOrder = order !== null && typeof order === 'object';
   return (
     <PageTemplate>

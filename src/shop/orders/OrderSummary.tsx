@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { CheckoutTotalSection } from '@/checkout';
 import { stripeCountries } from '@/core/config/tables';
 import { useInstructor, useUser } from '@/core/state/contexts';
-import { currencyFormatterForPartner } from '@/core/utils';
 import { FlexColumn, FlexRowAlignedItems, FlexRowAlignedSpaceBetween } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 
-import type { CartAmounts, CartLine, ShopOrder } from '../data/types';
+import type { CartLine, ShopOrder } from '../data/types';
 import { CartItemViewOnly } from './CartItemViewOnly';
 import { OrderStatus } from './OrderStatus';
 
@@ -29,37 +29,6 @@ function Heading({ icon, text }: { icon: string; text: string }) {
       <Icon source={icon} size={15} />
       <TextComponent style={styles.headingText}>{text}</TextComponent>
     </FlexRowAlignedItems>
-  );
-}
-
-/** The order's amounts: every part that is not zero, then the total. */
-function OrderTotals({ amounts }: { amounts: CartAmounts | undefined }) {
-  const studio = useInstructor();
-  if (!amounts) return null;
-  const money = (cents: number | undefined) => currencyFormatterForPartner(studio, (cents ?? 0) / 100);
-  const rows: [string, number | undefined][] = [
-    ['Subtotal', amounts.subtotal],
-    ['Discount', amounts.discount ? -amounts.discount : 0],
-    ['Shipping', amounts.shipping],
-    ['Fees', amounts.fees],
-    ['Taxes', amounts.taxes],
-    ['Account credit', amounts.accountCredit ? -amounts.accountCredit : 0],
-  ];
-  return (
-    <FlexColumn style={styles.totals}>
-      {rows
-        .filter(([label, value]) => label === 'Subtotal' || Boolean(value))
-        .map(([label, value]) => (
-          <FlexRowAlignedSpaceBetween key={label}>
-            <TextComponent>{label}</TextComponent>
-            <TextComponent>{money(value)}</TextComponent>
-          </FlexRowAlignedSpaceBetween>
-        ))}
-      <FlexRowAlignedSpaceBetween>
-        <TextComponent style={styles.total}>Total</TextComponent>
-        <TextComponent style={styles.total}>{money(amounts.total)}</TextComponent>
-      </FlexRowAlignedSpaceBetween>
-    </FlexColumn>
   );
 }
 
@@ -114,7 +83,9 @@ export function OrderSummary({ order }: { order: ShopOrder }) {
           <CartItemViewOnly key={line.id} product={line} truncateTitle />
         ))}
       </FlexColumn>
-      <OrderTotals amounts={order.cart?.cardCheckout} />
+      <FlexColumn style={styles.totals}>
+        <CheckoutTotalSection cart={order.cart} />
+      </FlexColumn>
     </FlexColumn>
   );
 }
@@ -125,6 +96,5 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 15, fontWeight: '500' },
   indented: { paddingLeft: 25, marginTop: 4 },
   lines: { marginTop: 20 },
-  totals: { marginTop: 20, gap: 6 },
-  total: { fontWeight: 'bold' },
+  totals: { marginTop: 20 },
 });

@@ -2,6 +2,7 @@ import { cartPricing } from '../../../../test/checkoutFixtures';
 import type { CheckoutOption } from '../../models/types';
 import { deriveGates, optionRow, type SheetState } from '../gates';
 import { buildOptionLists, defaultOption, findSameOption, guestOption } from '../options';
+import { chosenAddonLines } from '../addons';
 import { appointmentIsoTime, buildPreviewRequest } from '../previewRequest';
 import { nextCardId } from '../useBookingPreview';
 import { onceGate } from '../useOnce';
@@ -66,11 +67,12 @@ describe('option building', () => {
 
 describe('preview request', () => {
   const base = { userId: 'u', itemId: 'c1', applyCredit: true, addons: [], develop: false };
-  test('an owned package sends no credit and no offering', () => {
+  test('an owned package sends no credit and no offering, but names the package to be priced', () => {
     const [option] = lists({ class: klass, purchases: [pack], offerings: [] }).purchased;
     const { body, query } = buildPreviewRequest({ ...base, chosen: option });
     expect(body).toMatchObject({ applyCreditBalance: false, isRental: false, classId: 'c1' });
     expect(body).not.toHaveProperty('offeringId');
+    expect(body.purchaseId).toBe(option?.model.id);
     expect(query).toBe('');
   });
 
@@ -205,4 +207,18 @@ test('the reserve gate runs once while running and within the wait', async () =>
   await Promise.resolve();
   gate();
   expect(run).toHaveBeenCalledTimes(2);
+});
+
+describe('the chosen add-ons as lines of the totals', () => {
+  const choices = [
+    { id: 'a1', name: 'Aromatherapy', price: 10 },
+    { id: 'a2', name: 'Extra 15 minutes', price: 20 },
+  ];
+  test.each([
+    ['in the order chosen', ['a2', 'a1'], ['Extra 15 minutes', 'Aromatherapy']],
+    ['none chosen', [], []],
+    ['an ID the list lacks is left out', ['zz', 'a1'], ['Aromatherapy']],
+  ])('%s', (_name, chosen, names) => {
+    expect(chosenAddonLines(choices, chosen).map((line) => line.name)).toEqual(names);
+  });
 });

@@ -82,6 +82,17 @@ describe('getPricingInfoFromCart', () => {
     expect(getPricingInfoFromCart(preview, model, cart, currency, true)).toBeUndefined();
   });
 
+  test('an owned package with paid add-ons on top is priced, without credit', () => {
+    const info = getPricingInfoFromCart(
+      credit(-25),
+      { type: 'purchase', payment: 0 },
+      { cardCheckout: { subtotal: 1000, total: 1000 } },
+      'USD',
+      true,
+    );
+    expect(info).toMatchObject({ totalAmount: 10, total: '$10.00', canApplyCredit: false });
+  });
+
   test('a gift hides the promo entry; a tax-inclusive cart says so', () => {
     const info = getPricingInfoFromCart(
       credit(0),

@@ -21,6 +21,22 @@ describe('getLaunchLink', () => {
     await expect(getLaunchLink()).resolves.toBe('kivora://PostDetails?postId=p1');
   });
 
+  it('is used once: after it was handled, or a sign-out dropped it, there is none', async () => {
+    pageAddress = 'http://127.0.0.1:8091/BookingDetails?id=c1';
+    const { getLaunchLink, dropLaunchLink } = load('web');
+    const pending = getLaunchLink();
+    dropLaunchLink();
+    await expect(pending).resolves.toBeNull();
+    await expect(getLaunchLink()).resolves.toBeNull();
+
+    const again = load('web');
+    const { resetChoiceSubjects } =
+      require('@/core/state/choiceReset') as typeof import('@/core/state/choiceReset');
+    await expect(again.getLaunchLink()).resolves.toBe('kivora://BookingDetails?id=c1');
+    resetChoiceSubjects();
+    await expect(again.getLaunchLink()).resolves.toBeNull();
+  });
+
   it.each([
     ['web', 'http://127.0.0.1:8091/', null],
     ['ios', 'kivora://Pricing', 'kivora://Pricing'],

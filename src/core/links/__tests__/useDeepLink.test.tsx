@@ -10,7 +10,8 @@ import { useDeepLink, type DeepLinkSources } from '../useDeepLink';
 
 const theme = { colors: { surface: '#fff', onSurface: '#000' } };
 
-function fakeSources(launchLink: string | null, launchLinkIsPageAddress = false) {
+function fakeSources(initialLaunchLink: string | null, launchLinkIsPageAddress = false) {
+  let launchLink = initialLaunchLink;
   const clicks = new Set<(event: PushClickEvent) => void>();
   const urls = new Set<(url: string) => void>();
   const sources: DeepLinkSources = {
@@ -19,6 +20,9 @@ function fakeSources(launchLink: string | null, launchLinkIsPageAddress = false)
       return () => clicks.delete(listener);
     },
     getLaunchLink: jest.fn(() => Promise.resolve(launchLink)),
+    dropLaunchLink: () => {
+      launchLink = null;
+    },
     addUrlListener: (listener) => {
       urls.add(listener);
       return () => urls.delete(listener);
@@ -47,7 +51,7 @@ function homeTab(): RouteOpener & { navigate: jest.Mock } {
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('useDeepLink', () => {
-  it('handles the launch link once per mount, not on re-renders, and again on a new mount', async () => {
+  it('handles the launch link once, not on re-renders nor on a new mount (signing in again)', async () => {
     const fake = fakeSources('kivora://PostDetails?postId=p1');
     const navigation = homeTab();
     const first = renderHook(() => useDeepLink(navigation, theme, fake.sources));
@@ -59,7 +63,7 @@ describe('useDeepLink', () => {
     first.unmount();
     renderHook(() => useDeepLink(navigation, theme, fake.sources));
     await flush();
-    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -75,13 +79,16 @@ describe('useDeepLink', () => {
     expect(navigation.navigate.mock.calls).toEqual(calls);
   });
 
-  it('drops a launch link that answers after the page unmounted', async () => {
+  it('leaves a launch link that answers after the page unmounted to the next page', async () => {
     const fake = fakeSources('kivora://Pricing');
     const navigation = homeTab();
     const { unmount } = renderHook(() => useDeepLink(navigation, theme, fake.sources));
     unmount();
     await flush();
     expect(navigation.navigate).not.toHaveBeenCalled();
+    renderHook(() => useDeepLink(navigation, theme, fake.sources));
+    await flush();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('follows notification clicks and later links with the latest handle, until it unmounts', async () => {

@@ -3,6 +3,7 @@ import type { ClassRecord, ReservationRecord } from '@/core/data/records';
 import {
   accessLink,
   chooseMainButton,
+  eventImageOf,
   isOpenableBackendLink,
   mapsUrl,
   optionRows,
@@ -69,7 +70,12 @@ describe('the option rows', () => {
     ],
     ['guest booking off by the studio', {}, { guestBookingEnabled: false }, { guest: false }],
     ['no guest for on demand', { location_type: 'ondemand' }, {}, { guest: false }],
-    ['no share for an appointment', { experience_type: 'Appointment' }, {}, { share: false }],
+    [
+      'an appointment is one-to-one: no guest, no share',
+      { experience_type: 'Appointment' },
+      {},
+      { guest: false, share: false },
+    ],
     ['no share for a kids studio', {}, { kidsCategory: true }, { share: false }],
     [
       'spot row for a held spot, full class',
@@ -108,6 +114,8 @@ describe('the spots badge', () => {
     [{ max_capacity: 12, total_booked: 3 }, { spotCountCutoff: 0 }, undefined],
     [{ max_capacity: 200, total_booked: 50 }, { spotCountCutoff: -1 }, '150 spots left'],
     [{ max_capacity: 12, total_booked: 3 }, { isDisableSpotCountOn: true }, undefined],
+    // An appointment is a booking of one: its one place taken is no "Waitlist Only".
+    [{ max_capacity: 1, total_booked: 1, experience_type: 'Appointment' }, undefined, undefined],
   ])('%j with %j', (classRecord, features, text) => {
     expect(spotsText(classRecord, features)).toBe(text);
   });
@@ -142,13 +150,37 @@ describe('links', () => {
   });
 
   test.each([
-    ['the coordinates first', { lat: 41.9, lng: -73.9, address: '1 Main St', name: 'Main' }, '41.9%2C-73.9'],
+    ['the coordinates first', { lat: 41.9, lng: -73.9, address: '1 Main St', name: 'Main' }, '41.9,-73.9'],
     ['else the one-line address', { address: '1 Main St & Co', name: 'Main' }, '1%20Main%20St%20%26%20Co'],
     ['else the place name', { name: 'Main' }, 'Main'],
     ['else the class name', {}, 'Flow'],
-  ])('the web map searches %s', (_name, location, query) => {
-    expect(webMapsUrl({ name: 'Flow', location })).toBe(
-      `https://www.google.com/maps/search/?api=1&query=${query}`,
+  ])('the web map, under the map-place base, shows %s', (_name, location, where) => {
+    expect(webMapsUrl({ name: 'Flow', location }, 'https://maps.test/place')).toBe(
+      `https://maps.test/place/${where}`,
     );
+  });
+});
+
+describe('the event image', () => {
+  const IMG = 'https://img.test/a.jpg';
+  test.each<[string, ClassRecord, string | undefined]>([
+    [
+      'an event with a compressed image and a list: the compressed one at width 800',
+      { experience_type: 'EVENT', imageCompressed: IMG, images: ['https://img.test/b.jpg'] },
+      `${IMG}?w=800&h=450&fit=crop`,
+    ],
+    [
+      'an event with a list but no compressed image: none',
+      { experience_type: 'Event', images: [IMG] },
+      undefined,
+    ],
+    [
+      'an event with a compressed image but an empty list: none',
+      { experience_type: 'Event', imageCompressed: IMG, images: [] },
+      undefined,
+    ],
+    ['a class never shows one', { experience_type: 'Class', imageCompressed: IMG, images: [IMG] }, undefined],
+  ])('%s', (_name, classRecord, expected) => {
+    expect(eventImageOf(classRecord)).toBe(expected);
   });
 });

@@ -14,8 +14,12 @@ const PRODUCTS = [
   { id: 'prd-tee', name: 'Tee', price: 32 },
 ];
 
-function renderSummary(order: ShopOrder, partner: InstructorContextValue = studio) {
-  const shop = { productsData: { products: PRODUCTS } } as unknown as ShopContextValue;
+function renderSummary(
+  order: ShopOrder,
+  partner: InstructorContextValue = studio,
+  products: { id: string; name: string; price: number }[] = PRODUCTS,
+) {
+  const shop = { productsData: { products } } as unknown as ShopContextValue;
   renderWithProviders(
     <ShopContext.Provider value={shop}>
       <OrderSummary order={order} />
@@ -63,13 +67,30 @@ describe('order summary', () => {
     expect(screen.getByText('ann@example.test')).toBeTruthy();
     for (const line of ['Ann Avery', '12 Orchard Lane', 'Brightvale, NY, 12401', 'United States'])
       expect(screen.getByText(line)).toBeTruthy();
-    // The one-unit price and the count; a product that left the shop is not drawn.
+    // The one-unit price and the count; a product that left the shop is drawn from its own line.
     const mat = within(screen.getByTestId('order-line-prd-mat'));
     expect(mat.getByText('$25.00')).toBeTruthy();
     expect(mat.getByText('3')).toBeTruthy();
     expect(screen.getByText('Tee - M   Sage')).toBeTruthy();
-    expect(screen.queryByTestId('order-line-prd-gone')).toBeNull();
+    const gone = within(screen.getByTestId('order-line-prd-gone'));
+    expect(gone.getByText('Gone')).toBeTruthy();
+    expect(gone.getByText('$9.00')).toBeTruthy();
     expect(screen.getAllByText('$107.00')).toHaveLength(2);
+  });
+
+  test('while the products are not loaded, every line is drawn from its own name, price and count', () => {
+    renderSummary(
+      {
+        orderNumber: 9,
+        cart: { products: { 'prd-mat': { id: 'prd-mat', name: 'Mat', price: '25', count: 2 } } },
+      },
+      studio,
+      [],
+    );
+    const mat = within(screen.getByTestId('order-line-prd-mat'));
+    expect(mat.getByText('Mat')).toBeTruthy();
+    expect(mat.getByText('$25.00')).toBeTruthy();
+    expect(mat.getByText('2')).toBeTruthy();
   });
 
   test('a pick-up order at a studio without an address, with an unknown status and country', () => {
