@@ -48,10 +48,12 @@ interface Stop {
   shows?: (page: Page) => ReturnType<Page['getByText']>;
 }
 
-const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first();
+// The home tab stays drawn, hidden, under the screens above it: only what shows counts.
+const text = (value: string) => (page: Page) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const testId = (value: string) => (page: Page) => page.getByTestId(value).first();
 const tap = async (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).first().click({ timeout: 20_000 });
+  page.getByText(value, { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
 
 /** The first private service of the Book tab's appointments. */
 async function toService(page: Page) {
@@ -156,6 +158,13 @@ const STOPS: Stop[] = [
     shows: testId('zoomable-picture-0'),
   },
   { route: 'PostLikes', address: '/PostLikes?postId=post-bv-sound-bath', shows: text('Lena Brooks') },
+  { route: 'Home', address: '/', shows: testId('home-milestones') },
+  {
+    route: 'MilestoneModal',
+    address: '/',
+    reach: (page) => page.getByLabel('Show All milestones').click({ timeout: 30_000 }),
+    shows: text('Class Milestones'),
+  },
   { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.

@@ -13,6 +13,7 @@ import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
 import * as history from './history';
+import * as homePage from './homePage';
 import * as offeringCheckout from './offeringCheckout';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
@@ -55,6 +56,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   checkin,
   offeringCheckout,
   appointments,
+  homePage,
   video,
   programs,
 ];

@@ -17,7 +17,7 @@ import type {
 } from '@/core/navigation/routes';
 import { SHOW_DEBUG_BUTTONS } from '@/core/config/environment';
 import type { TabRouteName } from '@/core/navigation/tabs';
-import { HomePlaceholderPage } from '@/home';
+import { HomePage } from '@/home';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -38,7 +38,7 @@ const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((
 const pricingPage = lazyScreen(() => import('@/checkout/offerings/PricingPage').then((m) => m.PricingPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
-  Home: HomePlaceholderPage,
+  Home: HomePage,
   Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: lazyScreen(() => import('@/library/page/LibraryPage').then((m) => m.LibraryPage)),
   Community: lazyScreen(() => import('@/community/feed/CommunityPage').then((m) => m.CommunityPage)),
@@ -187,5 +187,5 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   PushNotificationPermissionModal: lazyScreen(() =>
     import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),
   ),
-  MilestoneModal: placeholder,
+  MilestoneModal: lazyScreen(() => import('@/home/milestones/MilestoneModal').then((m) => m.MilestoneModal)),
 };
