@@ -187,6 +187,7 @@ const STOPS: Stop[] = [
     shows: testId('COLLECTION_PAGE_CLASS_ITEMS_MAP-0'),
   },
   { route: 'Search', address: '/Search', shows: testId('search-result-0') },
+  { route: 'ClassDetails', address: '/ClassDetails?id=vid-bv-breathwork', shows: text('Breathwork Basics') },
   {
     route: 'LibraryFilterModal',
     address: '/',
