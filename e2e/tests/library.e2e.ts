@@ -53,7 +53,7 @@ test('a client browses the library: carousels, "Show All" and a collection', asy
     await screenshot(page, 'library-page');
 
     // "Show All" opens the whole group as a list of large cards.
-    const seeAll = page.getByText('Show All', { exact: true }).first();
+    const seeAll = page.getByText('Show All', { exact: true }).filter({ visible: true }).first();
     await seeAll.click();
     await page.getByTestId('CLASS_LIST_PAGE_SCREEN').waitFor({ timeout: 20_000 });
     await page.getByTestId('CLASS_LIST_PAGE_ITEM-5').waitFor({ timeout: 20_000 });
