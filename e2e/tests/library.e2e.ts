@@ -53,7 +53,8 @@ test('a client browses the library: carousels, "Show All" and a collection', asy
     await screenshot(page, 'library-page');
 
     // "Show All" opens the whole group as a list of large cards.
-    const seeAll = page.getByText('Show All', { exact: true }).filter({ visible: true }).first();
+    // The Home tab beneath has "Show All" rows of its own.
+    const seeAll = page.getByTestId('LIBRARY_PAGE_SCREEN').getByText('Show All', { exact: true }).first();
     await seeAll.click();
     await page.getByTestId('CLASS_LIST_PAGE_SCREEN').waitFor({ timeout: 20_000 });
     await page.getByTestId('CLASS_LIST_PAGE_ITEM-5').waitFor({ timeout: 20_000 });
@@ -62,7 +63,11 @@ test('a client browses the library: carousels, "Show All" and a collection', asy
 
     // A collection card opens its page with one row per video.
     await page.getByTestId('LIBRARY_PAGE_SCREEN').waitFor();
-    await page.getByLabel('Reformer Series', { exact: true }).first().click();
+    await page
+      .getByTestId('LIBRARY_PAGE_SCREEN')
+      .getByLabel('Reformer Series', { exact: true })
+      .first()
+      .click();
     await page.getByTestId('COLLECTION_PAGE_SCREEN').waitFor({ timeout: 20_000 });
     await page.getByTestId('COLLECTION_PAGE_CLASS_ITEMS_MAP-0').waitFor();
     await page.getByText('Reformer classes you can follow at home.').waitFor();

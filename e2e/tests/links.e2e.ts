@@ -200,11 +200,15 @@ async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
 /** The screen's close control once it is drawn; the browser's back when none shows within 10 s. */
 async function closeControlOf(page: Page): Promise<CloseControl> {
   const deadline = Date.now() + 10_000;
+  // A screen may swap the header's back link for its own once it has drawn: take a control only
+  // when it is still the one shown a moment later.
+  let last: CloseControl | null = null;
   for (;;) {
     const control = await visibleCloseControl(page);
-    if (control) return control;
-    if (Date.now() > deadline) return 'browser back';
-    await page.waitForTimeout(100);
+    if (control && control === last) return control;
+    last = control;
+    if (Date.now() > deadline) return control ?? 'browser back';
+    await page.waitForTimeout(300);
   }
 }
 

@@ -173,7 +173,12 @@ const STOPS: Stop[] = [
     address: '/',
     reach: async (page) => {
       await toLibrary(page);
-      await tap(page, 'Show All');
+      // The Home tab beneath has "Show All" rows of its own.
+      await page
+        .getByTestId('LIBRARY_PAGE_SCREEN')
+        .getByText('Show All', { exact: true })
+        .first()
+        .click({ timeout: 20_000 });
     },
     shows: testId('CLASS_LIST_PAGE_ITEM-0'),
   },
@@ -182,7 +187,11 @@ const STOPS: Stop[] = [
     address: '/',
     reach: async (page) => {
       await toLibrary(page);
-      await page.getByLabel('Reformer Series', { exact: true }).first().click({ timeout: 20_000 });
+      await page
+        .getByTestId('LIBRARY_PAGE_SCREEN')
+        .getByLabel('Reformer Series', { exact: true })
+        .first()
+        .click({ timeout: 20_000 });
     },
     shows: testId('COLLECTION_PAGE_CLASS_ITEMS_MAP-0'),
   },

@@ -9,7 +9,7 @@ import { DebugButton } from '@/ui/DebugButton';
 import { decodeEntities } from '@/ui/html/sanitize';
 import { HtmlText } from '@/ui/HtmlText';
 import { Icon } from '@/ui/Icon';
-import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
+import { FlexColumn, FlexRowAlignedItems, PHONE_COLUMN_MAX_WIDTH } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -163,7 +163,7 @@ export function ClassDetailsPage() {
                   {classRecord.descriptionHTML ? (
                     <HtmlText
                       html={classRecord.descriptionHTML}
-                      width={window.width - 32}
+                      width={Math.min(window.width, PHONE_COLUMN_MAX_WIDTH) - 32}
                       color={colors.onSurface}
                     />
                   ) : classRecord.description ? (

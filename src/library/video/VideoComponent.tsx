@@ -9,7 +9,7 @@ import { NativeVideo, WebPlayer } from '@/platform/player';
 import { LoginRequiredPopover } from '@/schedule';
 import { Spinner } from '@/ui/Spinner';
 import { KitImage } from '@/ui/KitImage';
-import { FlexColumn } from '@/ui/layout';
+import { FlexColumn, PHONE_COLUMN_MAX_WIDTH } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
@@ -46,7 +46,8 @@ export const VideoComponent = memo(
 
     useImperativeHandle(ref, () => ({ togglePaused: player.togglePaused }), [player.togglePaused]);
 
-    const width = window.width;
+    // In a wide browser window the page keeps to the phone column.
+    const width = Math.min(window.width, PHONE_COLUMN_MAX_WIDTH);
     const box = isFullScreen
       ? { height: window.height, aspectRatio: RATIO, alignSelf: 'center' as const }
       : { width, aspectRatio: RATIO };
