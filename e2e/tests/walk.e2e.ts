@@ -389,6 +389,18 @@ const STOPS: Stop[] = [
   },
   { route: 'PricingPurchaseConfirmationModal', address: '/PricingPurchaseConfirmationModal' },
   { route: 'LoaderModal', address: '/LoaderModal' },
+  { route: 'MyCart', address: '/MyCart', shows: text('Client Credit') },
+  {
+    route: 'ShippingDetailsModal',
+    address: '/MyCart',
+    reach: (page) => page.getByTestId('MY_CART_SHIPPING_EDIT').click({ timeout: 30_000 }),
+    shows: testId('SHIPPING_COUNTRY'),
+  },
+  {
+    route: 'ShopPurchaseConfirmationModal',
+    address: '/ShopPurchaseConfirmationModal?orderId=ord-ann-1001',
+    shows: text('Order #1001'),
+  },
   {
     route: 'GiftCardConfirmationModal',
     address: '/GiftCardConfirmationModal?orderId=ord-walk-gift',
