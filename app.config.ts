@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -24,6 +28,26 @@ function table(value: string | undefined): Record<string, string> {
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
   } catch {
     return {};
+  }
+}
+
+/**
+ * The HLS player script of the streaming page: the installed hls.js release, which the web export
+ * copies to /vendor/hls-{version}.min.js, with its integrity value (HLS_SCRIPT_URL and
+ * HLS_SCRIPT_INTEGRITY name another copy).
+ */
+function hlsScript(): { src: string; integrity: string } {
+  if (env.HLS_SCRIPT_URL) return { src: env.HLS_SCRIPT_URL, integrity: env.HLS_SCRIPT_INTEGRITY || '' };
+  try {
+    const folder = path.join(__dirname, 'node_modules/hls.js');
+    const { version } = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    const script = readFileSync(path.join(folder, 'dist/hls.min.js'));
+    const integrity = `sha384-${createHash('sha384').update(script).digest('base64')}`;
+    return { src: `/vendor/hls-${version}.min.js`, integrity };
+  } catch {
+    return { src: '', integrity: '' };
   }
 }
 
@@ -62,6 +86,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-location',
     'expo-calendar',
     'expo-image-picker',
+    // The map view: Android draws Google's maps, which need the build's maps key (MAPS_KEY); iOS
+    // draws Apple's.
+    ['react-native-maps', env.MAPS_KEY ? { androidGoogleMapsApiKey: env.MAPS_KEY } : {}],
     // Wallet pay: the Apple Pay merchant entitlement and Google Pay.
     ['@stripe/stripe-react-native', { merchantIdentifier: MERCHANT_ID, enableGooglePay: true }],
     // The push entitlement's environment; a store build sets ONESIGNAL_MODE=production.
@@ -131,8 +158,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         flagImageBase: env.FLAG_IMAGE_BASE || `${sandboxHost}/flags`,
         // The terms of service named in the waiver's e-signature consent.
         termsOfServiceUrl: env.TERMS_OF_SERVICE_URL || env.TERMS_URL || `${sandboxHost}/pages/terms`,
-        // Map links of address answers: {base}/{lat},{lng}.
-        mapPlaceBase: env.MAP_PLACE_BASE || 'https://www.google.com/maps/place',
+        // Web map links of a place: {base}/{lat},{lng}, or {base}/{name} without coordinates.
+        mapPlaceBase: env.MAP_PLACE_BASE || `${sandboxHost}/maps/place`,
+        // Still map images: {url}?center=&zoom=&size=&markers= (and key= with MAPS_KEY).
+        staticMapUrl: env.STATIC_MAP_URL || `${sandboxHost}/maps/static`,
+      },
+      // The video page's outside pieces: the video host's player configuration, the music web players
+      // of playlists (the sandbox stands in for them), the origins a web view may load inside the app,
+      // and the HLS player script served from the app's own origin (one release, with its integrity).
+      video: {
+        playerHost: env.VIDEO_PLAYER_HOST || `${sandboxHost}/player`,
+        spotifyPlayer: env.SPOTIFY_PLAYER || `${sandboxHost}/music/spotify/`,
+        appleMusicHost: env.APPLE_MUSIC_HOST || 'music.apple.com',
+        webViewOrigins: list(env.WEB_VIEW_ORIGINS, [new URL(sandboxHost).origin]),
+        hlsScript: hlsScript(),
       },
       // Outside services: the public IP echo (GET ?format=json → {ip}) and the places autocomplete
       // (autocomplete/json and details/json under the base). The sandbox answers both.

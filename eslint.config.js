@@ -28,6 +28,7 @@ const VENDOR_SDKS = [
   'firebase/*',
   '@react-native-firebase/*',
   'react-native-onesignal',
+  'react-native-maps',
   '@bugsnag/*',
   '@sentry/*',
 ];

@@ -778,10 +778,11 @@ describe('quotas', () => {
     const kept = server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length;
     for (let i = kept + 1; i < QUOTAS.bookmarks.count; i++)
       server.store.set(`bookmarks/b${i}`, { userId: ANN.uid, documentId: `v${i}`, deleted: false });
-    const bookmark = (id: string, data: object = {}) =>
-      call(server, 'PUT', `/db/v1/documents/bookmarks/${id}`, {
+    // A bookmark's ID is {userId}_{location_type}_{documentId}, here without a location type.
+    const bookmark = (documentId: string, data: object = {}) =>
+      call(server, 'PUT', `/db/v1/documents/bookmarks/${ANN.uid}__${documentId}`, {
         token: ann,
-        body: { data: { userId: ANN.uid, documentId: 'v0', deleted: false, ...data } },
+        body: { data: { userId: ANN.uid, documentId, deleted: false, ...data } },
       });
     refusedAs(await bookmark('huge', { note: 'n'.repeat(QUOTAS.bookmarks.bytes) }), 413, 'payload-too-large');
     assert.equal((await bookmark('last')).status, 200);
@@ -790,7 +791,8 @@ describe('quotas', () => {
       token: ann,
       body: { data: { userId: ANN.uid, documentId: 'v9', deleted: false } },
     });
-    refusedAs(added, 429, 'resource-exhausted');
+    // A generated ID is no bookmark ID: the collection takes no bookmark that way.
+    refusedAs(added, 403, 'permission-denied');
     assert.equal((await bookmark('last', { deleted: true })).status, 200, 'a kept bookmark still changes');
     assert.equal(server.store.query('bookmarks', [['userId', '==', ANN.uid]]).length, QUOTAS.bookmarks.count);
 

@@ -8,6 +8,7 @@ import { apiRouteModules } from './api/index';
 import { API_BASES, ApiRouter, type ApiRouteModule } from './api/router';
 import { AccountStore } from './auth/accounts';
 import { registerAuthRoutes } from './auth/routes';
+import { registerBookingSite } from './bookingSite';
 import { TokenService } from './auth/tokens';
 import { ListenerHub } from './db/listeners';
 import { registerDbRoutes } from './db/routes';
@@ -15,6 +16,7 @@ import { openDatabase, readSetting, writeSetting } from './db/sqlite';
 import { DocumentStore, MAX_DOCUMENT_BYTES } from './db/store';
 import { registerFileRoutes } from './files/routes';
 import { registerFlagRoutes } from './flags';
+import { registerMapRoutes } from './maps';
 import { FileStore } from './files/store';
 import { installCors, sendError } from './http';
 import { MailOutbox } from './mail';
@@ -24,6 +26,7 @@ import { registerReportRoutes, ReportInbox } from './reports';
 import { DEFAULT_SEED_PATH, readSeedFile, seedDocuments } from './seed/load';
 import { registerStaticRoutes } from './static';
 import { registerTestControls } from './test-controls';
+import { registerVideoHostRoutes } from './videoHost';
 import type { Clock, SeedFile } from './types';
 
 export interface ServerOptions {
@@ -164,6 +167,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<SandboxS
   registerEventControls(app, { testMode: options.testMode === true, store });
   registerStaticRoutes(app);
   registerFlagRoutes(app);
+  registerBookingSite(app, store);
+  registerMapRoutes(app);
+  registerVideoHostRoutes(app, currentBaseUrl);
   registerTestControls(app, { testMode: options.testMode === true, store, hooks, reports, mail, reset });
 
   const hub = new ListenerHub(store, tokens, allowedOrigins);

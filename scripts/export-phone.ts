@@ -21,6 +21,7 @@ export const PHONE_SDK_MARKERS: Record<string, string> = {
   '@sentry/react-native': 'sentry.javascript.react-native',
   'expo-updates': 'Expo.nativeUpdatesStateChangeEvent',
   'expo-calendar': 'ExpoCalendar',
+  'react-native-maps': 'RNMapsMapView',
 };
 
 /** Texts of the browser-only implementations, which a phone bundle must not carry. */

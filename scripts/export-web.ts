@@ -6,7 +6,16 @@
  *   tsx scripts/export-web.ts [outDir]     (default dist; BUILD_ID from the environment, else a time stamp)
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,6 +61,25 @@ export function deferSharedChunk(html: string): string {
   );
 }
 
+/**
+ * The streaming page's HLS player, served from the app's own origin: the installed hls.js release at
+ * /vendor/hls-{version}.min.js (app.config.ts names it, with its integrity value).
+ */
+export function copyHlsScript(
+  outDir: string,
+  packageDir = path.join(ROOT, 'node_modules/hls.js'),
+): string | null {
+  const script = path.join(packageDir, 'dist/hls.min.js');
+  if (!existsSync(script)) return null;
+  const { version } = JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const target = path.join(outDir, 'vendor', `hls-${version}.min.js`);
+  mkdirSync(path.dirname(target), { recursive: true });
+  copyFileSync(script, target);
+  return target;
+}
+
 /** Exports the web build into `outDir` and returns its build ID. */
 export function exportWeb({
   outDir,
@@ -90,6 +118,7 @@ export function exportWeb({
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, deferSharedChunk(readFileSync(indexFile, 'utf8')));
   writeFileSync(path.join(outDir, 'build.json'), `${JSON.stringify({ buildId })}\n`);
+  copyHlsScript(outDir);
   return buildId;
 }
 

@@ -31,6 +31,7 @@ jest.mock('expo-video', () => {
     pause: jest.fn(),
     replaceAsync: jest.fn(),
     release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
     playing: false,
     muted: false,
     loop: false,
@@ -49,6 +50,15 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, WebView, default: WebView };
 });
+// The map view's native module is missing under Jest: a view that keeps the props it was given.
+jest.mock('react-native-maps', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const MapView = ({ children, ...props }: { children?: unknown }) =>
+    createElement(View, { ...props, testID: 'map-view' }, children);
+  const Marker = (props: object) => createElement(View, { ...props, testID: 'map-marker' });
+  return { __esModule: true, default: MapView, Marker };
+});
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { expo } = require('../app.config').default({ config: {} });
@@ -58,7 +68,6 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: Constants };
 });
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 // Icon fonts count as loaded, so icons do not update after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -145,7 +145,7 @@ test('a client answers the default-location prompt once, swipes to next week, fi
 });
 
 /** A full class a few minutes from now (today in any zone), first in today's list. */
-async function putFullClass(id: string, name: string) {
+async function putFullClass(id: string, name: string, extra: Record<string, unknown> = {}) {
   const now = Date.now();
   const endOfDay = new Date(now);
   endOfDay.setHours(23, 59, 0, 0);
@@ -161,17 +161,23 @@ async function putFullClass(id: string, name: string) {
     total_booked: 12,
     max_capacity: 12,
     location: demo.documents['classes/cls-bv-flow-d0'].location,
+    ...extra,
   });
 }
 
 test('a visitor who presses "Reserve" is asked to sign in', async () => {
+  // A class still to come today: late in the day the demo's own have all started.
+  await putFullClass('cls-e2e-open', 'Open House Barre', { total_booked: 3 });
   const context = await e2e.newContext();
   await context.addInitScript(() => window.localStorage.setItem('hasPromptedDefaultLocation', 'true'));
   const page = await context.newPage();
   await page.goto(APP_URL);
   await page.getByText('Set Up Later', { exact: true }).click({ timeout: 30_000 });
   await page.getByTestId('TAB-SCHEDULE').first().click({ timeout: 30_000 });
-  const reserve = page.getByRole('button', { name: 'Reserve', exact: true }).first();
+  const reserve = page
+    .locator('[data-testid^="BOOK_PAGE_CLASS_ITEMS_MAP-"]', { hasText: 'Open House Barre' })
+    .first()
+    .getByRole('button', { name: 'Reserve', exact: true });
   await reserve.click({ timeout: 20_000 });
   await page.getByText('Please login to continue', { exact: true }).waitFor();
   await page.getByText('You must be logged in to get access', { exact: true }).waitFor();

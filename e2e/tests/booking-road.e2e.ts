@@ -274,6 +274,12 @@ test('an appointment is a booking of one, its start and place shown, its paid ad
     assert.equal(await page.getByText('Aromatherapy', { exact: true }).count(), 2);
     assert.equal(await page.getByText('$0.00', { exact: true }).count(), 0);
     await screenshot(page, 'road-appointment-checkout');
+    // With a drop-in the add-on keeps its own line beside the subtotal.
+    await chooseOption(page, 'product-option-dropin', 'Drop in');
+    await page.getByText('Subtotal', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('Aromatherapy', { exact: true }).count(), 2);
+    await screenshot(page, 'road-appointment-dropin');
+    await chooseOption(page, 'product-option-purchase_pur-ann-5pack', '5 Class Pack');
     await answerRequiredFields(page);
     const policy = page.getByTestId('policy-row');
     if ((await policy.count()) > 0) {

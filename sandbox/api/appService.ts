@@ -43,7 +43,7 @@ export function isCurrent(purchase: Row, now: number): boolean {
  * Purchases that may open the video: on-demand packages, packages for one of its categories, or
  * the program it belongs to.
  */
-function opensVideo(purchase: Row, video: Row): boolean {
+export function opensVideo(purchase: Row, video: Row): boolean {
   const offering = isRecord(purchase.offering) ? (purchase.offering as JsonObject) : {};
   if (textList(offering.locationTypes).includes('ondemand')) return true;
   const categories = new Set(textList(video.vod_categories));
@@ -54,7 +54,7 @@ function opensVideo(purchase: Row, video: Row): boolean {
 }
 
 /** The caller's live reservation for the class: not canceled or deleted, not expired, not a waitlist place. */
-function ownReservation(ctx: ApiContext, classId: string): Row | undefined {
+export function ownReservation(ctx: ApiContext, classId: string): Row | undefined {
   const uid = ctx.user?.uid;
   if (!uid) return undefined;
   const now = nowSeconds(ctx);

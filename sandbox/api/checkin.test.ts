@@ -14,13 +14,25 @@ const seed = (features: JsonObject = {}): SeedFile => ({
     'users/studio-tiny/locations/loc-hidden': { name: 'Old', lat: 1, lng: 1, hidden: true },
     'reservations/r-soon': {
       userID: ANN.uid,
-      class: { id: 'c9', start_time: START, end_time: START + 3000 },
+      class: {
+        id: 'c9',
+        start_time: START,
+        end_time: START + 3000,
+        location: { name: 'Main', lat: 41.9, lng: -73.9 },
+      },
+    },
+    'reservations/r-live': {
+      userID: ANN.uid,
+      class: { id: 'c10', location_type: 'live', start_time: START, end_time: START + 3000 },
     },
     'reservations/r-theirs': { userID: 'u-other', class: { id: 'c9', start_time: START } },
   },
 });
 
 const checkIn = (id: string) => `/legacyApi/widget/reservations/${id}/checkin`;
+/** At the studio's "Main" location, and the latitude offset of a distance in metres north of it. */
+const AT_MAIN = { latitude: 41.9, longitude: -73.9 };
+const north = (metres: number) => ({ latitude: 41.9 + metres / 111_194.93, longitude: -73.9 });
 
 describe('class check-in', () => {
   for (const [name, seconds, status, message] of [
@@ -36,7 +48,10 @@ describe('class check-in', () => {
     test(`${name}`, async () => {
       const server = await testServer({ seed: seed(), now: () => seconds * 1000 });
       const { idToken: token } = await signIn(server);
-      const reply = await call(server, 'POST', checkIn('r-soon'), { token, body: { checkedIn: true } });
+      const reply = await call(server, 'POST', checkIn('r-soon'), {
+        token,
+        body: { checkedIn: true, ...AT_MAIN },
+      });
       assert.equal(reply.status, status);
       assert.equal(reply.body.message, message);
     });
@@ -45,7 +60,7 @@ describe('class check-in', () => {
   test('records the check-in once, refuses others’ reservations and visitors', async () => {
     const server = await testServer({ seed: seed(), now: () => START * 1000 });
     const { idToken: token } = await signIn(server);
-    const body = { checkedIn: true };
+    const body = { checkedIn: true, ...AT_MAIN };
     assert.equal(
       (await call(server, 'POST', checkIn('r-soon'), { token, body })).body.message,
       'Reservation checked in',
@@ -65,7 +80,7 @@ describe('class check-in', () => {
 });
 
 describe('gym check-in', () => {
-  const gym = { clientId: ANN.uid, partnerId: 'studio-tiny', locationId: 'loc-a' };
+  const gym = { clientId: ANN.uid, partnerId: 'studio-tiny', locationId: 'loc-a', ...AT_MAIN };
 
   test('lists the visible locations and records a visit', async () => {
     const server = await testServer({ seed: seed() });
@@ -108,4 +123,67 @@ describe('gym check-in', () => {
     // The acceptance is kept for the next visit.
     assert.equal((await call(server, 'POST', path, { token, body: gym })).status, 200);
   });
+});
+
+describe('the distance to the place', () => {
+  const gym = { clientId: ANN.uid, partnerId: 'studio-tiny', locationId: 'loc-a' };
+  const refusedAt = (metres: number) => `You are ${metres} m from Main: check in within 1000 m.`;
+  const ignoring = { ignoreLocationForCheckIn: true };
+  for (const [name, what, position, profile, status, message] of [
+    ['class: at the place', 'class', AT_MAIN, {}, 200, 'Reservation checked in'],
+    ['class: 999 m away', 'class', north(999), {}, 200, 'Reservation checked in'],
+    ['class: 1001 m away', 'class', north(1001), {}, 400, refusedAt(1001)],
+    ['class: no position', 'class', {}, {}, 400, 'Your position is needed to check in.'],
+    [
+      'class: a position off the globe',
+      'class',
+      { latitude: 91, longitude: 0 },
+      {},
+      400,
+      'Your position is needed to check in.',
+    ],
+    ['class: a studio that ignores location', 'class', north(5000), ignoring, 200, 'Reservation checked in'],
+    ['a livestream: no position needed', 'live', {}, {}, 200, 'Reservation checked in'],
+    ['gym: 999 m away', 'gym', north(999), {}, 200, 'Checked in'],
+    ['gym: 1001 m away', 'gym', north(1001), {}, 400, refusedAt(1001)],
+    ['gym: no position', 'gym', {}, {}, 400, 'Your position is needed to check in.'],
+    ['gym: a studio that ignores location', 'gym', {}, ignoring, 200, 'Checked in'],
+  ] as const) {
+    test(name, async () => {
+      const base = seed();
+      const studioPath = 'users/studio-tiny';
+      const studio = base.documents![studioPath] as JsonObject;
+      const withProfile: SeedFile = {
+        ...base,
+        documents: {
+          ...base.documents,
+          [studioPath]: {
+            ...studio,
+            instructorProfile: { ...(studio.instructorProfile as object), ...profile },
+          },
+          'reservations/r-soon': {
+            ...(base.documents!['reservations/r-soon'] as JsonObject),
+            class: {
+              ...((base.documents!['reservations/r-soon'] as JsonObject).class as JsonObject),
+              instructor_id: 'studio-tiny',
+            },
+          },
+        },
+      };
+      const server = await testServer({ seed: withProfile, now: () => START * 1000 });
+      const { idToken: token } = await signIn(server);
+      const reply =
+        what === 'gym'
+          ? await call(server, 'POST', '/legacyApi/memberCheckin/new', {
+              token,
+              body: { ...gym, ...position },
+            })
+          : await call(server, 'POST', checkIn(what === 'live' ? 'r-live' : 'r-soon'), {
+              token,
+              body: { checkedIn: true, ...position },
+            });
+      assert.equal(reply.status, status);
+      assert.equal(reply.body.message, message);
+    });
+  }
 });

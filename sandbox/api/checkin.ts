@@ -8,7 +8,10 @@
  * - POST widget/reservations/{reservationId}/checkin {checkedIn: true} → raw {message}: the caller's
  *   own reservation, from an hour before the class starts until it ends; "Reservation checked in",
  *   or "Reservation already checked in" the second time.
- * The position is the app's to check: these requests carry none.
+ * Both check the client's position (`latitude`, `longitude` in the body) against the place, as the
+ * app does: within 1000 metres of the class's location or of the chosen check-in location, unless
+ * the studio ignores location for check-in (`instructorProfile.ignoreLocationForCheckIn`) or the
+ * class is a livestream or on demand.
  */
 import { isRecord } from '../types';
 import {
@@ -20,6 +23,47 @@ import {
   type ApiContext,
   type ApiRouter,
 } from './router';
+
+/** How near the client must be to the place, in metres. */
+export const CHECK_IN_RADIUS_METRES = 1000;
+
+/** Metres between two points on the globe (haversine, 6371 km). */
+export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 1000;
+}
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Refuses a check-in from farther than the radius: the body's position against the place's
+ * coordinates. Nothing to check where the studio ignores location.
+ */
+function requireNear(
+  body: Record<string, unknown>,
+  studio: Record<string, unknown>,
+  place: { name: unknown; lat: unknown; lng: unknown },
+): void {
+  const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
+  if (profile.ignoreLocationForCheckIn) return;
+  const { latitude, longitude } = body;
+  if (!finite(latitude) || !finite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw new ApiError('failed-precondition', 'Your position is needed to check in.');
+  }
+  if (!finite(place.lat) || !finite(place.lng)) {
+    throw new ApiError('failed-precondition', 'This place has no position to check in at.');
+  }
+  const metres = distanceMetres({ lat: latitude, lng: longitude }, { lat: place.lat, lng: place.lng });
+  if (metres > CHECK_IN_RADIUS_METRES) {
+    throw new ApiError(
+      'failed-precondition',
+      `You are ${Math.round(metres)} m from ${String(place.name ?? 'the studio')}: check in within ${CHECK_IN_RADIUS_METRES} m.`,
+    );
+  }
+}
 
 /** Check-in opens this long before the start (seconds). */
 export const CHECK_IN_OPENS_BEFORE = 3600;
@@ -61,7 +105,8 @@ export function register(router: ApiRouter): void {
     if (typeof locationId !== 'string' || !ID.test(locationId)) {
       throw new ApiError('invalid-argument', 'A location ID is required.');
     }
-    if (!locations(ctx, studio.id).some((location) => location.id === locationId)) {
+    const location = locations(ctx, studio.id).find((entry) => entry.id === locationId);
+    if (!location) {
       throw new ApiError('not-found', `No location ${locationId} at this studio.`, 404);
     }
     if (agreeToTerms !== undefined && agreeToTerms !== true) {
@@ -79,6 +124,7 @@ export function register(router: ApiRouter): void {
     ) {
       throw new ApiError('failed-precondition', 'Please agree to the liability waiver to check in.');
     }
+    requireNear(ctx.body, studio.data, { name: location.name, ...location.address });
     if (agreeToTerms === true) ctx.store.set(settingsPath, { agreeToTerms: true }, { merge: true });
     const created = ctx.now();
     const added = ctx.store.add('checkins', {
@@ -122,6 +168,17 @@ export function register(router: ApiRouter): void {
     }
     if (now > classEnd(classRecord, start)) {
       throw new ApiError('failed-precondition', 'This class has already ended.');
+    }
+    if (classRecord.location_type !== 'live' && classRecord.location_type !== 'ondemand') {
+      const studioId = classRecord.instructor_id ?? classRecord.partnerId;
+      const studio =
+        typeof studioId === 'string' && ID.test(studioId) ? ctx.store.get(`users/${studioId}`) : null;
+      const place = isRecord(classRecord.location) ? classRecord.location : {};
+      requireNear(ctx.body, studio ?? {}, {
+        name: place.name ?? classRecord.name,
+        lat: place.lat,
+        lng: place.lng,
+      });
     }
     ctx.store.set(path, { checkedIn: true, checkedInAt: ctx.now() }, { merge: true });
     return rawReply({ message: 'Reservation checked in' });

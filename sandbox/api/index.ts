@@ -25,6 +25,7 @@ import * as shop from './shop';
 import * as shopCheckout from './shopCheckout';
 import * as users from './users';
 import * as versions from './versions';
+import * as video from './video';
 import * as waiver from './waiver';
 import * as widgetVod from './widgetVod';
 
@@ -53,4 +54,5 @@ export const apiRouteModules: ApiRouteModule[] = [
   checkin,
   offeringCheckout,
   appointments,
+  video,
 ];

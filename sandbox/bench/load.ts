@@ -254,8 +254,9 @@ async function work(base: string, client: Client, latencies: number[], bookings:
         data: { counter: k, at },
       });
     } else if (kind < 4) {
-      res = await json(base, 'PUT', `/db/v1/documents/bookmarks/${client.uid}-${k % 5}`, client.token, {
-        data: { userId: client.uid, n: k, at },
+      const documentId = `v${k % 5}`;
+      res = await json(base, 'PUT', `/db/v1/documents/bookmarks/${client.uid}__${documentId}`, client.token, {
+        data: { userId: client.uid, documentId, n: k, at },
       });
     } else if (kind < 6) {
       res = await json(base, 'GET', `/db/v1/documents/users/${STUDIO}`, client.token);

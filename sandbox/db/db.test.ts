@@ -235,9 +235,32 @@ describe('access rules', () => {
     [
       'a client writes its own bookmark',
       'ben',
-      'bookmarks/b-ben',
-      { data: { userId: 'BEN', documentId: 'c1' } },
+      'bookmarks/BEN_ondemand_c1',
+      {
+        data: {
+          id: 'BEN_ondemand_c1',
+          userId: 'BEN',
+          documentId: 'c1',
+          location_type: 'ondemand',
+          deleted: false,
+        },
+        merge: true,
+      },
       200,
+    ],
+    [
+      "a bookmark's ID is made of its own fields",
+      'ben',
+      'bookmarks/BEN_ondemand_c2',
+      { data: { userId: 'BEN', documentId: 'c1', location_type: 'ondemand' } },
+      403,
+    ],
+    [
+      "a bookmark's fields keep their kinds",
+      'ben',
+      'bookmarks/BEN_ondemand_c1',
+      { data: { userId: 'BEN', documentId: 'c1', location_type: 'ondemand', deleted: 'no' } },
+      403,
     ],
     ['a bookmark for someone else is refused', 'ben', 'bookmarks/b-x', { data: { userId: ANN.uid } }, 403],
     [

@@ -158,6 +158,21 @@ function isOwnProfile(ctx: RuleContext, before: JsonObject | null, after: JsonOb
   );
 }
 
+/**
+ * A client's favourite mark: its ID is {userId}_{location_type}_{documentId} of the caller's own
+ * fields, its `id` field (when written) the same, and its fields of their kinds.
+ */
+function isOwnBookmark(id: string, uid: string, after: JsonObject): boolean {
+  const { documentId, location_type: locationType } = after;
+  if (after.userId !== uid || typeof documentId !== 'string' || documentId === '') return false;
+  if (locationType !== undefined && typeof locationType !== 'string') return false;
+  if (id !== `${uid}_${locationType ?? ''}_${documentId}`) return false;
+  if (after.id !== undefined && after.id !== id) return false;
+  if (after.deleted !== undefined && typeof after.deleted !== 'boolean') return false;
+  if (after.created !== undefined && typeof after.created !== 'number') return false;
+  return after.partnerId === undefined || typeof after.partnerId === 'string';
+}
+
 /** May the caller turn `before` (null: a new document) into `after`? Only signed-up clients write. */
 export function canWrite(
   ctx: RuleContext,
@@ -178,6 +193,7 @@ export function canWrite(
         isOwnProfile(ctx, before, after)
       );
     case 'bookmarks':
+      return (before === null || before.userId === uid) && isOwnBookmark(id, uid, after);
     case 'comments':
       return (before === null || before.userId === uid) && after.userId === uid;
     default:

@@ -100,7 +100,8 @@ export function ShopProvider({ children }: { children: ReactNode }) {
   // The former cart stays until the new listener's first value replaces it.
   const stored = useRegistryFeed(SHOPPING_CARTS_QUERY_KEY, { cartId }, { keepPrevious: true });
   const heldCart = useMemo(
-    () => (stored ? ({ id: stored.params.cartId, ...(stored.value ?? {}) } as ShoppingCart) : undefined),
+    (): ShoppingCart | undefined =>
+      stored ? { ...stored.value, id: stored.value?.id ?? String(stored.params.cartId) } : undefined,
     [stored],
   );
   const cart = partnerId ? heldCart : undefined;

@@ -39,6 +39,10 @@ export interface DropdownProps<T = unknown> {
   iconStyle?: StyleProp<ViewStyle>;
   pickerViewContainer?: StyleProp<ViewStyle>;
   placeholderStyle?: StyleProp<TextStyle>;
+  /** The field's test ID ("dropdown-field" by default); its items get "-option-{index}". */
+  testID?: string;
+  /** What a screen reader calls the field (the title, else the placeholder, by default). */
+  accessibilityLabel?: string;
 }
 
 /** Each of red, green and blue replaced by 255 minus its value; nothing for a colour that is not hex. */
@@ -98,6 +102,8 @@ export function Dropdown<T = unknown>({
   iconStyle,
   pickerViewContainer,
   placeholderStyle,
+  testID = 'dropdown-field',
+  accessibilityLabel,
 }: DropdownProps<T>) {
   const theme = useAppTheme();
   const radius = borderRadius || theme.roundness;
@@ -111,11 +117,15 @@ export function Dropdown<T = unknown>({
     setOpen(false);
     onClose?.();
   };
+  // A choice is the picker's "done": on iOS (and in the browser, which draws the iOS field) it
+  // reports it; Android's picker has no done control. Closing without a choice is no "done".
   const choose = (item: DropdownItem<T> | undefined) => {
     onChange(item?.value);
     close();
-    onDonePress?.();
+    if (!android) onDonePress?.();
   };
+  const name = accessibilityLabel ?? title ?? placeholder;
+  const fieldLabel = name ? `${name}: ${chosen?.label ?? placeholder ?? ''}` : undefined;
 
   const box: ViewStyle = {
     height: 45,
@@ -152,14 +162,22 @@ export function Dropdown<T = unknown>({
   );
 
   const anchor = android ? (
-    <TouchableRipple disabled={disabled} onPress={() => setOpen(true)} testID="dropdown-field">
+    <TouchableRipple
+      disabled={disabled}
+      onPress={() => setOpen(true)}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={fieldLabel}
+    >
       {field}
     </TouchableRipple>
   ) : (
     <TouchableWithoutFeedback
       disabled={disabled}
       onPress={() => (open ? close() : setOpen(true))}
-      testID="dropdown-field"
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={fieldLabel}
     >
       <View style={styles.row}>
         {field}
@@ -174,9 +192,18 @@ export function Dropdown<T = unknown>({
 
   const picker = (
     <Menu visible={open && !disabled} onDismiss={close} anchor={anchor} anchorPosition="bottom">
-      <Menu.Item title={selectLabel ?? placeholder ?? ''} onPress={() => choose(undefined)} />
+      <Menu.Item
+        title={selectLabel ?? placeholder ?? ''}
+        onPress={() => choose(undefined)}
+        testID={`${testID}-placeholder`}
+      />
       {data.map((item, index) => (
-        <Menu.Item key={`${String(item.value)}-${index}`} title={item.label} onPress={() => choose(item)} />
+        <Menu.Item
+          key={`${String(item.value)}-${index}`}
+          title={item.label}
+          onPress={() => choose(item)}
+          testID={`${testID}-option-${index}`}
+        />
       ))}
     </Menu>
   );

@@ -2,8 +2,10 @@ import { forwardRef, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
   RefreshControl,
+  ScrollView,
   SectionList,
   type FlatListProps,
+  type ScrollViewProps,
   type SectionListProps,
 } from 'react-native';
 
@@ -44,4 +46,9 @@ export function KitFlatList<ItemT>({ refreshing, onRefresh, ...props }: FlatList
       {...props}
     />
   );
+}
+
+/** A plain scrolling view, for a short strip or column that needs no virtualising. */
+export function KitScrollView(props: ScrollViewProps) {
+  return <ScrollView {...props} />;
 }

@@ -8,9 +8,8 @@ import { useApi } from '@/core/data/api/operations';
 import { PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { currencyFormatterForPartner } from '@/core/utils';
-import { clipboard } from '@/platform/clipboard';
 import { linking } from '@/platform/linking';
-import { shareSheet } from '@/platform/share';
+import { copyWithToast, shareOrCopy } from '@/ui/copyAndShare';
 import { Flex1, FlexColumn, FlexRowAlignedItems, FlexRowCentered } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
@@ -29,7 +28,17 @@ const xLogo = ({ size, color }: { size: number; color: string }) => (
 const isRecord = (value: unknown): value is ReferralInfo =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function CopyField({ text, copied, label }: { text: string; copied: string; label: string }) {
+function CopyField({
+  text,
+  copied,
+  label,
+  copiedMessage,
+}: {
+  text: string;
+  copied: string;
+  label: string;
+  copiedMessage: string;
+}) {
   const { colors, roundness } = useStudioTheme();
   return (
     <FlexRowAlignedItems style={[styles.field, { backgroundColor: colors.primary, borderRadius: roundness }]}>
@@ -43,7 +52,7 @@ function CopyField({ text, copied, label }: { text: string; copied: string; labe
         iconColor={colors.onPrimary}
         size={20}
         accessibilityLabel={label}
-        onPress={() => void clipboard.setText(copied)}
+        onPress={() => void copyWithToast(copied, copiedMessage)}
       />
     </FlexRowAlignedItems>
   );
@@ -80,8 +89,13 @@ export function ReferAFriendPage() {
         <TextComponent style={styles.sentence}>
           {`Invite a new friend to ${appName} and you'll both receive ${amount} credit on your next purchase.`}
         </TextComponent>
-        <CopyField text={code} copied={code} label="Copy code" />
-        <CopyField text={shownLink(link, width)} copied={link} label="Copy link" />
+        <CopyField text={code} copied={code} label="Copy code" copiedMessage="Code copied to the clipboard" />
+        <CopyField
+          text={shownLink(link, width)}
+          copied={link}
+          label="Copy link"
+          copiedMessage="Link copied to the clipboard"
+        />
         <FlexRowCentered style={styles.buttons}>
           <IconButton
             mode="outlined"
@@ -105,7 +119,7 @@ export function ReferAFriendPage() {
             style={styles.square}
             icon="share-variant"
             accessibilityLabel="Share"
-            onPress={() => void shareSheet.share(messages.share).catch(ignore)}
+            onPress={() => void shareOrCopy(messages.share, 'Invitation copied to the clipboard')}
           />
         </FlexRowCentered>
       </FlexColumn>

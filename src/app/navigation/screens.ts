@@ -40,8 +40,8 @@ const pricingPage = lazyScreen(() => import('@/checkout/offerings/PricingPage').
 export const tabScreens: Record<TabRouteName, TabScreen> = {
   Home: HomePlaceholderPage,
   Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
-  Library: placeholder,
-  Community: placeholder,
+  Library: lazyScreen(() => import('@/library/page/LibraryPage').then((m) => m.LibraryPage)),
+  Community: lazyScreen(() => import('@/community/feed/CommunityPage').then((m) => m.CommunityPage)),
   Programs: placeholder,
   Pricing: pricingPage,
   Shop: lazyScreen(() => import('@/shop/page/ShopPage').then((m) => m.ShopPage)),
@@ -58,11 +58,11 @@ export const stackScreens: {
   Reservations: lazyScreen(() =>
     import('@/schedule/reservations/ReservationsPage').then((m) => m.ReservationsPage),
   ),
-  ClassDetails: placeholder,
+  ClassDetails: lazyScreen(() => import('@/library/video/ClassDetailsPage').then((m) => m.ClassDetailsPage)),
   Comments: placeholder,
   EventDetails: bookingDetails,
-  ClassList: placeholder,
-  Collection: placeholder,
+  ClassList: lazyScreen(() => import('@/library/lists/ClassListPage').then((m) => m.ClassListPage)),
+  Collection: lazyScreen(() => import('@/library/lists/CollectionPage').then((m) => m.CollectionPage)),
   Program: placeholder,
   Account: accountPage,
   // A developer's page: only development builds with the debug buttons on draw it.
@@ -87,11 +87,11 @@ export const stackScreens: {
   EmailSignupInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailSignupPage)),
   EmailLoginInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
   ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
-  Search: placeholder,
+  Search: lazyScreen(() => import('@/library/search/SearchPage').then((m) => m.SearchPage)),
   CalendarEvents: placeholder,
   PdfViewer: placeholder,
   WebView: placeholder,
-  MediaView: placeholder,
+  MediaView: lazyScreen(() => import('@/community/media/MediaViewPage').then((m) => m.MediaViewPage)),
   PostDetails: placeholder,
   ReferAFriend: lazyScreen(() =>
     import('@/account/referral/ReferAFriendPage').then((m) => m.ReferAFriendPage),
@@ -126,7 +126,7 @@ export const stackScreens: {
 };
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
-  PostLikes: placeholder,
+  PostLikes: lazyScreen(() => import('@/community/likes/PostLikesPage').then((m) => m.PostLikesPage)),
   SelectDefaultLocation: lazyScreen(() =>
     import('@/schedule/week/SelectDefaultLocationPage').then((m) => m.SelectDefaultLocationPage),
   ),
@@ -148,7 +148,9 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   SpotBookingModal: lazyScreen(() =>
     import('@/schedule/spots/SpotBookingModal').then((m) => m.SpotBookingModal),
   ),
-  LibraryFilterModal: placeholder,
+  LibraryFilterModal: lazyScreen(() =>
+    import('@/library/filter/LibraryFilterModal').then((m) => m.LibraryFilterModal),
+  ),
   ScheduleFilterModal: lazyScreen(() =>
     import('@/schedule/week/ScheduleFilterModal').then((m) => m.ScheduleFilterModal),
   ),

@@ -6,6 +6,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { useApi } from '@/core/data/api/operations';
 import { PERSISTED } from '@/core/data/queryCache';
+import { useRefetchOnForeground } from '@/core/data/useRefetchOnForeground';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useInstructor } from '@/core/state/contexts';
 import { PrimaryButton } from '@/ui/buttons';
@@ -67,6 +68,8 @@ export function ProductSelectModal() {
     refetchOnMount: 'always',
     queryFn: async (): Promise<PartnerSettings> => (await api.getSettings(studioId ?? ''))?.settings ?? {},
   });
+  // The studio may change its family-sharing settings while the app is away.
+  useRefetchOnForeground(settingsQuery.refetch, !!studioId && isFamilyBooking);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { Dropdown } from '@/ui/Dropdown';
 import { TextInput } from '@/ui/form/TextInput';
 import { HtmlText, hasVisibleText, htmlToText } from '@/ui/HtmlText';
 import { KitImage } from '@/ui/KitImage';
@@ -42,65 +42,6 @@ export const acceptsPhone = (text: string) => /^[0-9]{0,10}$/.test(text);
 /** Whether a change of a numeric answer is taken: empty, or a number other than zero. */
 export const acceptsNumber = (text: string) =>
   text === '' || (/^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(text) && Number(text) !== 0);
-
-/** A choice among the options, which open in a list right under the field (no overlay window). */
-function Dropdown({
-  options,
-  value,
-  onChange,
-  name,
-  testID,
-}: {
-  options: string[];
-  value: string;
-  onChange: (v: string) => void;
-  name: string;
-  testID?: string;
-}) {
-  const { colors, roundness } = useAppTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <FlexColumn>
-      <TouchableRipple
-        onPress={() => setOpen((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityLabel={`${name}: ${value || 'Select'}`}
-        testID={testID}
-      >
-        <FlexRowAlignedItems
-          style={[styles.dropdown, { borderRadius: roundness, borderColor: colors.outline }]}
-        >
-          <TextComponent style={[styles.dropdownText, !value && styles.placeholder]}>
-            {value || 'Select any one'}
-          </TextComponent>
-          <MaterialCommunityIcons
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={20}
-            color={colors.onSurface}
-          />
-        </FlexRowAlignedItems>
-      </TouchableRipple>
-      {open ? (
-        <FlexColumn style={[styles.options, { borderColor: colors.outline, borderRadius: roundness }]}>
-          {options.map((option, index) => (
-            <TouchableRipple
-              key={`${option}-${index}`}
-              onPress={() => {
-                setOpen(false);
-                onChange(option);
-              }}
-              accessibilityRole="menuitem"
-              testID={testID ? `${testID}-option-${index}` : undefined}
-              style={styles.option}
-            >
-              <TextComponent style={option === value ? styles.chosen : undefined}>{option}</TextComponent>
-            </TouchableRipple>
-          ))}
-        </FlexColumn>
-      ) : null}
-    </FlexColumn>
-  );
-}
 
 export interface FormResponseFieldProps {
   field: FormField;
@@ -151,10 +92,14 @@ export function FormResponseField({ field, width, onAnswer, testID }: FormRespon
     case 'select-multiple':
       control = (
         <Dropdown
-          options={(field.options ?? '').split(',').filter((option) => option !== '')}
-          value={text}
-          onChange={onAnswer}
-          name={name}
+          placeholder="Select any one"
+          data={(field.options ?? '')
+            .split(',')
+            .filter((option) => option !== '')
+            .map((option) => ({ label: option, value: option }))}
+          value={text || undefined}
+          onChange={(value) => onAnswer(value ?? '')}
+          accessibilityLabel={name}
           testID={testID ? `${testID}-dropdown` : undefined}
         />
       );
@@ -249,12 +194,6 @@ const styles = StyleSheet.create({
   checkLabel: { marginBottom: 0, marginLeft: 8, flex: 1 },
   input: { fontSize: 16 },
   medium: { height: 80 },
-  dropdown: { borderWidth: 1, minHeight: 48, paddingHorizontal: 12 },
-  dropdownText: { flex: 1, fontSize: 16 },
-  placeholder: { opacity: 0.6 },
-  options: { borderWidth: 1, marginTop: 4 },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
-  chosen: { fontWeight: 'bold' },
   signatureBox: { margin: 0, padding: 0 },
   tapToSign: {
     position: 'absolute',

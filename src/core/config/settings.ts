@@ -28,6 +28,19 @@ export interface BuildSettings {
     flagImageBase: string;
     termsOfServiceUrl: string;
     mapPlaceBase: string;
+    staticMapUrl: string;
+  };
+  video: {
+    /** The video host's player configuration: {playerHost}/video/{number}/config. */
+    playerHost: string;
+    /** A music web player's address prefix (scheme, host and "/"); links under it get "embed/". */
+    spotifyPlayer: string;
+    /** The host name of the other music web player, whose embed host is "embed." and it. */
+    appleMusicHost: string;
+    /** Origins whose pages a web view may show inside the app. */
+    webViewOrigins: string[];
+    /** The HLS player script (one release, from the app's own origin) and its integrity value. */
+    hlsScript: { src: string; integrity: string };
   };
   ipEchoUrl: string;
   placesUrl: string;

@@ -31,6 +31,7 @@ import type {
   WaiverParams,
 } from './checkoutRouteParams';
 import type { ClassListParams, CollectionParams } from './libraryRouteParams';
+import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -49,6 +50,7 @@ export type {
   WaiverParams,
 } from './checkoutRouteParams';
 export type { ClassListParams, CollectionParams } from './libraryRouteParams';
+export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -243,7 +245,7 @@ export const STACK_ROUTES = [
   { name: 'CalendarEvents', look: 'default', params: open },
   { name: 'PdfViewer', look: 'default', params: open },
   { name: 'WebView', look: 'default', params: open },
-  { name: 'MediaView', look: 'noHeader', params: open },
+  { name: 'MediaView', look: 'noHeader', params: params<MediaViewParams>() },
   { name: 'PostDetails', title: 'Post', look: 'default', params: open },
   { name: 'ReferAFriend', look: 'default', params: open },
   {
@@ -278,7 +280,7 @@ export const STACK_ROUTES = [
 ] as const satisfies readonly RouteEntry<StackLook>[];
 
 export const MODAL_ROUTES = [
-  { name: 'PostLikes', look: 'halfScreen', params: open },
+  { name: 'PostLikes', look: 'halfScreen', params: params<PostLikesParams>() },
   { name: 'SelectDefaultLocation', look: 'noHeader', params: params<SelectDefaultLocationParams>() },
   { name: 'AcceptModal', look: 'groupDefaults', params: params<AcceptParams>() },
   { name: 'ConfirmationModal', look: 'confirmation', params: params<ConfirmationParams>() },

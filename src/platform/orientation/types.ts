@@ -7,4 +7,6 @@
 export interface ScreenOrientationLock {
   /** Locks the screen to upright portrait; resolves whether or not the system allowed it. */
   lockPortrait(): Promise<void>;
+  /** Locks the screen to landscape (a video in full screen); resolves whether or not it was allowed. */
+  lockLandscape(): Promise<void>;
 }

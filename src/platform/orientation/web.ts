@@ -11,4 +11,11 @@ export const screenOrientationLock: ScreenOrientationLock = {
       // Refused (desktop browser, no support): the screen keeps turning freely.
     }
   },
+  async lockLandscape() {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+    } catch {
+      // Refused, as above.
+    }
+  },
 };

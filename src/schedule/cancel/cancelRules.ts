@@ -39,6 +39,30 @@ export function workCancelState(
   return { blockCancel: false, cancelable: minutesLeft > hours * 60 };
 }
 
+/**
+ * The last moment (Unix ms) at which `workCancelState` still calls cancelling on time, so a
+ * screen can decide again exactly when the window closes; null when no such moment is ahead of
+ * the rule (nothing to work out yet, cancelling blocked, or a policy that is always late).
+ */
+export function onTimeUntilMs(
+  classRecord: Pick<ClassRecord, 'start_time'>,
+  service: Pick<ServiceRecord, 'bookingPolicy'> | null | undefined,
+  studio: StudioPolicy | null | undefined,
+): number | null {
+  if (typeof classRecord.start_time !== 'number' || service === undefined || (!service && !studio))
+    return null;
+  const policy = service?.bookingPolicy;
+  if (policy?.blockCancel) return null;
+  const startMs = classRecord.start_time * 1000;
+  if (hasFields(policy)) {
+    const minutes = policy.cancelNotOnOrAfter;
+    return typeof minutes === 'number' ? startMs - minutes * 60000 - 1 : null;
+  }
+  // On time while more whole minutes than the hours × 60 are left, that is at least one more.
+  const hours = Number(studio?.instructorProfile?.cancellationPolicyHours ?? 0);
+  return startMs - (hours * 60 + 1) * 60000;
+}
+
 /** The e-mail draft to the studio: address and subject each encoded as a URI component. */
 export function studioMailUrl(email: string, className?: string, classTimeString?: string): string {
   const subject = `Please cancel my ${className ? `${className} ` : ''}reservation${classTimeString ?? ''}`;

@@ -27,13 +27,21 @@ export function gymCheckInOutcome(reply: GymCheckInReply | null | undefined): Ch
   return reply?.message ? { kind: 'failure', message: reply.message } : NONE;
 }
 
-/** The gym check-in's body: `agreeToTerms` only for a held record whose signature is "YES". */
+/**
+ * The gym check-in's body: `agreeToTerms` only for a held record whose signature is "YES"; the
+ * client's position when one has come, which the backend checks against the place.
+ */
 export function gymCheckInBody(
   ids: { clientId: string; locationId: string; partnerId: string },
   waiver: HeldWaiver | null,
+  position?: { latitude: number; longitude: number } | null,
 ): GymCheckInRequest {
   const agreed = !!waiver && waiver !== true && waiver.signature === 'YES';
-  return { ...ids, ...(agreed ? { agreeToTerms: true as const } : null) };
+  return {
+    ...ids,
+    ...(agreed ? { agreeToTerms: true as const } : null),
+    ...(position ? { latitude: position.latitude, longitude: position.longitude } : null),
+  };
 }
 
 /**

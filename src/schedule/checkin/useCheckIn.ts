@@ -215,7 +215,7 @@ export function useCheckIn(params: CheckInParams) {
       try {
         if (!isGym) {
           errorReporter.leaveBreadcrumb('Check-in clicked: class checkin');
-          const outcome = classCheckInOutcome(await api.checkInReservation(reservationId, true));
+          const outcome = classCheckInOutcome(await api.checkInReservation(reservationId, true, position));
           if (outcome.kind !== 'none') settle(outcome);
           return;
         }
@@ -237,7 +237,7 @@ export function useCheckIn(params: CheckInParams) {
           return;
         }
         const reply = await api.gymCheckIn(
-          gymCheckInBody({ clientId, locationId: place, partnerId: studioId }, waiver),
+          gymCheckInBody({ clientId, locationId: place, partnerId: studioId }, waiver, position),
         );
         settle(gymCheckInOutcome(reply));
       } catch (error) {
@@ -250,7 +250,7 @@ export function useCheckIn(params: CheckInParams) {
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isGym, reservationId, inFence, locationFree, fences, clientId, studioId, waiver],
+    [isGym, reservationId, inFence, locationFree, fences, clientId, studioId, waiver, position],
   );
 
   const pressWaiver = () => {

@@ -3,7 +3,6 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AppParamList } from '@/core/navigation/routes';
-import { addCompressedImageQueryString } from '@/core/utils/media';
 import { PrimaryButton } from '@/ui/buttons';
 import { HtmlText } from '@/ui/HtmlText';
 import { Icon } from '@/ui/Icon';
@@ -18,7 +17,8 @@ import { CancelReservationButton } from '../cancel/CancelReservationButton';
 import { useResetClassLists } from '../data';
 import { atSeconds, dateFormats } from '../times';
 import { BookingInfo } from './BookingInfo';
-import { chooseMainButton, isEvent } from './detailsRules';
+import { ClassMapPreview } from './ClassMapPreview';
+import { chooseMainButton, eventImageOf, isEvent } from './detailsRules';
 import {
   AddGuestOptionButton,
   CalendarOptionButton,
@@ -106,13 +106,7 @@ export function BookingDetailsPage() {
 
   const event = isEvent(classRecord);
   const start = typeof classRecord.start_time === 'number' ? atSeconds(classRecord.start_time) : null;
-  const images = classRecord.images ?? [];
-  const eventImage =
-    event && images.length > 0
-      ? classRecord.imageCompressed
-        ? addCompressedImageQueryString(classRecord.imageCompressed, 800)
-        : images[0]
-      : undefined;
+  const eventImage = eventImageOf(classRecord);
   const host = classRecord.hostData?.[0];
   const hostAbout = host?.about;
   const location = classRecord.location;
@@ -270,6 +264,7 @@ export function BookingDetailsPage() {
           ) : null}
         </FlexColumn>
       ) : null}
+      <ClassMapPreview classRecord={classRecord} />
       {popovers}
     </PageTemplate>
   );

@@ -74,10 +74,10 @@ export function shareMessage(
     timeText = `${at.format(dateFormats.friendlyTime)}${abbreviation} on ${at.format(dateFormats.friendlyDateWithDayOfWeek)}`;
   }
   const who = reservation?.guest ? `${reservation.guest.name ?? ''} is` : "I'm";
+  const invitation = `Hey, ${who} taking ${classRecord.name ?? ''}${timeText ? ` at ${timeText}` : ''}`;
+  // Names and times from the studio may hold runs of blanks; the text a friend gets has none.
   return (
-    `Hey, ${who} taking ${classRecord.name ?? ''} ` +
-    (timeText ? `at ${timeText}` : '') +
-    `\n${' '.repeat(10)}\n\nWant to sign up?\n` +
+    `${invitation.replace(/\s+/g, ' ').trim()}\n\nWant to sign up?\n` +
     bookingSiteCheckoutLink(base, studio?.widgetName, classRecord.id)
   );
 }

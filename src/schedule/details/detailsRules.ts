@@ -1,4 +1,5 @@
 import type { ClassRecord, ReservationRecord } from '@/core/data/records';
+import { addCompressedImageQueryString } from '@/core/utils/media';
 import { getUrlScheme } from '@/core/utils/links';
 
 export type MainButton =
@@ -87,18 +88,20 @@ export function mapsUrl(classRecord: ClassRecord, os: string): string {
 }
 
 /**
- * The browser's web map of the class's place: searched by its coordinates, else its one-line
- * address, else its place name or the class's name.
+ * The browser's web map of the class's place, under the map-place base setting: its coordinates,
+ * else its one-line address, else its place name or the class's name.
  */
-export function webMapsUrl(classRecord: ClassRecord): string {
+export function webMapsUrl(classRecord: ClassRecord, base: string): string {
   const location = classRecord.location;
-  const query =
-    location?.lat !== undefined && location?.lng !== undefined
+  const where =
+    typeof location?.lat === 'number' && typeof location?.lng === 'number'
       ? `${location.lat},${location.lng}`
-      : location?.address && typeof location.address === 'string'
-        ? location.address
-        : location?.name || classRecord.name || '';
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(String(query))}`;
+      : encodeURIComponent(
+          typeof location?.address === 'string' && location.address
+            ? location.address
+            : location?.name || classRecord.name || '',
+        );
+  return `${base}/${where}`;
 }
 
 const BACKEND_LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'maps:', 'geo:'];
@@ -139,4 +142,14 @@ export function spotsText(
 /** An event, by its experience type in any case. */
 export function isEvent(classRecord: ClassRecord): boolean {
   return (classRecord.experience_type ?? '').toLowerCase() === 'event';
+}
+
+/**
+ * The picture above an event: only for an event with both a compressed image and a non-empty
+ * image list, the compressed image sized for a width of 800, else the list's first picture.
+ */
+export function eventImageOf(classRecord: ClassRecord): string | undefined {
+  const images = Array.isArray(classRecord.images) ? classRecord.images : [];
+  if (!isEvent(classRecord) || !classRecord.imageCompressed || images.length === 0) return undefined;
+  return addCompressedImageQueryString(classRecord.imageCompressed, 800) || images[0];
 }

@@ -8,13 +8,11 @@ import type { ClassRecord, ReservationRecord, RoomSpot } from '@/core/data/recor
 import { useInstructor } from '@/core/state/contexts';
 import { showAlert } from '@/platform/alert';
 import { deviceCalendar } from '@/platform/calendar';
-import { clipboard } from '@/platform/clipboard';
 import { deviceInfo } from '@/platform/device';
-import { shareSheet } from '@/platform/share';
+import { shareOrCopy } from '@/ui/copyAndShare';
 import { Icon } from '@/ui/Icon';
 import { Flex1Column, FlexCentered, FlexRowAlignedItems } from '@/ui/layout';
 import { TextComponent, useAppTheme } from '@/ui/theme';
-import { toast } from '@/ui/toast';
 import { Touchable } from '@/ui/Touchable';
 
 import { dayjs } from '../times';
@@ -246,14 +244,7 @@ export function ShareOptionButton({ classInfo, style, reservation }: ShareOption
   const studio = useInstructor();
   const share = () => {
     const message = shareMessage(classInfo, reservation, studio, settings.links.bookingSiteBase);
-    if (!shareSheet.isAvailable()) {
-      void clipboard
-        .setText(message)
-        .then(() => toast.info('Invitation copied to the clipboard'))
-        .catch(EMPTY_FUNC);
-      return;
-    }
-    shareSheet.share({ message }).catch(EMPTY_FUNC);
+    void shareOrCopy({ message }, 'Invitation copied to the clipboard');
   };
   return (
     <ArrowedOptionButton style={style} onPress={share} accessibilityLabel="Share with friends">

@@ -11,11 +11,10 @@ import { useSubjectRegistry } from '@/core/state/subjectRegistry';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { openUrl } from '@/core/utils/links';
 import { showAlert } from '@/platform/alert';
-import { deviceInfo } from '@/platform/device';
 import { animateNextLayout } from '@/ui/layoutAnimation';
 import { useAppTheme } from '@/ui/theme';
 
-import { workCancelState } from '../cancel/cancelRules';
+import { useCancelState } from '../cancel/useCancelState';
 import {
   BOOKING_QUERY_KEY,
   RESERVATION_BY_ID_QUERY_KEY,
@@ -28,14 +27,8 @@ import { getSpotBookingSubjectName } from '../spots/roomLayout';
 import { useRoomLayout } from '../spots/useRoomLayout';
 import { useMinuteClock } from '../week/clock';
 import { waitlistPlaceOf } from '../week/rowAction';
-import {
-  accessLink,
-  isOpenableBackendLink,
-  mapsUrl,
-  optionRows,
-  webMapsUrl,
-  type MainButton,
-} from './detailsRules';
+import { accessLink, isOpenableBackendLink, optionRows, type MainButton } from './detailsRules';
+import { openMaps } from './openMaps';
 
 type DetailsParams = AppParamList['BookingDetails'];
 
@@ -51,12 +44,6 @@ function openBackendLink(url: string): void {
   }
   const web = /^https?:/i.test(url.trim());
   void openUrl(url.trim(), { composed: !web });
-}
-
-/** "Open Maps": a web map in the browser, the system's maps on a phone. */
-function openMaps(classRecord: ClassRecord): void {
-  if (deviceInfo.platform === 'web') void openUrl(webMapsUrl(classRecord));
-  else void openUrl(mapsUrl(classRecord, deviceInfo.platform), { composed: true });
 }
 
 function openAccess(classRecord: ClassRecord): void {
@@ -164,11 +151,7 @@ export function useBookingDetails(params: DetailsParams) {
       }
     : null;
 
-  // The clock is floored to the minute: take the latest instant of that minute, so a cancellation
-  // is never shown as on time after the window has closed.
-  const cancelState = classRecord
-    ? workCancelState(classRecord, service, studio, nowSeconds * 1000 + 59_999)
-    : undefined;
+  const cancelState = useCancelState(classRecord, service, studio);
   const rows =
     classRecord && reservation
       ? optionRows({

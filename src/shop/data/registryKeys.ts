@@ -3,13 +3,13 @@ import type { QueryRegistryClass } from '@/core/data/queryRegistry/registry';
 import { isDocumentId, pusher, watchDocument } from '@/core/data/queryRegistry/sources';
 import { queryRegistry } from '@/core/data/queryRegistry';
 
-import type { ShoppingCart } from './types';
+import type { ShoppingCartDocument } from './types';
 
 export const SHOPPING_CARTS_QUERY_KEY = 'shoppingCarts';
 
 declare module '@/core/data/queryRegistry/registry' {
   interface QueryValues {
-    [SHOPPING_CARTS_QUERY_KEY]: Omit<ShoppingCart, 'id'> | undefined;
+    [SHOPPING_CARTS_QUERY_KEY]: ShoppingCartDocument | undefined;
   }
 }
 

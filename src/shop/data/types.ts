@@ -16,15 +16,20 @@ export interface ProductType {
   [key: string]: unknown;
 }
 
-/** The document shoppingCarts/{cartId} as the shop context holds it. */
-export interface ShoppingCart {
-  id: string;
+/** The document shoppingCarts/{cartId} as stored. */
+export interface ShoppingCartDocument {
+  id?: string;
   products?: Record<string, CartLine>;
   cardCheckout?: CartAmounts;
   selectedPromoCode?: Record<string, unknown>;
   effectiveCoupon?: Record<string, unknown>;
   isTaxInclusive?: boolean;
   [key: string]: unknown;
+}
+
+/** The cart as the shop context holds it: the document with its ID (a stored one first). */
+export interface ShoppingCart extends ShoppingCartDocument {
+  id: string;
 }
 
 /** The product list as the shop context holds it; the reply may lack `products`. */

@@ -41,6 +41,32 @@ describe('Dropdown', () => {
     expect(onChange).toHaveBeenLastCalledWith(undefined);
   });
 
+  test.each<[string, 'ios' | 'android', (done: jest.Mock) => void, number]>([
+    ['iOS: a choice is the picker\'s "done"', 'ios', () => fireEvent.press(screen.getByText('Kit Avery')), 1],
+    [
+      'iOS: choosing the placeholder is "done" too',
+      'ios',
+      () => fireEvent.press(screen.getByText('Nobody')),
+      1,
+    ],
+    ['Android has no done control', 'android', () => fireEvent.press(screen.getByText('Kit Avery')), 0],
+    [
+      'closing without a choice is no "done"',
+      'ios',
+      () => fireEvent.press(screen.getByTestId('dropdown-field')),
+      0,
+    ],
+  ])('the done callback: %s', (_name, os, act, calls) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const onDonePress = jest.fn();
+    const onClose = jest.fn();
+    renderDropdown({ onDonePress, onClose });
+    fireEvent.press(screen.getByTestId('dropdown-field'));
+    act(onDonePress);
+    expect(onDonePress).toHaveBeenCalledTimes(calls);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('a disabled field does not open', () => {
     renderDropdown({ disabled: true });
     fireEvent.press(screen.getByTestId('dropdown-field'));

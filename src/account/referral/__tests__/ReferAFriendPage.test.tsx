@@ -84,7 +84,9 @@ describe('ReferAFriendPage', () => {
     ).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Copy code'));
+    expect(await screen.findByText('Code copied to the clipboard')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Copy link'));
+    expect(await screen.findByText('Link copied to the clipboard')).toBeTruthy();
     expect(copied.mock.calls).toEqual([['ANN10'], [link]]);
 
     fireEvent.press(screen.getByLabelText('Post'));
@@ -104,5 +106,21 @@ describe('ReferAFriendPage', () => {
       message: `Come join me and we'll both receive $0.00. ${link}`,
       url: link,
     });
+  });
+
+  test('without a share sheet "Share" copies the invitation and says so; a refused copy says that', async () => {
+    jest.spyOn(shareSheet, 'isAvailable').mockReturnValue(false);
+    const shared = jest.spyOn(shareSheet, 'share');
+    const copied = jest.spyOn(clipboard, 'setText').mockResolvedValue(true);
+    openWithReply({ code: 'ANN10', is_enabled: true, discount_amount: 20 });
+    fireEvent.press(await screen.findByLabelText('Share'));
+    expect(await screen.findByText('Invitation copied to the clipboard')).toBeTruthy();
+    expect(copied).toHaveBeenCalledWith(
+      `Come join me and we'll both receive $20.00. ${referralLink('brightvale', 'ANN10')}`,
+    );
+    expect(shared).not.toHaveBeenCalled();
+    copied.mockResolvedValue(false);
+    fireEvent.press(screen.getByLabelText('Copy code'));
+    expect(await screen.findByText('The text could not be copied to the clipboard.')).toBeTruthy();
   });
 });

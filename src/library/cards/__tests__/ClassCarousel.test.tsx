@@ -61,6 +61,18 @@ describe('ClassCarousel', () => {
   });
 });
 
+test('a carousel of 1,000 videos draws only the cards near the visible part', () => {
+  const many: LibraryItem[] = Array.from({ length: 1000 }, (_, i) => ({
+    id: `v${i}`,
+    type: 'video',
+    name: `V${i}`,
+  }));
+  renderWithProviders(<ClassCarousel title="All" items={many} testID="0" />, { navigation: true });
+  const drawn = screen.queryAllByTestId(/^LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-0-/);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(20);
+});
+
 describe('FeaturedPreview', () => {
   test('counts the items it holds and decodes its description', async () => {
     renderWithProviders(

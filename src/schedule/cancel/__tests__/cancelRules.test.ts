@@ -1,4 +1,7 @@
-import { studioMailUrl, workCancelState } from '../cancelRules';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { onTimeUntilMs, studioMailUrl, workCancelState } from '../cancelRules';
+import { useCancelState } from '../useCancelState';
 
 const START = 1_800_000_000;
 const at = (secondsBefore: number) => (START - secondsBefore) * 1000;
@@ -95,6 +98,57 @@ describe('whether cancelling is on time', () => {
       blockCancel: false,
       cancelable: false,
     });
+  });
+});
+
+describe('the on-time window closes to the second', () => {
+  test.each<
+    [string, Parameters<typeof workCancelState>[1], Parameters<typeof workCancelState>[2], number | null]
+  >([
+    [
+      'policy 60 minutes: the last instant before start − 60 min',
+      { bookingPolicy: { cancelNotOnOrAfter: 60 } },
+      null,
+      at(3600) - 1,
+    ],
+    [
+      'policy 0 minutes: the last instant before the start',
+      { bookingPolicy: { cancelNotOnOrAfter: 0 } },
+      null,
+      at(0) - 1,
+    ],
+    ['studio 2 hours: 121 whole minutes ahead', null, studio(2), at(7260)],
+    ['studio without hours: a minute ahead', null, studio(undefined), at(60)],
+    ['a policy without a window has none', { bookingPolicy: { blockCancel: false } }, studio(2), null],
+    ['blocked', { bookingPolicy: { blockCancel: true, cancelNotOnOrAfter: 10 } }, null, null],
+    ['service not read yet', undefined, studio(2), null],
+  ])('%s', (_name, service, studioRecord, deadline) => {
+    expect(onTimeUntilMs({ start_time: START }, service, studioRecord)).toBe(deadline);
+    if (deadline === null) return;
+    // The rule agrees: on time at the deadline, late a millisecond and a second after it.
+    expect(workCancelState({ start_time: START }, service, studioRecord, deadline)?.cancelable).toBe(true);
+    expect(workCancelState({ start_time: START }, service, studioRecord, deadline + 1)?.cancelable).toBe(
+      false,
+    );
+    expect(workCancelState({ start_time: START }, service, studioRecord, deadline + 1000)?.cancelable).toBe(
+      false,
+    );
+  });
+
+  test('an open screen turns late the second the window closes, not at the end of the minute', () => {
+    jest.useFakeTimers();
+    try {
+      // Studio 2 hours: on time until 2 h 1 min before; the screen opens 1.5 s before that, mid-minute.
+      jest.setSystemTime(at(7260) - 1500);
+      const { result } = renderHook(() => useCancelState({ start_time: START }, null, studio(2)));
+      expect(result.current?.cancelable).toBe(true);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(result.current?.cancelable).toBe(true);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(result.current?.cancelable).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -42,6 +42,15 @@ describe('the gym check-in body', () => {
   ])('%s', (_name, waiver, agreed) => {
     expect(gymCheckInBody(ids, waiver)).toEqual(agreed ? { ...ids, agreeToTerms: true } : ids);
   });
+
+  test('it carries the position once one has come, for the backend to check', () => {
+    expect(gymCheckInBody(ids, null, { latitude: 41.9, longitude: -73.9 })).toEqual({
+      ...ids,
+      latitude: 41.9,
+      longitude: -73.9,
+    });
+    expect(gymCheckInBody(ids, null, null)).toEqual(ids);
+  });
 });
 
 describe('pressing without a place and pressing the waiver box', () => {

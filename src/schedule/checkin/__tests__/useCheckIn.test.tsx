@@ -92,7 +92,7 @@ describe('useCheckIn, gym check-in', () => {
     expect(notify).toHaveBeenCalledWith(failure);
   });
 
-  test('in a place, "Check In" sends that place; a refusal is shown, held and reported', async () => {
+  test('in a place, "Check In" sends that place and the position; a refusal is shown, held and reported', async () => {
     mockApi.gymCheckIn.mockResolvedValue({ status: 'error', message: 'Membership expired' });
     const { result } = openGymCheckIn();
     await waitFor(() => expect(watch).toHaveBeenCalled());
@@ -104,6 +104,8 @@ describe('useCheckIn, gym check-in', () => {
       clientId: 'u-ann',
       locationId: 'loc-main',
       partnerId: 'studio-1',
+      latitude: 41.927,
+      longitude: -73.9974,
     });
     expect(alert).toHaveBeenCalledWith('', 'Membership expired');
     expect(result.current).toMatchObject({

@@ -87,12 +87,21 @@ describe('the share text', () => {
     ['a guest', { guest: { name: 'Sam' } }, 'Hey, Sam is taking Flow at 6:00pm on Tuesday, Jan 06'],
   ])('for %s', (_name, reservation, start) => {
     expect(shareMessage(klass(at18), reservation, studio, BASE)).toBe(
-      `${start}\n          \n\nWant to sign up?\nhttps://book.test/bv/checkout/c1`,
+      `${start}\n\nWant to sign up?\nhttps://book.test/bv/checkout/c1`,
     );
   });
 
   test('without a start time there is no time text', () => {
-    expect(shareMessage(klass(), null, studio, BASE)).toMatch(/^Hey, I'm taking Flow \n {10}\n\n/);
+    expect(shareMessage(klass(), null, studio, BASE)).toMatch(/^Hey, I'm taking Flow\n\nWant to sign up\?\n/);
+  });
+
+  test.each<[string, Partial<ClassRecord>, Parameters<typeof shareMessage>[1]]>([
+    ['a name with runs of blanks', { name: '  Flow   and  Core ' }, null],
+    ['a guest without a name', {}, { guest: {} }],
+    ['no class name', { name: '' }, null],
+  ])('the text has no run of blanks: %s', (_name, over, reservation) => {
+    const text = shareMessage(klass({ ...at18, ...over }), reservation, studio, BASE);
+    expect(text).not.toMatch(/ {2}|[ \t]\n/);
   });
 
   test('the zone abbreviation when the studio asks for it', () => {

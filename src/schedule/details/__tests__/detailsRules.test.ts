@@ -3,6 +3,7 @@ import type { ClassRecord, ReservationRecord } from '@/core/data/records';
 import {
   accessLink,
   chooseMainButton,
+  eventImageOf,
   isOpenableBackendLink,
   mapsUrl,
   optionRows,
@@ -149,13 +150,37 @@ describe('links', () => {
   });
 
   test.each([
-    ['the coordinates first', { lat: 41.9, lng: -73.9, address: '1 Main St', name: 'Main' }, '41.9%2C-73.9'],
+    ['the coordinates first', { lat: 41.9, lng: -73.9, address: '1 Main St', name: 'Main' }, '41.9,-73.9'],
     ['else the one-line address', { address: '1 Main St & Co', name: 'Main' }, '1%20Main%20St%20%26%20Co'],
     ['else the place name', { name: 'Main' }, 'Main'],
     ['else the class name', {}, 'Flow'],
-  ])('the web map searches %s', (_name, location, query) => {
-    expect(webMapsUrl({ name: 'Flow', location })).toBe(
-      `https://www.google.com/maps/search/?api=1&query=${query}`,
+  ])('the web map, under the map-place base, shows %s', (_name, location, where) => {
+    expect(webMapsUrl({ name: 'Flow', location }, 'https://maps.test/place')).toBe(
+      `https://maps.test/place/${where}`,
     );
+  });
+});
+
+describe('the event image', () => {
+  const IMG = 'https://img.test/a.jpg';
+  test.each<[string, ClassRecord, string | undefined]>([
+    [
+      'an event with a compressed image and a list: the compressed one at width 800',
+      { experience_type: 'EVENT', imageCompressed: IMG, images: ['https://img.test/b.jpg'] },
+      `${IMG}?w=800&h=450&fit=crop`,
+    ],
+    [
+      'an event with a list but no compressed image: none',
+      { experience_type: 'Event', images: [IMG] },
+      undefined,
+    ],
+    [
+      'an event with a compressed image but an empty list: none',
+      { experience_type: 'Event', imageCompressed: IMG, images: [] },
+      undefined,
+    ],
+    ['a class never shows one', { experience_type: 'Class', imageCompressed: IMG, images: [IMG] }, undefined],
+  ])('%s', (_name, classRecord, expected) => {
+    expect(eventImageOf(classRecord)).toBe(expected);
   });
 });

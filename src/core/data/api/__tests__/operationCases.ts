@@ -201,6 +201,14 @@ export const CLIENT_OPERATION_CASES: Case[] = [
   ['initiateCheckout', [rec], 'POST', 'L', 'clients/initiateCheckout', rec],
   ['cancelReservation', ['r1'], 'POST', 'L', 'app/cancelReservation?reservationId=r1', {}],
   ['checkInReservation', ['r1', true], 'POST', 'L', 'widget/reservations/r1/checkin', { checkedIn: true }],
+  [
+    'checkInReservation',
+    ['r1', true, { latitude: 41.9, longitude: -73.9 }],
+    'POST',
+    'L',
+    'widget/reservations/r1/checkin',
+    { checkedIn: true, latitude: 41.9, longitude: -73.9 },
+  ],
   ['getCheckInLocations', [S], 'GET', 'L', `memberCheckin/locations/?partnerId=${S}`],
   [
     'gymCheckIn',

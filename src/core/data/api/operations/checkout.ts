@@ -38,9 +38,16 @@ export function checkoutOperations({ run, get, send, clientId }: OperationKit) {
       run('cancelReservation', () =>
         send('POST', path`app/cancelReservation?reservationId=${reservationId}`, body),
       ),
-    checkInReservation: (reservationId: string, checkedIn: boolean) =>
+    checkInReservation: (
+      reservationId: string,
+      checkedIn: boolean,
+      position?: { latitude: number; longitude: number } | null,
+    ) =>
       run('checkInReservation', () =>
-        send('POST', path`widget/reservations/${reservationId}/checkin`, { checkedIn }),
+        send('POST', path`widget/reservations/${reservationId}/checkin`, {
+          checkedIn,
+          ...(position ? { latitude: position.latitude, longitude: position.longitude } : null),
+        }),
       ),
     getCheckinClasses: (partnerId: string, start: number | string, end: number | string) =>
       run('getCheckinClasses', (need) =>

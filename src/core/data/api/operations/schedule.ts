@@ -6,6 +6,9 @@ export interface GymCheckInRequest {
   locationId: string;
   partnerId: string;
   agreeToTerms?: true;
+  /** Where the client is, for the backend's distance check. */
+  latitude?: number;
+  longitude?: number;
 }
 
 /** The schedule's reads: a week of classes, the events and the studio's locations, in pages. */

@@ -1,0 +1,45 @@
+import { useMemo, useState } from 'react';
+
+import { useInstructor } from '@/core/state/contexts';
+import { useSubjectValue } from '@/core/state/useSubjectValue';
+
+import { useVideoFilters, useVodLibrary } from '../data/useLibraryData';
+import { buildLibraryGroups, countActiveFilters } from '../filter/libraryFilter';
+import { allLibraryVideos, usedCustomFilters } from '../filter/options';
+import { downloadedVideosSubject$, libraryFilterSubject$ } from '../state';
+
+/**
+ * The library page's state: the groups after the filter and sort, the count of active filters, and
+ * the read's progress. A page that mounts after the downloaded marks were looked up in this run
+ * applies the downloaded mark at once.
+ */
+export function useLibraryPage() {
+  const studioId = useInstructor()?.id;
+  const vod = useVodLibrary(studioId);
+  const definitions = useVideoFilters(studioId);
+  const filter = useSubjectValue(libraryFilterSubject$);
+  const [downloadsChecked] = useState(() => downloadedVideosSubject$.value.isUpdated === true);
+
+  const library = vod.data;
+  const videos = useMemo(() => allLibraryVideos(library), [library]);
+  const used = useMemo(() => usedCustomFilters(definitions.data, videos), [definitions.data, videos]);
+  const numActiveFilters = useMemo(() => countActiveFilters(filter), [filter]);
+  // A change of the downloaded marks alone does not rebuild the groups.
+  const groups = useMemo(
+    () =>
+      buildLibraryGroups(library, filter, {
+        downloadsChecked,
+        downloaded: downloadedVideosSubject$.value,
+        usedCustomFilters: used,
+      }),
+    [library, filter, downloadsChecked, used],
+  );
+
+  return {
+    groups,
+    numActiveFilters,
+    isLoading: vod.isPending && vod.isFetching,
+    isRefetching: vod.isRefetching,
+    refresh: () => void vod.refetch(),
+  };
+}
