@@ -106,6 +106,16 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
     };
   }, [payments]);
 
+  // The cart is priced for the delivery shown: a change of it prices the shipping again, keeping the code.
+  const method = shownDelivery(pickup, address).deliveryMethod;
+  const promoCode = cart?.selectedPromoCode?.code;
+  const priced = cart?.deliveryMethod;
+  useEffect(() => {
+    if (!cartId || !method || method === priced) return;
+    const couponCode = typeof promoCode === 'string' ? promoCode : '';
+    api.setPromoCode(cartId, { couponCode, deliveryMethod: method }).catch(() => undefined);
+  }, [api, cartId, method, priced, promoCode]);
+
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
   const empty = lines.length === 0;
   // A paid cart is removed by the backend while the payment ends; the payment leaves the page itself.
