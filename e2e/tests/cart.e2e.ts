@@ -58,7 +58,7 @@ test('a client ships her cart with a promo code and credit, pays by card and fin
     await screenshot(page, 'cart-page');
 
     await page.getByTestId('MY_CART_SHIPPING_EDIT').click();
-    await page.getByText('Shipping Details').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('SHIPPING_DETAILS').waitFor({ timeout: 30_000 });
     await page.getByTestId('SHIPPING_COUNTRY').getByText('United States').waitFor();
     await page.getByTestId('SHIPPING_US_STATE').click();
     await page.getByText('New York', { exact: true }).click();

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
@@ -11,6 +12,7 @@ import {
   type PartnerSettings,
 } from '@/checkout';
 import type { FeatureFlags } from '@/core/config/studioConfig';
+import type { AppParamList } from '@/core/navigation/routes';
 import { useApi } from '@/core/data/api/operations';
 import { NOT_PERSISTED } from '@/core/data/queryCache';
 import { useInstructor, useUser } from '@/core/state/contexts';
@@ -42,7 +44,7 @@ export const settingsQueryKey = (studioId: string | undefined) => ['getSettings'
 /** Everything the cart page shows and does: its lines, delivery choice, credit, totals and payment. */
 export function useMyCart(inStudioPickup: boolean | undefined) {
   const api = useApi();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AppParamList>>();
   const payments = usePayments();
   const studio = useInstructor();
   const user = useUser();
@@ -104,6 +106,16 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
     };
   }, [payments]);
 
+  // The cart is priced for the delivery shown: a change of it prices the shipping again, keeping the code.
+  const method = shownDelivery(pickup, address).deliveryMethod;
+  const promoCode = cart?.selectedPromoCode?.code;
+  const priced = cart?.deliveryMethod;
+  useEffect(() => {
+    if (!cartId || !method || method === priced) return;
+    const couponCode = typeof promoCode === 'string' ? promoCode : '';
+    api.setPromoCode(cartId, { couponCode, deliveryMethod: method }).catch(() => undefined);
+  }, [api, cartId, method, priced, promoCode]);
+
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);
   const empty = lines.length === 0;
   // A paid cart is removed by the backend while the payment ends; the payment leaves the page itself.
@@ -161,7 +173,7 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
     }
     setBusy(false);
     const orderId = reply?.orderId ?? '';
-    navigation.navigate('Shop');
+    navigation.popTo('Tabs', { screen: 'Shop' });
     setTimeout(
       () =>
         navigation.navigate('ShopPurchaseConfirmationModal', {

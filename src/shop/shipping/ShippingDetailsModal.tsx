@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -38,7 +39,7 @@ export const US_STATE_DELAY_MS = 500;
 
 /** The sheet in which the client gives the address a shop order is shipped to. */
 export function ShippingDetailsModal() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<AppParamList>>();
   const passed = useRoute<RouteProp<AppParamList, 'ShippingDetailsModal'>>().params?.shippingAddress;
   const theme = useAppTheme();
   const user = useUser();
@@ -87,7 +88,7 @@ export function ShippingDetailsModal() {
     }
     shippingAddressSubject$.next(result.address);
     isShippingAddressCompletedSubject$.next(true);
-    navigation.navigate('MyCart');
+    navigation.popTo('MyCart');
   });
 
   const row = (label: string, value: string | undefined) => (
