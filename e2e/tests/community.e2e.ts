@@ -226,3 +226,40 @@ test('the likers sheet, opened by its route name, lists who liked a post', async
     await context.close();
   }
 });
+
+test('a board of hundreds of posts is a virtualised list that reads further pages as it scrolls', async () => {
+  await Promise.all(
+    Array.from({ length: 230 }, (_, i) =>
+      putDocument(`bulletinBoardPosts/bulk-${String(i).padStart(3, '0')}`, {
+        partnerId: 'studio-brightvale',
+        channelId: 'chan-bv-general',
+        channelName: 'general',
+        authorId: 'u-lena',
+        author: { id: 'u-lena', firstName: 'Lena', lastName: 'Brooks', profileImageUrl: '' },
+        content: `<p>Note ${i}</p>`,
+        likedByIds: [],
+        likedBy: [],
+        created: 1_000_000 + i,
+      }),
+    ),
+  );
+  const { context, page, errors } = await signedIn(ANN);
+  try {
+    await openFeed(page);
+    const cards = page.locator('[data-testid="community-feed"] [data-testid^="post-"][data-testid$="-like"]');
+    // Only the cards near the window are drawn.
+    assert.ok((await cards.count()) < 100, `${await cards.count()} cards drawn`);
+    const oldest = card(page, 'bulk-000');
+    const deadline = Date.now() + 120_000;
+    while (!(await oldest.count())) {
+      if (Date.now() > deadline) throw new Error('the oldest post never showed');
+      await page.getByTestId('community-feed').hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    assert.ok((await cards.count()) < 100, `${await cards.count()} cards drawn at the end`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

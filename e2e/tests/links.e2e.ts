@@ -165,7 +165,13 @@ test('a notification click opens the route it names', async () => {
  * has none) the browser's back.
  */
 type CloseControl =
-  'header back' | 'close icon' | 'sheet close' | 'picker done' | 'screen back' | 'browser back';
+  | 'header back'
+  | 'close icon'
+  | 'sheet close'
+  | 'picker done'
+  | 'screen back'
+  | 'screen cancel'
+  | 'browser back';
 
 const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !== 'Tabs');
 
@@ -179,6 +185,8 @@ async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
   if (await page.getByRole('button', { name: 'Close', exact: true }).isVisible()) return 'sheet close';
   if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
+  // A search page's "Cancel" beside its field.
+  if (await page.getByRole('button', { name: 'Cancel', exact: true }).isVisible()) return 'screen cancel';
   return null;
 }
 
@@ -202,6 +210,9 @@ async function closeControlGone(page: Page, control: CloseControl) {
   if (control === 'sheet close') {
     await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
   }
+  if (control === 'screen cancel') {
+    await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor({ state: 'detached' });
+  }
 }
 
 async function close(page: Page, control: CloseControl) {
@@ -220,6 +231,9 @@ async function close(page: Page, control: CloseControl) {
       break;
     case 'screen back':
       await page.getByRole('button', { name: 'Back', exact: true }).click();
+      break;
+    case 'screen cancel':
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       break;
     default:
       await page.goBack();

@@ -22,6 +22,7 @@ import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
 import * as schedule from './schedule';
 import * as shop from './shop';
+import * as shopCheckout from './shopCheckout';
 import * as users from './users';
 import * as versions from './versions';
 import * as video from './video';
@@ -38,6 +39,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   pricing,
   bookingCheckout,
   shop,
+  shopCheckout,
   bulletinBoard,
   helper,
   versions,

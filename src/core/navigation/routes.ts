@@ -29,8 +29,8 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-import type { ClassListParams, CollectionParams } from './libraryRouteParams';
 import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
+import type { ClassListParams, CollectionParams } from './libraryRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -48,8 +48,8 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
-export type { ClassListParams, CollectionParams } from './libraryRouteParams';
 export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
+export type { ClassListParams, CollectionParams } from './libraryRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
