@@ -39,7 +39,7 @@ function table(value: string | undefined): Record<string, string> {
 function hlsScript(): { src: string; integrity: string } {
   if (env.HLS_SCRIPT_URL) return { src: env.HLS_SCRIPT_URL, integrity: env.HLS_SCRIPT_INTEGRITY || '' };
   try {
-    const folder = path.join(__dirname, 'node_modules/hls.js');
+    const folder = path.dirname(require.resolve('hls.js/package.json'));
     const { version } = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')) as {
       version: string;
     };

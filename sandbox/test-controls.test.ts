@@ -93,6 +93,21 @@ describe('test controls', () => {
     assert.equal(log[2].headers['content-type'], 'text/plain');
   });
 
+  test('next-reply with a delay holds the real reply that long; a bad delay is refused', async () => {
+    const server = await testServer();
+    await call(server, 'POST', '/__test/next-reply', {
+      body: { path: 'studio-tiny/home-page', delayMs: 300 },
+    });
+    const started = Date.now();
+    const held = await call(server, 'GET', '/widgetApi/studio-tiny/home-page?timezone=UTC');
+    assert.ok(Date.now() - started >= 300);
+    assert.deepEqual(held.body, { status: 'success', data: { sections: [] } }, 'the real reply');
+    for (const delayMs of [-1, 1.5, 30_001, '10']) {
+      const refused = await call(server, 'POST', '/__test/next-reply', { body: { path: 'x', delayMs } });
+      assert.equal(refused.status, 400, String(delayMs));
+    }
+  });
+
   test('reports and breadcrumbs are kept for the controls', async () => {
     const server = await testServer();
     await call(server, 'POST', '/reports/v1/notify', {

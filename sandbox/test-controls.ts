@@ -60,6 +60,15 @@ export function registerTestControls(app: FastifyInstance, services: TestControl
       ) {
         throw new BodyError('"status" must be an HTTP status code.');
       }
+      if (
+        body.delayMs !== undefined &&
+        (typeof body.delayMs !== 'number' ||
+          !Number.isInteger(body.delayMs) ||
+          body.delayMs < 0 ||
+          body.delayMs > 30_000)
+      ) {
+        throw new BodyError('"delayMs" must be a whole number of milliseconds up to 30000.');
+      }
       if (body.api !== undefined && !(typeof body.api === 'string' && Object.hasOwn(API_BASES, body.api))) {
         throw new BodyError(`"api" must be one of ${Object.keys(API_BASES).join(', ')}.`);
       }
@@ -68,6 +77,7 @@ export function registerTestControls(app: FastifyInstance, services: TestControl
         body: body.body,
         status: body.status as number | undefined,
         api: body.api as ApiName | undefined,
+        delayMs: body.delayMs as number | undefined,
       });
       return {};
     } catch (error) {

@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark (not a test): the app's production web export against the blank Expo app of
  * the start-up kit, built and served the same way, measured pair by pair in fresh Chromium contexts.
- * Prints two ratios: a visitor's welcome screen and a returning client's first tab.
+ * Prints three ratios: a visitor's welcome screen, a returning client's first tab and the first
+ * section of its home tab from the server's reply (with its time).
  *
  *   npm run bench:startup [-- RUNS]      (RUNS pairs per ratio, default 7)
  *
@@ -35,6 +36,14 @@ const FLOOR_SELECTOR = '[data-testid=count]';
 const CASES = [
   { label: "visitor's welcome screen", selector: 'text=Continue with Email', signedIn: false, target: 1.5 },
   { label: "returning client's first tab", selector: '[data-testid="TAB-HOME"]', signedIn: true, target: 2 },
+  {
+    // The home tab's first block from the server's reply (the demo studio sends milestones first).
+    label: 'first home section drawn',
+    selector:
+      '[data-testid="home-milestones"], [data-testid="home-promo-cards"], [data-testid^="home-section-"]',
+    signedIn: true,
+    target: undefined,
+  },
 ];
 
 // Each child leads a process group of its own, so that stopping it stops what it started.
@@ -201,10 +210,12 @@ async function main(): Promise<void> {
       process.stdout.write(out);
       const ratio = Number(/^ratio A\/B[^:]*: ([\d.]+)/m.exec(out)?.[1]);
       if (!Number.isFinite(ratio)) throw new Error('startup.mjs printed no ratio');
-      const verdict = ratio <= c.target ? 'met' : 'not met';
-      results.push(
-        `${c.label.padEnd(30)} ${ratio.toFixed(2)} x the blank app (target at most ${c.target}: ${verdict})`,
-      );
+      const shown = /^A [^\n]*visible (\d+) ms/m.exec(out)?.[1];
+      const verdict =
+        c.target === undefined
+          ? `shown after ${shown} ms`
+          : `target at most ${c.target}: ${ratio <= c.target ? 'met' : 'not met'}`;
+      results.push(`${c.label.padEnd(30)} ${ratio.toFixed(2)} x the blank app (${verdict})`);
     }
   } finally {
     rmSync(stateDir, { recursive: true, force: true });

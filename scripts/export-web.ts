@@ -67,7 +67,7 @@ export function deferSharedChunk(html: string): string {
  */
 export function copyHlsScript(
   outDir: string,
-  packageDir = path.join(ROOT, 'node_modules/hls.js'),
+  packageDir = path.dirname(require.resolve('hls.js/package.json')),
 ): string | null {
   const script = path.join(packageDir, 'dist/hls.min.js');
   if (!existsSync(script)) return null;

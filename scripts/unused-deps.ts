@@ -10,6 +10,7 @@ import path from 'node:path';
 export const NEEDED_UNIMPORTED: Record<string, string> = {
   'onesignal-expo-plugin': 'config plugin named in app.config.ts',
   '@babel/plugin-transform-dynamic-import': 'Babel plugin named in babel.config.js (test env)',
+  'hls.js': "the streaming page's player, copied into the web export by scripts/export-web.ts",
   jest: 'test runner (npm run test:unit)',
   'jest-expo': 'Jest preset named in jest.config.js',
   prettier: 'formatter run by npm run lint',

@@ -68,6 +68,16 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: Constants };
 });
+// The database opens its socket as its module loads (so that start-up's first listeners find it
+// up) and keeps it while the app runs; each test file closes the one it loaded, which would
+// otherwise keep the worker from exiting.
+const mockLoadedDatabases: { terminate(): void }[] = [];
+jest.mock('@/platform/documents/sandbox', () => {
+  const actual = jest.requireActual('@/platform/documents/sandbox');
+  mockLoadedDatabases.push(actual.sandboxDatabase);
+  return actual;
+});
+afterAll(() => mockLoadedDatabases.splice(0).forEach((db) => db.terminate()));
 // Icon fonts count as loaded, so icons do not update after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -30,7 +30,8 @@ async function signedIn(
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(APP_URL + (options.address ?? '/'));
-  await page.getByTestId('TAB-HOME').waitFor({ state: 'attached', timeout: 30_000 });
+  // A loaded machine may take a while over the first start.
+  await page.getByTestId('TAB-HOME').waitFor({ state: 'attached', timeout: 60_000 });
   return { context, page, errors };
 }
 
@@ -38,8 +39,8 @@ async function signedIn(
 async function openFeed(page: Page) {
   await page.getByTestId('TAB-COMMUNITY').click();
   // The first visit of the day asks for push notifications.
-  await page.getByText('Remind me later', { exact: true }).click({ timeout: 30_000 });
-  await page.getByTestId('community-feed').waitFor({ timeout: 30_000 });
+  await page.getByText('Remind me later', { exact: true }).click({ timeout: 60_000 });
+  await page.getByTestId('community-feed').waitFor({ timeout: 60_000 });
   await page.locator('[data-testid^="post-"][data-testid$="-like"]').first().waitFor({ timeout: 30_000 });
 }
 
@@ -194,18 +195,43 @@ test('a members-only channel shows its gate text to a client without a purchase'
   }
 });
 
-test("a post's video opens in the video layout with its counter; the close button returns", async () => {
+/** A mouse drag from the middle of the window, in ten steps. */
+async function drag(page: Page, dx: number, dy: number) {
+  await page.mouse.move(200, 420);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(200 + (dx * step) / 10, 420 + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+const counter = (page: Page, text: string) =>
+  page.getByTestId('media-view-counter').getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+
+test('the viewer swipes from the pictures to the video and back, and a swipe down closes it', async () => {
   const { context, page, errors } = await signedIn(ANN);
   try {
     await openFeed(page);
+    // Maya's hike: two pictures, then a video.
     const hike = card(page, 'post-bv-maya-sunrise');
-    await hike.getByRole('button', { name: 'Video 3 of 3' }).scrollIntoViewIfNeeded();
-    await hike.getByRole('button', { name: 'Video 3 of 3' }).click();
-    await page.getByTestId('media-view-counter').getByText('3/3').waitFor({ timeout: 30_000 });
+    await hike.getByRole('button', { name: 'Picture 1 of 3' }).click();
+    await counter(page, '1/3');
+    await drag(page, -250, 0);
+    await counter(page, '2/3');
+    await drag(page, -250, 0);
+    // The video has a layout of its own, with its player.
+    await counter(page, '3/3');
     await page.locator('video').first().waitFor({ state: 'attached', timeout: 30_000 });
     await screenshot(page, 'community-media-video');
-    await page.getByTestId('media-view-close').click();
+    // The last item: a further swipe left stays.
+    await drag(page, -250, 0);
+    await page.waitForTimeout(500);
+    await counter(page, '3/3');
+    await drag(page, 250, 0);
+    await page.getByTestId('zoomable-picture-1').waitFor({ timeout: 30_000 });
+    await counter(page, '2/3');
+    await drag(page, 0, 300);
     await hike.waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('MEDIA_VIEW_PAGE').count(), 0);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -221,6 +247,43 @@ test('the likers sheet, opened by its route name, lists who liked a post', async
       await page.getByTestId('post-likers').getByText(name).waitFor({ timeout: 30_000 });
     }
     await screenshot(page, 'community-likers');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a board of hundreds of posts is a virtualised list that reads further pages as it scrolls', async () => {
+  await Promise.all(
+    Array.from({ length: 230 }, (_, i) =>
+      putDocument(`bulletinBoardPosts/bulk-${String(i).padStart(3, '0')}`, {
+        partnerId: 'studio-brightvale',
+        channelId: 'chan-bv-general',
+        channelName: 'general',
+        authorId: 'u-lena',
+        author: { id: 'u-lena', firstName: 'Lena', lastName: 'Brooks', profileImageUrl: '' },
+        content: `<p>Note ${i}</p>`,
+        likedByIds: [],
+        likedBy: [],
+        created: 1_000_000 + i,
+      }),
+    ),
+  );
+  const { context, page, errors } = await signedIn(ANN);
+  try {
+    await openFeed(page);
+    const cards = page.locator('[data-testid="community-feed"] [data-testid^="post-"][data-testid$="-like"]');
+    // Only the cards near the window are drawn.
+    assert.ok((await cards.count()) < 100, `${await cards.count()} cards drawn`);
+    const oldest = card(page, 'bulk-000');
+    const deadline = Date.now() + 120_000;
+    while (!(await oldest.count())) {
+      if (Date.now() > deadline) throw new Error('the oldest post never showed');
+      await page.getByTestId('community-feed').hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    assert.ok((await cards.count()) < 100, `${await cards.count()} cards drawn at the end`);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

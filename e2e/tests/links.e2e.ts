@@ -62,8 +62,11 @@ async function writtenAddress(page: Page): Promise<string> {
   return page.evaluate(() => location.pathname + location.search);
 }
 
+/** The home tab's page. */
+const home = (page: Page) => page.getByTestId('HOME_PAGE_SCREEN');
+
 async function homeShown(page: Page) {
-  await placeholder(page, 'Home').waitFor({ timeout: 10_000 });
+  await home(page).waitFor({ timeout: 10_000 });
 }
 
 test('a launch address opens its route above the home tab, and its back control returns there', async () => {
@@ -104,7 +107,7 @@ test('a launch address that names no route, or the bare root, stays on the home 
     const { context, page } = await signedInAt(address);
     await homeShown(page);
     await page.waitForTimeout(1000);
-    assert.ok(await placeholder(page, 'Home').isVisible(), address);
+    assert.ok(await home(page).isVisible(), address);
     await context.close();
   }
 });
@@ -152,9 +155,13 @@ test('a notification click opens the route it names', async () => {
   // Payloads that name nothing the app has, or a web page that is no web address, open nothing.
   await clickNotification(uid, { type: 'deeplink', navigateTo: 'NoSuchRoute' });
   await clickNotification(uid, { type: 'weblink', navigateTo: 'javascript:alert(1)' });
+  // Nor do the confirmation and receipt screens, which only their flows open.
+  await clickNotification(uid, { type: 'deeplink', navigateTo: 'GiftCardConfirmationModal' });
+  await clickNotification(uid, { type: 'deeplink', navigateTo: 'ConfirmationModal' });
   await page.waitForTimeout(1500);
   assert.equal(context.pages().length, 1);
-  assert.ok(await placeholder(page, 'Home').isVisible());
+  assert.ok(await home(page).isVisible());
+  assert.equal(new URL(page.url()).pathname, '/Home');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -165,7 +172,13 @@ test('a notification click opens the route it names', async () => {
  * has none) the browser's back.
  */
 type CloseControl =
-  'header back' | 'close icon' | 'sheet close' | 'picker done' | 'screen back' | 'browser back';
+  | 'header back'
+  | 'close icon'
+  | 'sheet close'
+  | 'picker done'
+  | 'screen back'
+  | 'screen cancel'
+  | 'browser back';
 
 const ROUTES = [...STACK_ROUTES, ...MODAL_ROUTES].filter((route) => route.name !== 'Tabs');
 
@@ -179,6 +192,8 @@ async function visibleCloseControl(page: Page): Promise<CloseControl | null> {
   if (await page.getByRole('button', { name: 'Close', exact: true }).isVisible()) return 'sheet close';
   if (await page.getByTestId('picker-done').isVisible()) return 'picker done';
   if (await page.getByRole('button', { name: 'Back', exact: true }).isVisible()) return 'screen back';
+  // A search page's "Cancel" beside its field.
+  if (await page.getByRole('button', { name: 'Cancel', exact: true }).isVisible()) return 'screen cancel';
   return null;
 }
 
@@ -202,6 +217,9 @@ async function closeControlGone(page: Page, control: CloseControl) {
   if (control === 'sheet close') {
     await page.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'detached' });
   }
+  if (control === 'screen cancel') {
+    await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor({ state: 'detached' });
+  }
 }
 
 async function close(page: Page, control: CloseControl) {
@@ -220,6 +238,9 @@ async function close(page: Page, control: CloseControl) {
       break;
     case 'screen back':
       await page.getByRole('button', { name: 'Back', exact: true }).click();
+      break;
+    case 'screen cancel':
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
       break;
     default:
       await page.goBack();

@@ -11,6 +11,7 @@ import {
   control,
   putDocument,
   ROOT,
+  SANDBOX_URL,
   screenshot,
   setUpEndToEnd,
 } from '../harness';
@@ -131,7 +132,8 @@ test('an entitled client plays the video, changes its speed, favourites it and s
     await page.getByRole('checkbox', { name: 'Remove from favourites' }).waitFor({ timeout: 20_000 });
 
     await page.getByTestId('RELATED_VIDEOS').waitFor({ timeout: 20_000 });
-    await page.getByTestId('RELATED_VIDEO-0').waitFor();
+    await page.getByText('Related Videos', { exact: true }).waitFor();
+    await page.getByTestId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-RELATED_VIDEOS-0').waitFor();
     assert.equal(
       await page.getByTestId('RELATED_VIDEOS').getByText('Morning Flow', { exact: true }).count(),
       0,
@@ -164,6 +166,41 @@ test('with access but nothing to play, Play stays "Play" and a toast says so', a
     assert.equal(await page.getByTestId('VIDEO_PLAYER').count(), 0);
   } catch (error) {
     await screenshot(page, 'video-nothing-to-play');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});
+
+test('an HLS stream plays in the streaming page, whose player script comes from the app with its integrity', async () => {
+  await putDocument('users/u-ann/purchases/pur-e2e-stream', STREAMING);
+  const stream = { type: 'mux', uri: `${SANDBOX_URL}/static/library/stream.m3u8` };
+  await putDocument('classes/vid-e2e-stream', {
+    ...demo.documents[`classes/${LOCKED_VIDEO}`],
+    name: 'Streamed Flow',
+    stream,
+  });
+  const { context, page, errors } = await clientAt(ANN, '/ClassDetails?id=vid-e2e-stream');
+  try {
+    await page.getByText('Streamed Flow', { exact: true }).first().waitFor({ timeout: 30_000 });
+    // A stream shows at once, before any play.
+    const frameElement = page.getByTestId('VIDEO_WEB_PLAYER-iframe');
+    await frameElement.waitFor({ timeout: 30_000 });
+    const frame = await (await frameElement.elementHandle())!.contentFrame();
+    assert.ok(frame);
+    await frame.waitForFunction(() => typeof (window as { Hls?: unknown }).Hls === 'function', undefined, {
+      timeout: 20_000,
+    });
+    const script = await frame.evaluate(() => {
+      const element = document.querySelector<HTMLScriptElement>('script[src]');
+      return { src: element?.src, integrity: element?.integrity };
+    });
+    assert.ok(script.src?.startsWith(`${APP_URL}/vendor/hls-`), script.src);
+    assert.match(script.integrity ?? '', /^sha384-/);
+    assert.equal(await frame.locator('video#video').count(), 1);
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'video-stream');
     throw error;
   } finally {
     await context.close();

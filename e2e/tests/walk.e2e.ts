@@ -48,16 +48,24 @@ interface Stop {
   shows?: (page: Page) => ReturnType<Page['getByText']>;
 }
 
-const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).first();
+// The home tab stays drawn, hidden, under the screens above it: only what shows counts.
+const text = (value: string) => (page: Page) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const testId = (value: string) => (page: Page) => page.getByTestId(value).first();
 const tap = async (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).first().click({ timeout: 20_000 });
+  page.getByText(value, { exact: true }).filter({ visible: true }).first().click({ timeout: 20_000 });
 
 /** The first private service of the Book tab's appointments. */
 async function toService(page: Page) {
   await page.getByTestId('book-segments-Private').click({ timeout: 30_000 });
   await page.getByTestId('service-group-Private Sessions-header').click({ timeout: 20_000 });
   await page.getByTestId('service-card-svc-bv-private-yoga').click({ timeout: 20_000 });
+}
+
+/** The Library tab, once its first carousel is drawn. */
+async function toLibrary(page: Page) {
+  await page.getByTestId('TAB-LIBRARY').first().click({ timeout: 30_000 });
+  await page.getByTestId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-0-0').waitFor({ timeout: 30_000 });
 }
 
 /** The booking checkout, once its options are priced. */
@@ -124,9 +132,71 @@ const STOPS: Stop[] = [
   },
   { route: 'Pricing', address: '/Pricing', shows: text('Memberships') },
   { route: 'Account', address: '/Account', shows: text('Refer a Friend') },
+  {
+    route: 'Library',
+    address: '/',
+    reach: toLibrary,
+    shows: testId('LIBRARY_PAGE_VIDEO_CLASS_PREVIEW_MAP-0-0'),
+  },
+  {
+    route: 'Community',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+    },
+    shows: testId('post-post-bv-welcome'),
+  },
+  {
+    route: 'MediaView',
+    address: '/',
+    reach: async (page) => {
+      await page.getByTestId('TAB-COMMUNITY').click({ timeout: 30_000 });
+      await tap(page, 'Remind me later');
+      await page.getByRole('button', { name: 'Picture 1 of 1' }).first().click({ timeout: 30_000 });
+    },
+    shows: testId('zoomable-picture-0'),
+  },
+  { route: 'PostLikes', address: '/PostLikes?postId=post-bv-sound-bath', shows: text('Lena Brooks') },
+  { route: 'Home', address: '/', shows: testId('home-milestones') },
+  {
+    route: 'MilestoneModal',
+    address: '/',
+    reach: (page) => page.getByLabel('Show All milestones').click({ timeout: 30_000 }),
+    shows: text('Class Milestones'),
+  },
   { route: 'Shop', address: '/Shop', shows: text('Studio Tee') },
 
   // Pages of the signed-in stack.
+  {
+    route: 'ClassList',
+    address: '/',
+    reach: async (page) => {
+      await toLibrary(page);
+      await tap(page, 'Show All');
+    },
+    shows: testId('CLASS_LIST_PAGE_ITEM-0'),
+  },
+  {
+    route: 'Collection',
+    address: '/',
+    reach: async (page) => {
+      await toLibrary(page);
+      await page.getByLabel('Reformer Series', { exact: true }).first().click({ timeout: 20_000 });
+    },
+    shows: testId('COLLECTION_PAGE_CLASS_ITEMS_MAP-0'),
+  },
+  { route: 'Search', address: '/Search', shows: testId('search-result-0') },
+  { route: 'ClassDetails', address: '/ClassDetails?id=vid-bv-breathwork', shows: text('Breathwork Basics') },
+  {
+    route: 'LibraryFilterModal',
+    address: '/',
+    reach: async (page) => {
+      await toLibrary(page);
+      await page.getByTestId('library-filter-button').click({ timeout: 20_000 });
+    },
+    shows: text('Apply Filters'),
+  },
   { route: 'UpcomingReservations', address: '/UpcomingReservations', shows: text('Reformer Pilates') },
   { route: 'Reservations', address: '/Reservations' },
   { route: 'RecentActivity', address: '/RecentActivity', shows: text('Upcoming Reservations') },

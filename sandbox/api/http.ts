@@ -39,6 +39,8 @@ export interface CannedReply {
   body: unknown;
   status?: number;
   api?: ApiName;
+  /** The reply waits this long; without a `body` the real reply follows the wait. */
+  delayMs?: number;
 }
 
 const MAX_LOGGED = 2000;
@@ -150,7 +152,9 @@ export function registerApiRoutes(app: FastifyInstance, services: ApiServices): 
       }
 
       const canned = services.hooks.take(api, tail);
-      if (canned) return reply.code(canned.status ?? 200).send(canned.body ?? null);
+      if (canned?.delayMs) await new Promise((resolve) => setTimeout(resolve, canned.delayMs));
+      if (canned && (canned.body !== undefined || !canned.delayMs))
+        return reply.code(canned.status ?? 200).send(canned.body ?? null);
 
       let user;
       try {

@@ -13,6 +13,7 @@ import * as events from './events';
 import * as family from './family';
 import * as helper from './helper';
 import * as history from './history';
+import * as homePage from './homePage';
 import * as offeringCheckout from './offeringCheckout';
 import * as partners from './partners';
 import * as paymentMethodCheck from './paymentMethodCheck';
@@ -23,6 +24,7 @@ import * as pricing from './pricing';
 import type { ApiRouteModule } from './router';
 import * as schedule from './schedule';
 import * as shop from './shop';
+import * as shopCheckout from './shopCheckout';
 import * as users from './users';
 import * as versions from './versions';
 import * as video from './video';
@@ -39,6 +41,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   pricing,
   bookingCheckout,
   shop,
+  shopCheckout,
   bulletinBoard,
   helper,
   versions,
@@ -53,6 +56,7 @@ export const apiRouteModules: ApiRouteModule[] = [
   checkin,
   offeringCheckout,
   appointments,
+  homePage,
   video,
   programs,
 ];

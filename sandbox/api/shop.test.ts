@@ -119,13 +119,13 @@ describe('cart lines', () => {
       total: 2694,
     });
 
-    // 10 % off, 8.00 shipping chosen at payment and Ann's credit of 25 applied.
+    // 10 % off, shipped at the studio's flat 6.00 and Ann's credit of 25 applied.
     server.store.set(
       path,
       {
         effectiveCoupon: { code: 'WELCOME10', discount_type: 'percentage', discount_amount: 10 },
         applyCreditBalance: true,
-        cardCheckout: { ...(cart().cardCheckout as Amounts), shipping: 800 },
+        deliveryMethod: 'ship',
       },
       { merge: true },
     );
@@ -133,10 +133,10 @@ describe('cart lines', () => {
     const amounts = cart().cardCheckout as Amounts;
     assert.deepEqual(
       [amounts.subtotal, amounts.discount, amounts.fees, amounts.taxes, amounts.shipping],
-      [4800, 480, 160, 346, 800],
+      [4800, 480, 160, 346, 600],
     );
     assert.equal(amounts.accountCredit, 2500);
-    assert.equal(amounts.total, 4320 + 160 + 346 + 800 - 2500);
+    assert.equal(amounts.total, 4320 + 160 + 346 + 600 - 2500);
 
     // An emptied cart owes nothing.
     await add({ id: 'prd-bv-block', count: 0 });

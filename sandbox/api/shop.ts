@@ -5,12 +5,13 @@
  *
  * A cart holds `partnerId`, `userId`, `products` (lines by ID), `isTaxInclusive` and `cardCheckout`
  * (integer cents), priced again at every change: the lines, the promo in force (`effectiveCoupon`),
- * the studio's fees and taxes (`pricing_settings`), the shipping chosen at payment (`shipping`, kept)
- * and, while `applyCreditBalance` is on, the client's credit.
+ * the studio's fees and taxes (`pricing_settings`), the studio's flat shipping price while the
+ * cart's `deliveryMethod` is "ship" and, while `applyCreditBalance` is on, the client's credit.
  */
 import type { JsonObject } from '../types';
 import { isRecord } from '../types';
 import { clientDocumentIds, documentId, withId, type Row } from './catalogue';
+import { giftCardCents, isGiftCard } from './balances';
 import { creditBalance } from './payments';
 import { pricingSettings } from './pricing';
 import { ApiError, requireClient, requireStudio, type ApiContext, type ApiRouter } from './router';
@@ -75,6 +76,13 @@ function cents(amount: unknown): number {
   return Number.isFinite(value) ? Math.round(value * 100) : 0;
 }
 
+/** The studio's flat shipping price in cents (`instructorProfile.flatRateShippingPrice`, main unit). */
+export function flatRateShipping(ctx: ApiContext, partnerId: string): number {
+  const studio = ctx.store.get(`users/${partnerId}`) ?? {};
+  const profile = isRecord(studio.instructorProfile) ? studio.instructorProfile : {};
+  return Math.max(0, cents(profile.flatRateShippingPrice));
+}
+
 /** The amounts of a cart in cents, and whether its taxes are in its total. */
 export function priceCart(
   ctx: ApiContext,
@@ -89,7 +97,11 @@ export function priceCart(
   let discount = 0;
   if (coupon) {
     const amount = Number(coupon.discount_amount ?? 0) || 0;
-    discount = coupon.discount_type === 'percentage' ? Math.round((subtotal * amount) / 100) : cents(amount);
+    discount = isGiftCard(coupon)
+      ? giftCardCents(coupon)
+      : coupon.discount_type === 'percentage'
+        ? Math.round((subtotal * amount) / 100)
+        : cents(amount);
     discount = Math.min(Math.max(discount, 0), subtotal);
   }
 
@@ -102,8 +114,7 @@ export function priceCart(
   const rate = (settings.taxPercent ?? 0) / 100;
   const inclusive = settings.taxInclusive === true;
   const taxes = inclusive ? Math.round(taxable - taxable / (1 + rate)) : Math.round(taxable * rate);
-  const previous = isRecord(cart.cardCheckout) ? cart.cardCheckout : {};
-  const shipping = lines.length > 0 ? Math.max(0, Math.round(Number(previous.shipping) || 0)) : 0;
+  const shipping = lines.length > 0 && cart.deliveryMethod === 'ship' ? flatRateShipping(ctx, partnerId) : 0;
   const due = taxable + fees + (inclusive ? 0 : taxes) + shipping;
   const credit =
     cart.applyCreditBalance === true && typeof cart.userId === 'string'

@@ -95,7 +95,7 @@ describe('documents', () => {
   test('add writes a document under a generated 20-character ID', async () => {
     const res = await call(server, 'POST', '/db/v1/collections/comments', {
       token: ann,
-      body: { data: { userId: ANN.uid, targetId: 'c1', text: 'Lovely class', deleted: false } },
+      body: { data: { authorId: ANN.uid, targetId: 'c1', text: 'Lovely class', deleted: false } },
     });
     assert.equal(res.status, 200);
     assert.match(res.body.id, /^[A-Za-z0-9]{20}$/);
@@ -137,7 +137,7 @@ describe('access rules', () => {
     ben = { uid: session.user.uid, token: session.idToken };
     anon = (await call(server, 'POST', '/auth/v1/anonymous', {})).body.idToken;
     server.store.set('bookmarks/b-ann', { userId: ANN.uid, documentId: 'c1', deleted: false });
-    server.store.set('comments/cm-ann', { userId: ANN.uid, targetId: 'c1', text: 'Hi', deleted: false });
+    server.store.set('comments/cm-ann', { authorId: ANN.uid, targetId: 'c1', text: 'Hi', deleted: false });
     server.store.set(`shoppingCarts/studio-tiny_${ANN.uid}_c`, { userId: ANN.uid, products: {} });
   });
 
@@ -277,7 +277,63 @@ describe('access rules', () => {
       { data: { deleted: true }, merge: true },
       200,
     ],
-    ['an anonymous user writes nothing', 'anon', 'comments/cm-anon', { data: { userId: 'ANON' } }, 403],
+    [
+      'a client may not change the text of its own comment',
+      'ann',
+      'comments/cm-ann',
+      { data: { text: 'Edited' }, merge: true },
+      403,
+    ],
+    [
+      'a client writes a comment as its own author',
+      'ben',
+      'comments/cm-ben',
+      { data: { id: 'cm-ben', authorId: 'BEN', targetId: 'c1', text: ' ', deleted: false, created: 1 } },
+      200,
+    ],
+    [
+      'a comment under another author is refused',
+      'ben',
+      'comments/cm-fake',
+      { data: { authorId: ANN.uid, targetId: 'c1', text: 'Hi', deleted: false } },
+      403,
+    ],
+    [
+      'a new comment starts shown, with a target and a text',
+      'ben',
+      'comments/cm-bad',
+      { data: { authorId: 'BEN', targetId: '', text: 'Hi', deleted: false } },
+      403,
+    ],
+    [
+      'a comment may not come back once deleted',
+      'ben',
+      'comments/cm-ann',
+      { data: { deleted: false }, merge: true },
+      403,
+    ],
+    [
+      'a client flags a comment under its own ID',
+      'ben',
+      'commentFlags/cm-ann_BEN',
+      { data: { commentId: 'cm-ann', userId: 'BEN', created: 1 } },
+      200,
+    ],
+    [
+      'a flag in the name of another client is refused',
+      'ben',
+      `commentFlags/cm-ann_${ANN.uid}`,
+      { data: { commentId: 'cm-ann', userId: ANN.uid } },
+      403,
+    ],
+    [
+      'a flag of a missing comment is refused',
+      'ben',
+      'commentFlags/nope_BEN',
+      { data: { commentId: 'nope', userId: 'BEN' } },
+      403,
+    ],
+    ['an anonymous user writes nothing', 'anon', 'comments/cm-anon', { data: { authorId: 'ANON' } }, 403],
     ['configuration is read-only', 'ann', 'app_lookup/tiny', { data: { colors: {} }, merge: true }, 403],
   ];
   for (const [name, who, path, body, status] of writes) {

@@ -19,7 +19,7 @@ describe('live listeners', () => {
 
     const added = await call(server, 'POST', '/db/v1/collections/comments', {
       token: ben.idToken,
-      body: { data: { userId: ben.user.uid, targetId: 'c1', text: 'See you there', deleted: false } },
+      body: { data: { authorId: ben.user.uid, targetId: 'c1', text: 'See you there', deleted: false } },
     });
     const snapshot = await client.next();
     assert.equal(snapshot.id, 'q1');
@@ -31,14 +31,14 @@ describe('live listeners', () => {
     // A write that does not change the result sends nothing.
     await call(server, 'POST', '/db/v1/collections/comments', {
       token: ben.idToken,
-      body: { data: { userId: ben.user.uid, targetId: 'other-class', text: 'elsewhere' } },
+      body: { data: { authorId: ben.user.uid, targetId: 'other-class', text: 'elsewhere', deleted: false } },
     });
     assert.ok(await client.quiet());
 
     client.send({ type: 'unlisten', id: 'q1' });
     await call(server, 'POST', '/db/v1/collections/comments', {
       token: ben.idToken,
-      body: { data: { userId: ben.user.uid, targetId: 'c1', text: 'Second' } },
+      body: { data: { authorId: ben.user.uid, targetId: 'c1', text: 'Second', deleted: false } },
     });
     assert.ok(await client.quiet(), 'no snapshot after unlisten');
   });

@@ -139,7 +139,7 @@ export function mayWriteAt(ctx: RuleContext, path: string): boolean {
   const [collection, id] = segments as [string, string];
   return collection === 'users'
     ? id === principal.uid
-    : collection === 'bookmarks' || collection === 'comments';
+    : collection === 'bookmarks' || collection === 'comments' || collection === 'commentFlags';
 }
 
 /**
@@ -173,6 +173,42 @@ function isOwnBookmark(id: string, uid: string, after: JsonObject): boolean {
   return after.partnerId === undefined || typeof after.partnerId === 'string';
 }
 
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+/**
+ * A new comment: written by the caller as its own author, shown (`deleted` false), with a target and
+ * the text, and each other field of its kind. The `id` field, when written, is the document's ID.
+ */
+function isNewOwnComment(ctx: RuleContext, id: string, after: JsonObject): boolean {
+  const { authorId, targetId } = after;
+  if (typeof authorId !== 'string' || !ownsUserDoc(ctx, authorId)) return false;
+  if (typeof targetId !== 'string' || targetId === '' || typeof after.text !== 'string') return false;
+  if (after.deleted !== false) return false;
+  if (after.id !== undefined && after.id !== id) return false;
+  if (after.created !== undefined && typeof after.created !== 'number') return false;
+  const image = after.authorProfileImageUrl;
+  if (image !== undefined && image !== null && typeof image !== 'string') return false;
+  return ['authorFirstName', 'authorLastName', 'partnerId', 'targetTitle'].every((field) =>
+    optionalText(after[field]),
+  );
+}
+
+/** An author's deletion: only `deleted` changes, to true; documents are never removed. */
+function isOwnDeletion(ctx: RuleContext, before: JsonObject, after: JsonObject): boolean {
+  if (typeof before.authorId !== 'string' || !ownsUserDoc(ctx, before.authorId)) return false;
+  if (after.deleted !== true) return false;
+  const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...fields].every((field) => field === 'deleted' || deepEqual(before[field], after[field]));
+}
+
+/** A flag of a comment: {comment ID}_{the caller's user ID}, naming a comment that exists. */
+function isOwnFlag(ctx: RuleContext, id: string, after: JsonObject): boolean {
+  const { commentId, userId } = after;
+  if (typeof commentId !== 'string' || typeof userId !== 'string' || !ownsUserDoc(ctx, userId)) return false;
+  if (id !== `${commentId}_${userId}` || !ctx.get(`comments/${commentId}`)) return false;
+  return after.created === undefined || typeof after.created === 'number';
+}
+
 /** May the caller turn `before` (null: a new document) into `after`? Only signed-up clients write. */
 export function canWrite(
   ctx: RuleContext,
@@ -195,7 +231,9 @@ export function canWrite(
     case 'bookmarks':
       return (before === null || before.userId === uid) && isOwnBookmark(id, uid, after);
     case 'comments':
-      return (before === null || before.userId === uid) && after.userId === uid;
+      return before === null ? isNewOwnComment(ctx, id, after) : isOwnDeletion(ctx, before, after);
+    case 'commentFlags':
+      return isOwnFlag(ctx, id, after);
     default:
       return false;
   }

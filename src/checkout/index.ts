@@ -16,4 +16,15 @@ export {
 export type { CustomField, CustomForm, CustomFormData, FormField, FormOrigin } from './forms/types';
 export { SHOW_SIGNATURE, useCustomForms, type UseCustomFormsOptions } from './forms/useCustomForms';
 export { SIGNATURES } from './waiver/sizes';
-export { CheckoutTotalSection, type CheckoutTotalSectionProps } from './models/CheckoutTotalSection';
+export {
+  CheckoutTotalSection,
+  shownTotals,
+  type CheckoutTotalSectionProps,
+} from './models/CheckoutTotalSection';
+export { PromoCodeInput, type PromoCodeInputProps } from './models/PromoCodeInput';
+export type { PricingCart } from './models/types';
+export type { PartnerSettings } from './data/types';
+export { creditQueryKey } from './payments/cards';
+export { safeMessage, withoutPaymentSecrets } from './payments/secrets';
+export { useStudioDocument } from './payments/useStudioDocument';
+export { walletParams } from './offerings/wallet';

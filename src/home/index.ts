@@ -1,1 +1,1 @@
-export { HomePlaceholderPage } from './HomePlaceholderPage';
+export { HomePage } from './HomePage';

@@ -17,3 +17,4 @@ export {
 } from './details/optionRows';
 export { BookingInfo, type BookingInfoProps } from './details/BookingInfo';
 export { isBookingOfOne } from './details/detailsRules';
+export { isUpcoming, upcomingReservations } from './reservations/upcoming';

@@ -66,6 +66,8 @@ export function generateStyle(borderWidth: number, borderRadius: number, theme: 
     mainContainer: { marginVertical: 15 },
     titleContainer: { marginBottom: 10 },
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    list: { borderWidth: borderWidth || 1, marginTop: 4 },
+    listItem: { paddingHorizontal: 15, paddingVertical: 12 },
     icon: {
       width: '13%',
       height: 45,
@@ -190,23 +192,59 @@ export function Dropdown<T = unknown>({
     </TouchableWithoutFeedback>
   );
 
-  const picker = (
-    <Menu visible={open && !disabled} onDismiss={close} anchor={anchor} anchorPosition="bottom">
-      <Menu.Item
-        title={selectLabel ?? placeholder ?? ''}
-        onPress={() => choose(undefined)}
-        testID={`${testID}-placeholder`}
-      />
-      {data.map((item, index) => (
-        <Menu.Item
-          key={`${String(item.value)}-${index}`}
-          title={item.label}
-          onPress={() => choose(item)}
-          testID={`${testID}-option-${index}`}
-        />
-      ))}
-    </Menu>
-  );
+  const entries = [
+    {
+      key: 'placeholder',
+      label: selectLabel ?? placeholder ?? '',
+      item: undefined,
+      id: `${testID}-placeholder`,
+    },
+    ...data.map((item, index) => ({
+      key: `${String(item.value)}-${index}`,
+      label: item.label,
+      item,
+      id: `${testID}-option-${index}`,
+    })),
+  ];
+  // In the browser a menu's overlay would sit under a modal screen: the list opens right under the field.
+  const picker =
+    Platform.OS === 'web' ? (
+      <View>
+        {anchor}
+        {open && !disabled ? (
+          <View
+            style={[
+              styles.list,
+              { borderColor: border, borderRadius: radius, backgroundColor: theme.colors.surface },
+            ]}
+            accessibilityRole="menu"
+          >
+            {entries.map((entry) => (
+              <TouchableRipple
+                key={entry.key}
+                onPress={() => choose(entry.item)}
+                accessibilityRole="menuitem"
+                testID={entry.id}
+                style={styles.listItem}
+              >
+                <Text style={{ color: theme.colors.onSurface }}>{entry.label}</Text>
+              </TouchableRipple>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    ) : (
+      <Menu visible={open && !disabled} onDismiss={close} anchor={anchor} anchorPosition="bottom">
+        {entries.map((entry) => (
+          <Menu.Item
+            key={entry.key}
+            title={entry.label}
+            onPress={() => choose(entry.item)}
+            testID={entry.id}
+          />
+        ))}
+      </Menu>
+    );
 
   if (android) return picker;
   return (

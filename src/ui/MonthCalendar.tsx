@@ -2,115 +2,85 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
-import { useAppTheme } from './theme/useAppTheme';
 import { Touchable } from './Touchable';
 
 const DAY = 'YYYY-MM-DD';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 export interface MonthCalendarProps {
-  /** Any day of the month shown. */
+  /** The month shown, "YYYY-MM". */
   month: string;
-  selectedDate: string;
-  today: string;
-  /** Days before it cannot be pressed. */
-  minDate?: string;
-  /** When given, only these days can be pressed (and they carry a dot). */
-  enabledDates?: readonly string[];
-  onDayPress: (date: string) => void;
-  /** An arrow moved the calendar; the date is the first day of the new month. */
-  onMonthChange: (date: string) => void;
+  /** Days drawn as selected ("YYYY-MM-DD"); pressing a day does nothing. */
+  markedDates?: Readonly<Record<string, unknown>>;
+  today?: string;
+  onMonthChange: (month: string) => void;
+  /** The forward arrow is off. */
+  nextDisabled?: boolean;
+  colors: { accent: string; onAccent: string; text: string; background?: string };
   testID?: string;
-}
-
-/** The weeks of a month from Sunday; a day of another month is null. */
-export function monthWeeks(firstDay: string): (string | null)[][] {
-  const first = dayjs(firstDay).startOf('month');
-  const start = first.subtract(first.day(), 'day');
-  const rows: (string | null)[][] = [];
-  for (let w = 0; w < 6; w++) {
-    const row = Array.from({ length: 7 }, (_, d) => {
-      const day = start.add(w * 7 + d, 'day');
-      return day.month() === first.month() ? day.format(DAY) : null;
-    });
-    if (row.some(Boolean)) rows.push(row);
-  }
-  return rows;
 }
 
 /** A month of days in weeks from Sunday, with arrows to the months around it. */
 export function MonthCalendar({
   month,
-  selectedDate,
-  today,
-  minDate,
-  enabledDates,
-  onDayPress,
+  markedDates = {},
+  today = dayjs().format(DAY),
   onMonthChange,
-  testID,
+  nextDisabled = false,
+  colors,
+  testID = 'month-calendar',
 }: MonthCalendarProps) {
-  const { colors } = useAppTheme();
-  const firstDay = dayjs(month).startOf('month').format(DAY);
-  const first = dayjs(firstDay);
-  const weeks = monthWeeks(firstDay);
-  const enabled = enabledDates ? new Set(enabledDates) : null;
-  const title = first.format('MMMM YYYY');
-  const move = (months: number) => onMonthChange(first.add(months, 'month').format(DAY));
+  const first = dayjs(`${month}-01`, DAY);
+  const cells: (string | null)[] = Array.from({ length: first.day() }, () => null);
+  for (let day = 1; day <= first.daysInMonth(); day++) cells.push(first.date(day).format(DAY));
+  while (cells.length % 7) cells.push(null);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
+  const step = (months: number) => onMonthChange(first.add(months, 'month').format('YYYY-MM'));
 
   return (
-    <View testID={testID}>
+    <View style={[styles.frame, { backgroundColor: colors.background }]} testID={testID}>
       <View style={styles.header}>
-        <Touchable
-          onPress={() => move(-1)}
-          accessibilityLabel="Previous month"
-          testID={testID && `${testID}.prev`}
-        >
-          <Icon name="chevron-back" size={22} color={colors.primary} />
+        <Touchable onPress={() => step(-1)} accessibilityLabel="Previous month" testID={`${testID}-previous`}>
+          <Icon name="chevron-back" size={20} color={colors.accent} />
         </Touchable>
-        <Text style={[styles.title, { color: colors.onSurface }]} testID={testID && `${testID}.header.title`}>
-          {title}
+        <Text style={[styles.title, { color: colors.text }]} testID={`${testID}-title`}>
+          {first.format('MMMM YYYY')}
         </Text>
         <Touchable
-          onPress={() => move(1)}
+          onPress={() => step(1)}
+          disabled={nextDisabled}
           accessibilityLabel="Next month"
-          testID={testID && `${testID}.next`}
+          testID={`${testID}-next`}
+          style={nextDisabled ? styles.off : undefined}
         >
-          <Icon name="chevron-forward" size={22} color={colors.primary} />
+          <Icon name="chevron-forward" size={20} color={colors.accent} />
         </Touchable>
       </View>
       <View style={styles.week}>
         {WEEKDAYS.map((name) => (
-          <Text key={name} style={[styles.weekday, { color: colors.onSurface }]}>
+          <Text key={name} style={[styles.cell, styles.weekday, { color: colors.text }]}>
             {name}
           </Text>
         ))}
       </View>
-      {weeks.map((row, index) => (
+      {weeks.map((days, index) => (
         <View key={index} style={styles.week}>
-          {row.map((day, d) => {
-            if (!day) return <View key={d} style={styles.cell} />;
-            const selected = day === selectedDate;
-            const disabled =
-              (minDate !== undefined && day < minDate) || (enabled !== null && !enabled.has(day));
-            const marked = enabled !== null && enabled.has(day);
-            const color = selected ? colors.onPrimary : day === today ? colors.primary : colors.onSurface;
+          {days.map((day, column) => {
+            if (!day) return <View key={column} style={styles.cell} />;
+            const marked = Object.hasOwn(markedDates, day);
+            const color = marked ? colors.onAccent : day === today ? colors.accent : colors.text;
             return (
-              <Touchable
+              <View
                 key={day}
                 style={styles.cell}
-                disabled={disabled}
-                selected={selected}
-                onPress={() => (selected ? undefined : onDayPress(day))}
-                accessibilityLabel={dayjs(day).format('dddd D MMMM YYYY') + (marked ? ', planned' : '')}
-                testID={testID && `${testID}.day_${day}`}
+                testID={`${testID}-day-${day}`}
+                accessibilityLabel={`${dayjs(day).format('MMMM D')}${marked ? ', marked' : ''}`}
+                accessibilityState={{ selected: marked }}
               >
-                <View style={[styles.dayCircle, selected ? { backgroundColor: colors.primary } : null]}>
-                  <Text style={[styles.day, { color, opacity: disabled && !selected ? 0.3 : 1 }]}>
-                    {dayjs(day).date()}
-                  </Text>
+                <View style={[styles.day, marked ? { backgroundColor: colors.accent } : null]}>
+                  <Text style={{ color }}>{Number(day.slice(8))}</Text>
                 </View>
-                {marked ? <View style={[styles.dot, { backgroundColor: colors.primary }]} /> : null}
-              </Touchable>
+              </View>
             );
           })}
         </View>
@@ -120,12 +90,17 @@ export function MonthCalendar({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
+  frame: { paddingVertical: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
   title: { fontSize: 16, fontWeight: '600' },
+  off: { opacity: 0.3 },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, opacity: 0.6, paddingBottom: 4 },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 4, minHeight: 40 },
-  dayCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  day: { fontSize: 15 },
-  dot: { width: 4, height: 4, borderRadius: 2, marginTop: 2 },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  weekday: { fontSize: 12, textAlign: 'center' },
+  day: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

@@ -71,5 +71,6 @@ const styles = StyleSheet.create({
     height: 40,
     gap: 8,
   },
-  field: { flex: 1, fontSize: 16, paddingVertical: 0 },
+  // No browser focus ring inside the tinted row.
+  field: { flex: 1, fontSize: 16, paddingVertical: 0, outlineStyle: 'none' } as object,
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { styled } from './theme/styled';
 
@@ -81,3 +81,9 @@ const columnStyles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: '#E4E7E6' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });
+
+/** The width the app is drawn at: the window's, within the browser's phone column. */
+export function appWindowWidth(): number {
+  const width = Dimensions.get('window').width;
+  return Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_MAX_WIDTH) : width;
+}

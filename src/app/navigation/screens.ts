@@ -17,7 +17,7 @@ import type {
 } from '@/core/navigation/routes';
 import { SHOW_DEBUG_BUTTONS } from '@/core/config/environment';
 import type { TabRouteName } from '@/core/navigation/tabs';
-import { HomePlaceholderPage } from '@/home';
+import { HomePage } from '@/home';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -38,7 +38,7 @@ const accountPage = lazyScreen(() => import('@/account/page/AccountPage').then((
 const pricingPage = lazyScreen(() => import('@/checkout/offerings/PricingPage').then((m) => m.PricingPage));
 
 export const tabScreens: Record<TabRouteName, TabScreen> = {
-  Home: HomePlaceholderPage,
+  Home: HomePage,
   Schedule: lazyScreen(() => import('@/schedule/week/BookPage').then((m) => m.BookPage)),
   Library: lazyScreen(() => import('@/library/page/LibraryPage').then((m) => m.LibraryPage)),
   Community: lazyScreen(() => import('@/community/feed/CommunityPage').then((m) => m.CommunityPage)),
@@ -59,7 +59,7 @@ export const stackScreens: {
     import('@/schedule/reservations/ReservationsPage').then((m) => m.ReservationsPage),
   ),
   ClassDetails: lazyScreen(() => import('@/library/video/ClassDetailsPage').then((m) => m.ClassDetailsPage)),
-  Comments: placeholder,
+  Comments: lazyScreen(() => import('@/library/comments/CommentsPage').then((m) => m.CommentsPage)),
   EventDetails: bookingDetails,
   ClassList: lazyScreen(() => import('@/library/lists/ClassListPage').then((m) => m.ClassListPage)),
   Collection: lazyScreen(() => import('@/library/lists/CollectionPage').then((m) => m.CollectionPage)),
@@ -124,7 +124,7 @@ export const stackScreens: {
     import('@/checkout/giftcards/GiftCardCheckoutPage').then((m) => m.GiftCardCheckoutPage),
   ),
   Product: lazyScreen(() => import('@/shop/product/ProductPage').then((m) => m.ProductPage)),
-  MyCart: placeholder,
+  MyCart: lazyScreen(() => import('@/shop/cart/MyCartPage').then((m) => m.MyCartPage)),
 };
 
 export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardParamList, Name> } = {
@@ -180,8 +180,12 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   RemoveCalendarModal: lazyScreen(() =>
     import('@/library/calendar/RemoveCalendarModal').then((m) => m.RemoveCalendarModal),
   ),
-  ShippingDetailsModal: placeholder,
-  ShopPurchaseConfirmationModal: placeholder,
+  ShippingDetailsModal: lazyScreen(() =>
+    import('@/shop/shipping/ShippingDetailsModal').then((m) => m.ShippingDetailsModal),
+  ),
+  ShopPurchaseConfirmationModal: lazyScreen(() =>
+    import('@/shop/orders/ShopPurchaseConfirmationModal').then((m) => m.ShopPurchaseConfirmationModal),
+  ),
   GiftCardConfirmationModal: lazyScreen(() =>
     import('@/shop/giftcards/GiftCardConfirmationModal').then((m) => m.GiftCardConfirmationModal),
   ),
@@ -189,5 +193,5 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
   PushNotificationPermissionModal: lazyScreen(() =>
     import('@/app/push/PushNotificationPermissionModal').then((m) => m.PushNotificationPermissionModal),
   ),
-  MilestoneModal: placeholder,
+  MilestoneModal: lazyScreen(() => import('@/home/milestones/MilestoneModal').then((m) => m.MilestoneModal)),
 };

@@ -67,10 +67,11 @@ function nextOffset(last: BulletinBoardPostList, pages: BulletinBoardPostList[])
  * unread badge text on "unreadPosts". Nothing is read without a studio, the community tab, or a
  * channel the client may read.
  */
-export function useBulletinBoardPosts(options: BulletinBoardPostsOptions = {}) {
-  const searchQuery = options.searchQuery ?? '';
-  const staleTime = options.staleTime ?? 0;
-  const queryKeyOverride = options.queryKeyOverride;
+export function useBulletinBoardPosts(options?: BulletinBoardPostsOptions) {
+  const searchQuery = options?.searchQuery ?? '';
+  // Called with nothing, the reads count as fresh as long as the Community page's do.
+  const staleTime = options ? (options.staleTime ?? 0) : FEED_STALE_TIME;
+  const queryKeyOverride = options?.queryKeyOverride;
 
   const api = useApi();
   const queryClient = useQueryClient();

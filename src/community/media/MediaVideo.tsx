@@ -1,7 +1,11 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
+
+import { PHONE_COLUMN_MAX_WIDTH } from '@/ui/layout';
+
+const WIDTH = Math.min(Dimensions.get('window').width, PHONE_COLUMN_MAX_WIDTH);
 
 /** How long a change of the player's paused report rests before the page takes it. */
 const PAUSE_SETTLE_MS = 200;
@@ -11,7 +15,6 @@ const PAUSE_SETTLE_MS = 200;
  * serves the page: moving to another video changes its source and keeps its paused state.
  */
 export function MediaVideo({ url, onLoaded }: { url: string; onLoaded: () => void }) {
-  const { width } = useWindowDimensions();
   const player = useVideoPlayer(url, (video) => {
     video.loop = false;
     video.play();
@@ -50,7 +53,7 @@ export function MediaVideo({ url, onLoaded }: { url: string; onLoaded: () => voi
       nativeControls
       playsInline
       contentFit="contain"
-      style={{ width, height: (width * 9) / 16, backgroundColor: 'black' }}
+      style={{ width: WIDTH, height: (WIDTH * 9) / 16, backgroundColor: 'black' }}
       accessibilityLabel="Video"
       testID="media-view-video"
     />

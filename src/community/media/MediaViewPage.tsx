@@ -6,7 +6,7 @@ import { Dimensions } from 'react-native';
 import type { AppParamList } from '@/core/navigation/routes';
 import { codeChunks } from '@/platform/chunks';
 import { Icon } from '@/ui/Icon';
-import { Flex1, Flex1Centered, FlexColumn } from '@/ui/layout';
+import { Flex1, Flex1Centered, FlexColumn, PHONE_COLUMN_MAX_WIDTH } from '@/ui/layout';
 import { SwipeArea, type SwipeDirection } from '@/ui/media/SwipeArea';
 import { ZoomableGallery } from '@/ui/media/ZoomableGallery';
 import { Spinner } from '@/ui/Spinner';
@@ -22,7 +22,8 @@ const MediaVideo = lazy(() =>
     .then((m) => ({ default: m.MediaVideo })),
 );
 
-const WINDOW_WIDTH = Dimensions.get('window').width;
+// In a browser the app is no wider than its phone column.
+const WINDOW_WIDTH = Math.min(Dimensions.get('window').width, PHONE_COLUMN_MAX_WIDTH);
 const TOP = 48;
 
 function CloseButton({ onPress }: { onPress: () => void }) {
@@ -31,6 +32,17 @@ function CloseButton({ onPress }: { onPress: () => void }) {
       <Touchable onPress={onPress} accessibilityLabel="Close" testID="media-view-close">
         <Icon name="close" size={20} color="white" />
       </Touchable>
+    </FlexColumn>
+  );
+}
+
+/** The shown item's position, as in 2/5; the image viewer shows it too. */
+function Counter({ index, count }: { index: number; count: number }) {
+  return (
+    <FlexColumn style={{ position: 'absolute', top: TOP, left: WINDOW_WIDTH * 0.47, zIndex: 2 }}>
+      <TextComponent style={{ color: 'white', fontSize: 16 }} testID="media-view-counter">
+        {counterText(index, count)}
+      </TextComponent>
     </FlexColumn>
   );
 }
@@ -61,6 +73,7 @@ export function MediaViewPage() {
           onSwipeDown={close}
           testID="media-view-gallery"
         />
+        <Counter index={index} count={medias.length} />
         <CloseButton onPress={close} />
       </Flex1>
     );
@@ -75,11 +88,7 @@ export function MediaViewPage() {
     return (
       <SwipeArea onSwipe={swipe} style={{ backgroundColor: 'black' }} testID="MEDIA_VIEW_PAGE">
         <Flex1Centered style={{ backgroundColor: 'black' }}>
-          <FlexColumn style={{ position: 'absolute', top: TOP, left: WINDOW_WIDTH * 0.47 }}>
-            <TextComponent style={{ color: 'white', fontSize: 16 }} testID="media-view-counter">
-              {counterText(index, medias.length)}
-            </TextComponent>
-          </FlexColumn>
+          <Counter index={index} count={medias.length} />
           <CloseButton onPress={close} />
           <Suspense fallback={null}>
             <MediaVideo url={selected.url ?? ''} onLoaded={loaded} />
@@ -90,5 +99,10 @@ export function MediaViewPage() {
     );
   }
 
-  return null;
+  // Opened without a media item (a stale link): an empty black page that can still be closed.
+  return (
+    <Flex1 style={{ backgroundColor: 'black' }} testID="MEDIA_VIEW_PAGE">
+      <CloseButton onPress={close} />
+    </Flex1>
+  );
 }

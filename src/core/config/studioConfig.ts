@@ -50,6 +50,10 @@ export type TabName =
 
 /** A promotional card of the home tab. */
 export interface PromoCard {
+  id?: string;
+  /** The card's picture, drawn at 16:9. */
+  imageUrl?: string;
+  /** "deeplink" (`navigateTo` names a route) or "weblink" (`navigateTo` is a web address). */
   linktype?: string;
   navigateTo?: string;
   [key: string]: unknown;

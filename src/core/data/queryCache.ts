@@ -47,8 +47,13 @@ export function shouldPersistQuery(query: Query): boolean {
   return query.meta?.persist === true && defaultShouldDehydrateQuery(query);
 }
 
+/**
+ * A query cache with the app's defaults. A `gcTime` given holds for its mutations too, so a cache
+ * built with `gcTime: Infinity` (as tests build theirs) starts no drop timer for a finished mutation.
+ */
 export function createQueryCache(overrides: DefaultOptions['queries'] = {}): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: { ...queryDefaults, ...overrides } } });
+  const mutations = overrides.gcTime === undefined ? {} : { gcTime: overrides.gcTime };
+  return new QueryClient({ defaultOptions: { queries: { ...queryDefaults, ...overrides }, mutations } });
 }
 
 /** The app's one query cache, created when the root module loads. */

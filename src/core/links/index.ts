@@ -4,3 +4,4 @@ export { getLaunchLink } from './launchLink';
 export { navigateWithIncomingLink } from './navigateWithIncomingLink';
 export { useAppState } from './useAppState';
 export { useDeepLink, type DeepLinkSources } from './useDeepLink';
+export { isLinkRoute, LINK_ROUTE_NAMES } from './linkRoutes';

@@ -1,6 +1,7 @@
 import { openRouteByName, type RouteOpener } from '@/core/navigation/routeResolution';
 import { openWeblinkPage, type WeblinkTheme } from '@/core/utils/links';
 
+import { isLinkRoute } from './linkRoutes';
 import type { IncomingLink } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,13 +30,17 @@ function plainParams(params: unknown): Record<string, string | number | boolean>
 
 /**
  * Carries out an incoming link from the screen whose navigation handle is given: a community post,
- * a route of the app (with the aliases "BookClass" and "Referrals") or a web page. A link that names
- * nothing the app has opens nothing. Returns at once.
+ * a route that links may open (with the aliases "BookClass" and "Referrals") or a web page. A link
+ * that names any other route, or nothing the app has, opens nothing. Returns at once. In the browser
+ * the page address the app was opened at is the navigator's own address of a screen (a reload, a
+ * bookmark), which reopens any route.
  */
 export function navigateWithIncomingLink(
   navigation: RouteOpener,
   theme: WeblinkTheme | undefined,
   link: IncomingLink | null | undefined,
+  /** The browser's own page address reopens whatever screen it names. */
+  { anyRoute = false }: { anyRoute?: boolean } = {},
 ): void {
   if (!isRecord(link)) return;
   const type = text(link.type);
@@ -51,7 +56,7 @@ export function navigateWithIncomingLink(
     if (navigateTo === 'BookClass') openRouteByName(navigation, 'CheckoutModal', { classId: params.id });
     else if (navigateTo === 'Referrals')
       openRouteByName(navigation, 'Account', { navigateToReferrals: true });
-    else openRouteByName(navigation, navigateTo, params);
+    else if (anyRoute || isLinkRoute(navigateTo)) openRouteByName(navigation, navigateTo, params);
   } else if (type === 'weblink') {
     // Only http: and https: addresses open (the opener refuses any other).
     void openWeblinkPage(navigateTo, theme);

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { reportFailure } from '@/core/data/api/reportFailure';
 import type { RouteOpener } from '@/core/navigation/routeResolution';
 import type { WeblinkTheme } from '@/core/utils/links';
+import { deviceInfo } from '@/platform/device';
 import { errorReporter } from '@/platform/errors';
 import { addUrlListener } from '@/platform/linking';
 import { pushService, type PushClickEvent } from '@/platform/push';
@@ -18,6 +19,8 @@ export interface DeepLinkSources {
   /** The launch link was handled: later mounts get none. */
   dropLaunchLink(): void;
   addUrlListener(listener: (url: string) => void): () => void;
+  /** The launch link is the browser's page address, which may reopen any route. */
+  launchLinkIsPageAddress: boolean;
 }
 
 const defaultSources: DeepLinkSources = {
@@ -25,6 +28,7 @@ const defaultSources: DeepLinkSources = {
   getLaunchLink,
   dropLaunchLink,
   addUrlListener,
+  launchLinkIsPageAddress: deviceInfo.platform === 'web',
 };
 
 /**
@@ -38,14 +42,14 @@ export function useDeepLink(
   sources: DeepLinkSources = defaultSources,
 ): void {
   // Links are carried out with the handle and theme of the latest render.
-  const navigate = useEffectEvent((link: IncomingLink | null) =>
-    navigateWithIncomingLink(navigation, theme, link),
+  const navigate = useEffectEvent((link: IncomingLink | null, anyRoute = false) =>
+    navigateWithIncomingLink(navigation, theme, link, { anyRoute }),
   );
 
   useEffect(() => {
     let mounted = true;
-    const handle = (link: IncomingLink | null) => {
-      if (mounted) navigate(link);
+    const handle = (link: IncomingLink | null, anyRoute = false) => {
+      if (mounted) navigate(link, anyRoute);
     };
     const stopClicks = sources.addClickListener((event) => {
       errorReporter.leaveBreadcrumb('Notification clicked', { notification: event.notification }, 'user');
@@ -55,7 +59,7 @@ export function useDeepLink(
     sources.getLaunchLink().then((url) => {
       if (!mounted || url === null) return;
       sources.dropLaunchLink();
-      handle(parseAppLink(url));
+      handle(parseAppLink(url), sources.launchLinkIsPageAddress);
     }, reportFailure);
     return () => {
       mounted = false;

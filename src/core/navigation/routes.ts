@@ -10,6 +10,7 @@ import type {
   LocationRecord,
   ReservationRecord,
   ServiceRecord,
+  ShippingAddressRecord,
   ShopOrder,
   ShopProduct,
 } from '@/core/data/records';
@@ -29,13 +30,14 @@ import type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type {
   CalendarModalParams,
   ClassListParams,
   CollectionParams,
+  CommentsParams,
   ProgramParams,
 } from './libraryRouteParams';
-import type { MediaViewParams, PostLikesParams } from './communityRouteParams';
 import type { TabRouteName } from './tabs';
 
 export type {
@@ -53,13 +55,14 @@ export type {
   WaiverOldParams,
   WaiverParams,
 } from './checkoutRouteParams';
+export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 export type {
   CalendarModalParams,
   ClassListParams,
   CollectionParams,
+  CommentsParams,
   ProgramParams,
 } from './libraryRouteParams';
-export type { MediaViewParams, PostLikesParams, PostMediaParam } from './communityRouteParams';
 
 /** Declares a route's params beside its name; it holds nothing at run time. */
 function params<T>(): T {
@@ -174,6 +177,16 @@ export type ProductParams = { product?: ShopProduct; inStudioPickup?: boolean } 
 /** Params of "MyCart": pick-up in the studio chosen at the start. */
 export type MyCartParams = { inStudioPickup?: boolean } | undefined;
 
+/** Params of "ShippingDetailsModal": the address given last, or an empty record. */
+export type ShippingDetailsParams = { shippingAddress?: ShippingAddressRecord } | undefined;
+
+/**
+ * Params of "ShopPurchaseConfirmationModal": the paid order, the cart page's address, and whether the
+ * cart page opened it after its own payment (only then is the cart emptied).
+ */
+export type ShopPurchaseConfirmationParams =
+  { orderId?: string; shippingAddress?: ShippingAddressRecord; emptyCart?: boolean } | undefined;
+
 /** Params of "OrderDetails": the order as the purchase history listed it. */
 export type OrderDetailsParams = { order?: ShopOrder } | undefined;
 
@@ -223,7 +236,7 @@ export const STACK_ROUTES = [
   { name: 'UpcomingReservations', title: 'Upcoming Reservations', look: 'default', params: none },
   { name: 'Reservations', look: 'default', params: params<ReservationsParams>() },
   { name: 'ClassDetails', look: 'emptyHeaderRight', params: open },
-  { name: 'Comments', look: 'default', params: open },
+  { name: 'Comments', look: 'default', params: params<CommentsParams>() },
   { name: 'EventDetails', title: 'Event Details', look: 'default', params: params<BookingDetailsParams>() },
   { name: 'ClassList', look: 'largeTitle', params: params<ClassListParams>() },
   { name: 'Collection', look: 'largeTitle', params: params<CollectionParams>() },
@@ -305,8 +318,12 @@ export const MODAL_ROUTES = [
   { name: 'LoaderModal', look: 'loader', params: none },
   { name: 'AddCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
   { name: 'RemoveCalendarModal', look: 'iosSheet', params: params<CalendarModalParams>() },
-  { name: 'ShippingDetailsModal', look: 'iosSheet', params: open },
-  { name: 'ShopPurchaseConfirmationModal', look: 'groupDefaults', params: open },
+  { name: 'ShippingDetailsModal', look: 'iosSheet', params: params<ShippingDetailsParams>() },
+  {
+    name: 'ShopPurchaseConfirmationModal',
+    look: 'groupDefaults',
+    params: params<ShopPurchaseConfirmationParams>(),
+  },
   {
     name: 'GiftCardConfirmationModal',
     look: 'groupDefaults',

@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Icon, type IconName } from '@/ui/Icon';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
-import { MonthCalendar } from '@/ui/MonthCalendar';
+import { DayCalendar } from '@/ui/DayCalendar';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -128,7 +128,7 @@ export function AddCalendarModal() {
         onOpen={() => setOpenSection('date')}
         testID="ADD_CALENDAR_DATE"
       >
-        <MonthCalendar
+        <DayCalendar
           month={chosenDay}
           selectedDate={chosenDay}
           today={today}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useInstructor } from '@/core/state/contexts';
 import { FlexColumn } from '@/ui/layout';
-import { MonthCalendar } from '@/ui/MonthCalendar';
+import { DayCalendar } from '@/ui/DayCalendar';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent } from '@/ui/theme';
 
@@ -24,7 +24,7 @@ export function CalendarEventsPage() {
 
   return (
     <PageTemplate testID="CALENDAR_EVENTS_PAGE">
-      <MonthCalendar
+      <DayCalendar
         month={selected}
         selectedDate={selected}
         today={today}

@@ -9,7 +9,7 @@ import { withOpacity } from '@/core/utils/colors';
 import { showAlert } from '@/platform/alert';
 import { Icon } from '@/ui/Icon';
 import { FlexColumn, FlexRowAlignedItems } from '@/ui/layout';
-import { MonthCalendar } from '@/ui/MonthCalendar';
+import { DayCalendar } from '@/ui/DayCalendar';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -46,7 +46,7 @@ export function RemoveCalendarModal() {
         Remove from calendar
       </TextComponent>
       <ClassListItem item={{ ...classData, type: 'video' }} disabled />
-      <MonthCalendar
+      <DayCalendar
         month={day}
         selectedDate={day}
         today={today}

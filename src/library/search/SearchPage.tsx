@@ -10,9 +10,9 @@ import { KitFlatList } from '@/ui/lists';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { PrimaryTextComponent, TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
+import { SearchInput } from '@/ui/SearchInput';
 
 import { CLASS_LIST_ITEM_HEIGHT, ClassListItem } from '../lists/ClassListItem';
-import { SearchInput } from './SearchInput';
 import { useVideoSearch } from './useVideoSearch';
 
 const keyAt = (_: ClassRecord, index: number) => String(index);
@@ -40,7 +40,7 @@ export function SearchPage() {
       contentContainerComponent={({ styles: content }) => (
         <>
           <FlexRowAlignedItems style={[styles.top, ...content]}>
-            <SearchInput value={query} onChange={setQuery} />
+            <SearchInput value={query} onChange={setQuery} testID="search-input" />
             <Touchable onPress={() => navigation.goBack()} accessibilityLabel="Cancel" style={styles.cancel}>
               <PrimaryTextComponent style={styles.cancelText}>Cancel</PrimaryTextComponent>
             </Touchable>

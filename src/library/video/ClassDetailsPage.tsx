@@ -14,9 +14,10 @@ import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
+import { CommentsSection } from '../comments/CommentList';
 import { FavoriteComponent } from './FavoriteComponent';
 import { PlayListWebView } from './PlayListWebView';
-import { RelatedVideosClassCarousel, VideoCard } from './RelatedVideos';
+import { RelatedVideosClassCarousel, UpNextList } from './RelatedVideos';
 import { ShareButton } from './ShareButton';
 import { useClassDetailsPage } from './useClassDetailsPage';
 import { VideoComponent, type VideoHandle } from './VideoComponent';
@@ -47,6 +48,16 @@ export function ClassDetailsPage() {
       headerTitleStyle: { color: colors.onSurface },
       headerTintColor: colors.primary,
       headerTitle: '',
+      headerLeft: () => (
+        <Touchable
+          onPress={() => navigation.goBack()}
+          testID="CLASS_DETAILS_PAGE_BACK_BUTTON"
+          accessibilityLabel="Go back"
+          accessibilityRole="link"
+        >
+          <Icon name="chevron-back" size={28} color={colors.primary} />
+        </Touchable>
+      ),
       headerRight: () =>
         page.kidsCategory ? null : (
           <FlexRowAlignedItems style={styles.headerRight}>
@@ -189,21 +200,14 @@ export function ClassDetailsPage() {
                   ) : null}
                 </FlexColumn>
               ) : null}
-              {/* Comments and attachments come with their own parts; their places are kept empty. */}
-              {page.tab === 'Comments' ? <FlexColumn testID="COMMENTS_PLACE" /> : null}
-              {page.tab === 'Resources' ? <FlexColumn testID="RESOURCES_PLACE" /> : null}
-              {page.tab === 'UpNext' ? (
-                <FlexColumn style={styles.upNext} testID="UP_NEXT">
-                  {page.upNext.map((video, i) => (
-                    <VideoCard
-                      key={video.id ?? i}
-                      video={video}
-                      width={window.width - 32}
-                      testID={`UP_NEXT-${i}`}
-                    />
-                  ))}
+              {page.tab === 'Comments' && id ? (
+                <FlexColumn testID="COMMENTS_PLACE">
+                  <CommentsSection classId={id} className={classRecord?.name ?? ''} />
                 </FlexColumn>
               ) : null}
+              {/* Attachments come with their own part; their place is kept empty. */}
+              {page.tab === 'Resources' ? <FlexColumn testID="RESOURCES_PLACE" /> : null}
+              {page.tab === 'UpNext' ? <UpNextList videos={page.upNext} /> : null}
             </FlexColumn>
           )}
         </>

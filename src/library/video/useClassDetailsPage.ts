@@ -1,6 +1,7 @@
 /** The video page's state and steps: its class, access, paused state, tabs, full screen and header. */
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { BackHandler } from 'react-native';
 
 import { useRegistryFeed } from '@/core/data/useRegistryFeed';
 import { settings } from '@/core/config/settings';
@@ -54,6 +55,18 @@ export function useClassDetailsPage(rawId: unknown, player: RefObject<VideoHandl
     if (fullScreen) void orientation.lockLandscape();
     else void orientation.lockPortrait();
   }, [fullScreen]);
+
+  // While the page has the focus, the back key leaves full screen first.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!fullScreen) return false;
+        setFullScreen(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [fullScreen]),
+  );
 
   const categories = Array.isArray(classRecord?.vod_categories) ? classRecord.vod_categories : [];
   const upNextFeed = useRegistryFeed(

@@ -4,12 +4,11 @@ import { Divider, Icon } from 'react-native-paper';
 
 import { CheckoutTotalSection } from '@/checkout';
 import type { AppParamList } from '@/core/navigation/routes';
-import { useInstructor } from '@/core/state/contexts';
 import { withOpacity } from '@/core/utils/colors';
-import { currencyFormatterForPartner } from '@/core/utils/money';
 import { FlexColumn, FlexRowAlignedItems, FlexRowAlignedSpaceBetween } from '@/ui/layout';
 import { TextComponent } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useMoney } from '@/ui/useMoney';
 
 import { OrderConfirmationFrame } from '../orders/OrderConfirmationFrame';
 import { deliveryDayText } from './model';
@@ -67,7 +66,7 @@ function Row({ label, value }: { label: string; value: string }) {
 /** The receipt of a bought gift card: the order's number, the gift and the order's totals. */
 export function GiftCardConfirmationModal() {
   const { orderId } = useRoute<RouteProp<AppParamList, 'GiftCardConfirmationModal'>>().params ?? {};
-  const studio = useInstructor();
+  const money = useMoney();
   const { loading, order, giftCard } = useGiftCardReceipt(orderId);
   const meta = giftCard?.meta;
   const deliveryDay = deliveryDayText(meta?.deliveryDate);
@@ -92,7 +91,7 @@ export function GiftCardConfirmationModal() {
               <Row label="Gift Message" value={meta?.giftMessage ?? ''} />
               {deliveryDay ? <Row label="Delivery Date" value={deliveryDay} /> : null}
               {typeof remaining === 'number' && Number.isFinite(remaining) ? (
-                <Row label="Amount Remaining" value={currencyFormatterForPartner(studio, remaining)} />
+                <Row label="Amount Remaining" value={money.format(remaining)} />
               ) : null}
             </FlexColumn>
           </>

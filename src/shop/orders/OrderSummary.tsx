@@ -33,7 +33,7 @@ function Heading({ icon, text }: { icon: string; text: string }) {
 }
 
 /** What the client sees of one placed order: number and state, contact, delivery, lines and amounts. */
-export function OrderSummary({ order }: { order: ShopOrder }) {
+export function OrderSummary({ order, totals }: { order: ShopOrder; totals?: { deliveryMethod?: string } }) {
   const user = useUser();
   const studio = useInstructor();
   // The pick-up address as known when the summary was first drawn.
@@ -84,7 +84,7 @@ export function OrderSummary({ order }: { order: ShopOrder }) {
         ))}
       </FlexColumn>
       <FlexColumn style={styles.totals}>
-        <CheckoutTotalSection cart={order.cart} />
+        <CheckoutTotalSection cart={order.cart} data={totals} />
       </FlexColumn>
     </FlexColumn>
   );

@@ -1,5 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
@@ -17,8 +24,13 @@ export interface ZoomableGalleryProps {
 
 const PULL_TO_CLOSE = 120;
 
-function ZoomablePicture({ uri, index }: { uri: string; index: number }) {
-  const { width, height } = useWindowDimensions();
+interface Size {
+  width: number;
+  height: number;
+}
+
+function ZoomablePicture({ uri, index, size }: { uri: string; index: number; size: Size }) {
+  const { width, height } = size;
   const [loading, setLoading] = useState(true);
   return (
     <View style={{ width, height }}>
@@ -47,15 +59,27 @@ export function ZoomableGallery({
   testID,
 }: ZoomableGalleryProps) {
   const ref = useRef<GalleryRefType>(null);
+  const window = useWindowDimensions();
+  // The pictures fill the viewer, which in a browser may be narrower than the window.
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const size = measured ?? window;
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== measured?.width || height !== measured?.height))
+      setMeasured({ width, height });
+  };
   return (
-    <GestureHandlerRootView style={styles.root} testID={testID}>
+    <GestureHandlerRootView style={styles.root} testID={testID} onLayout={measure}>
       <Gallery
         ref={ref}
         data={uris}
         initialIndex={initialIndex}
         keyExtractor={(uri, index) => `${index}-${uri}`}
-        renderItem={(uri, index) => <ZoomablePicture uri={uri} index={index} />}
+        renderItem={(uri, index) => <ZoomablePicture uri={uri} index={index} size={size} />}
         onIndexChange={onIndexChange}
+        onSwipe={(direction) => {
+          if (direction === 'down') onSwipeDown?.();
+        }}
         onVerticalPull={({ translateY, released }) => {
           if (released && translateY > PULL_TO_CLOSE) onSwipeDown?.();
         }}

@@ -55,7 +55,7 @@ describe('HomeTabs', () => {
     const view = renderTabs({ tabs: ['shop', 'nonsense', 'home', 'schedule'] });
     expect(tabIds()).toEqual(['TAB-SHOP', 'TAB-HOME', 'TAB-SCHEDULE']);
     expect(screen.getByText('Book')).toBeTruthy();
-    expect(await screen.findByTestId('PLACEHOLDER_Home')).toBeTruthy();
+    expect(await screen.findByTestId('HOME_PAGE_SCREEN')).toBeTruthy();
     // Tabs mount lazily.
     expect(screen.queryByTestId('PLACEHOLDER_Shop')).toBeNull();
 

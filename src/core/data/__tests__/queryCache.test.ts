@@ -27,3 +27,22 @@ test('the persister writes only the queries marked to persist, and only their re
   expect(persisted).toEqual([['getClasses', 'studio-1']]);
   cache.clear();
 });
+
+test('a cache built with a drop time of Infinity starts no drop timer for a finished mutation', async () => {
+  jest.useFakeTimers();
+  try {
+    const run = async (cache: ReturnType<typeof createQueryCache>) => {
+      await cache
+        .getMutationCache()
+        .build(cache, { mutationFn: async () => 'done' })
+        .execute(undefined);
+      return jest.getTimerCount();
+    };
+    expect(await run(createQueryCache({ gcTime: Infinity }))).toBe(0);
+    // The library's own default keeps a finished mutation for five minutes behind a timer.
+    expect(await run(createQueryCache())).toBeGreaterThan(0);
+  } finally {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  }
+});

@@ -4,8 +4,22 @@
 export interface CommentRecord {
   id?: string;
   platformID?: string;
+  /** The writer's user ID. */
+  authorId?: string;
+  /** The writer's first name, or " " when it has none. */
+  authorFirstName?: string;
+  /** The writer's last name, or " " when it has none. */
+  authorLastName?: string;
+  authorProfileImageUrl?: string | null;
+  /** Unix milliseconds. */
+  created?: number;
+  partnerId?: string;
   /** The video's ID, or the parent comment's ID for a reply. */
   targetId?: string;
+  /** The video's name, for replies too. */
+  targetTitle?: string;
+  /** The comment exactly as typed. */
+  text?: string;
   /** False while shown; true once deleted. */
   deleted?: boolean;
   [key: string]: unknown;

@@ -79,6 +79,19 @@ export interface ShopOrderData {
   [key: string]: unknown;
 }
 
+/** A shop order's shipping address as the shipping sheet builds it (every value text as typed), or none yet. */
+export interface ShippingAddressRecord {
+  deliveryMethod?: string;
+  firstName?: string;
+  lastName?: string;
+  address1?: string;
+  address2?: string;
+  city?: string;
+  zip?: string;
+  state?: string;
+  country?: string;
+}
+
 /** One order of the studio's shop, as the backend returns it; the app only reads it. */
 export interface ShopOrder {
   id?: string;

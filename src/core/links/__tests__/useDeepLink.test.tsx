@@ -10,7 +10,7 @@ import { useDeepLink, type DeepLinkSources } from '../useDeepLink';
 
 const theme = { colors: { surface: '#fff', onSurface: '#000' } };
 
-function fakeSources(initialLaunchLink: string | null) {
+function fakeSources(initialLaunchLink: string | null, launchLinkIsPageAddress = false) {
   let launchLink = initialLaunchLink;
   const clicks = new Set<(event: PushClickEvent) => void>();
   const urls = new Set<(url: string) => void>();
@@ -27,6 +27,7 @@ function fakeSources(initialLaunchLink: string | null) {
       urls.add(listener);
       return () => urls.delete(listener);
     },
+    launchLinkIsPageAddress,
   };
   return {
     sources,
@@ -63,6 +64,19 @@ describe('useDeepLink', () => {
     renderHook(() => useDeepLink(navigation, theme, fake.sources));
     await flush();
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, []],
+    [true, [['GiftCardConfirmationModal', { orderId: 'o-1' }]]],
+  ])('a launch link to a receipt opens it only as the browser page address (%s)', async (page, calls) => {
+    const fake = fakeSources('kivora://GiftCardConfirmationModal?orderId=o-1', page);
+    const navigation = homeTab();
+    renderHook(() => useDeepLink(navigation, theme, fake.sources));
+    await flush();
+    fake.openUrl('kivora://GiftCardConfirmationModal?orderId=o-2');
+    fake.click({ type: 'deeplink', navigateTo: 'ConfirmationModal' });
+    expect(navigation.navigate.mock.calls).toEqual(calls);
   });
 
   it('leaves a launch link that answers after the page unmounted to the next page', async () => {

@@ -11,7 +11,7 @@ import type { SlidingPanelHandle } from '@/ui/sheets/SlidingPanel';
 
 import { Upsell } from '../Upsell';
 import { VideoComponent, type VideoHandle } from '../VideoComponent';
-import { readVideoSource } from '../videoData';
+import { readVideoSource, trackVideoView } from '../videoData';
 
 jest.mock('../videoData', () => ({
   ...jest.requireActual('../videoData'),
@@ -150,4 +150,69 @@ test('with access, the address is asked for once and the player shows after the 
   });
   expect(paused).toBe(false);
   expect(await screen.findByTestId('VIDEO_PLAYER')).toBeTruthy();
+});
+
+describe('the native player with access', () => {
+  type Listener = (event: Record<string, unknown>) => void;
+  function listenerOf(name: string): Listener {
+    const { useVideoPlayer } = jest.requireMock('expo-video') as { useVideoPlayer: jest.Mock };
+    const player = useVideoPlayer.mock.results.at(-1)?.value as { addListener: jest.Mock };
+    const call = player.addListener.mock.calls.filter(([event]) => event === name).at(-1);
+    return call?.[1] as Listener;
+  }
+
+  async function playing(onPlaybackChange = jest.fn()) {
+    const ref = createRef<VideoHandle>();
+    renderWithProviders(
+      withCache(
+        <VideoComponent
+          ref={ref}
+          classData={video}
+          isAuthorized
+          signedIn
+          onPlaybackChange={onPlaybackChange}
+        />,
+      ),
+      { navigation: true },
+    );
+    await waitFor(() => expect(readVideoSource).toHaveBeenCalled());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    act(() => {
+      ref.current?.togglePaused();
+    });
+    await screen.findByTestId('VIDEO_PLAYER');
+    return onPlaybackChange;
+  }
+
+  test('one view is tracked per mount, at the 60th progress report', async () => {
+    jest.mocked(trackVideoView).mockClear();
+    await playing();
+    const progress = listenerOf('timeUpdate');
+    act(() => {
+      for (let i = 1; i <= 59; i++) progress({ currentTime: i });
+    });
+    expect(trackVideoView).not.toHaveBeenCalled();
+    act(() => {
+      for (let i = 60; i <= 130; i++) progress({ currentTime: i });
+    });
+    expect(trackVideoView).toHaveBeenCalledTimes(1);
+    expect(trackVideoView).toHaveBeenCalledWith('v1');
+  });
+
+  test('the player’s own pause reaches the page once, 200 ms after the last report', async () => {
+    const onPlaybackChange = await playing();
+    expect(onPlaybackChange).toHaveBeenLastCalledWith(false);
+    onPlaybackChange.mockClear();
+    const playingChange = listenerOf('playingChange');
+    act(() => {
+      playingChange({ isPlaying: false });
+      playingChange({ isPlaying: true });
+      playingChange({ isPlaying: false });
+    });
+    expect(onPlaybackChange).not.toHaveBeenCalled();
+    await waitFor(() => expect(onPlaybackChange).toHaveBeenCalledWith(true));
+    expect(onPlaybackChange).toHaveBeenCalledTimes(1);
+  });
 });

@@ -115,9 +115,10 @@ describe('reads and writes', () => {
 
   it('adds documents with generated IDs', async () => {
     const { db, uid } = await client();
-    const added = await db.collection('comments').add({ userId: uid, text: 'hi' });
+    const comment = { authorId: uid, targetId: 'c1', text: 'hi', deleted: false };
+    const added = await db.collection('comments').add(comment);
     expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect((await added.get()).data()).toEqual({ userId: uid, text: 'hi' });
+    expect((await added.get()).data()).toEqual(comment);
 
     const fresh = db.collection('comments').doc();
     expect(fresh.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -194,14 +195,13 @@ describe('live listeners', () => {
     await feed.until(() => feed.seen.length === 1);
     expect(feed.seen[0]?.empty).toBe(true);
 
-    await bob.db.doc('comments/b1').set({ userId: bob.uid, postId: 'p1', text: 'first' });
+    const first = { authorId: bob.uid, targetId: 'c1', postId: 'p1', text: 'first', deleted: false };
+    await bob.db.doc('comments/b1').set(first);
     await feed.until(() => feed.seen.length === 2);
-    expect(feed.seen[1]?.docs.map((d) => d.data())).toEqual([
-      { userId: bob.uid, postId: 'p1', text: 'first' },
-    ]);
+    expect(feed.seen[1]?.docs.map((d) => d.data())).toEqual([first]);
 
     stop();
-    await bob.db.doc('comments/b2').set({ userId: bob.uid, postId: 'p1', text: 'second' });
+    await bob.db.doc('comments/b2').set({ ...first, text: 'second' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(feed.seen).toHaveLength(2);
     expect(feed.errors).toEqual([]);
