@@ -88,7 +88,9 @@ export const stackScreens: {
   EmailLoginInApp: lazyScreen(() => import('./signInForms').then((m) => m.EmailLoginPage)),
   ForgotPassword: lazyScreen(() => import('./signInForms').then((m) => m.ForgotPasswordPage)),
   Search: lazyScreen(() => import('@/library/search/SearchPage').then((m) => m.SearchPage)),
-  CalendarEvents: placeholder,
+  CalendarEvents: lazyScreen(() =>
+    import('@/library/calendar/CalendarEventsPage').then((m) => m.CalendarEventsPage),
+  ),
   PdfViewer: placeholder,
   WebView: placeholder,
   MediaView: lazyScreen(() => import('@/community/media/MediaViewPage').then((m) => m.MediaViewPage)),
@@ -172,8 +174,12 @@ export const modalScreens: { [Name in ModalRouteName]: StackScreen<DashboardPara
     ),
   ),
   LoaderModal: lazyScreen<object>(() => import('@/ui/LoaderModal').then((m) => m.LoaderModal)),
-  AddCalendarModal: placeholder,
-  RemoveCalendarModal: placeholder,
+  AddCalendarModal: lazyScreen(() =>
+    import('@/library/calendar/AddCalendarModal').then((m) => m.AddCalendarModal),
+  ),
+  RemoveCalendarModal: lazyScreen(() =>
+    import('@/library/calendar/RemoveCalendarModal').then((m) => m.RemoveCalendarModal),
+  ),
   ShippingDetailsModal: lazyScreen(() =>
     import('@/shop/shipping/ShippingDetailsModal').then((m) => m.ShippingDetailsModal),
   ),
