@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useInstructor } from '@/core/state/contexts';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
@@ -6,6 +6,7 @@ import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { useVideoFilters, useVodLibrary } from '../data/useLibraryData';
 import { buildLibraryGroups, countActiveFilters } from '../filter/libraryFilter';
 import { allLibraryVideos, usedCustomFilters } from '../filter/options';
+import { lookUpDownloads } from '../downloads/videoDownloads';
 import { downloadedVideosSubject$, libraryFilterSubject$ } from '../state';
 
 /**
@@ -18,12 +19,25 @@ export function useLibraryPage() {
   const vod = useVodLibrary(studioId);
   const definitions = useVideoFilters(studioId);
   const filter = useSubjectValue(libraryFilterSubject$);
-  const [downloadsChecked] = useState(() => downloadedVideosSubject$.value.isUpdated === true);
+  const [downloadsChecked, setDownloadsChecked] = useState(
+    () => downloadedVideosSubject$.value.isUpdated === true,
+  );
 
   const library = vod.data;
   const videos = useMemo(() => allLibraryVideos(library), [library]);
   const used = useMemo(() => usedCustomFilters(definitions.data, videos), [definitions.data, videos]);
   const numActiveFilters = useMemo(() => countActiveFilters(filter), [filter]);
+  // The device's files are looked up once a run, when the downloaded mark is first set.
+  const downloadedFilter = filter.downloadedFilter;
+  useEffect(() => {
+    if (downloadedFilter === undefined || videos.length === 0) return;
+    if (downloadedVideosSubject$.value.isUpdated) return;
+    let current = true;
+    void lookUpDownloads(videos).then(() => current && setDownloadsChecked(true));
+    return () => {
+      current = false;
+    };
+  }, [downloadedFilter, videos]);
   // A change of the downloaded marks alone does not rebuild the groups.
   const groups = useMemo(
     () =>

@@ -15,6 +15,7 @@ import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
 
 import { CommentsSection } from '../comments/CommentList';
+import { DownloadIcon } from '../downloads/DownloadIcon';
 import { FavoriteComponent } from './FavoriteComponent';
 import { PlayListWebView } from './PlayListWebView';
 import { RelatedVideosClassCarousel, UpNextList } from './RelatedVideos';
@@ -61,8 +62,11 @@ export function ClassDetailsPage() {
       headerRight: () =>
         page.kidsCategory ? null : (
           <FlexRowAlignedItems style={styles.headerRight}>
-            {/* The download control comes with offline downloads; its place is kept. */}
-            {page.showDownload ? <FlexColumn testID="DOWNLOAD_PLACE" /> : null}
+            {page.showDownload && classRecord ? (
+              <FlexColumn testID="DOWNLOAD_PLACE">
+                <DownloadIcon classObj={classRecord} style={styles.download} />
+              </FlexColumn>
+            ) : null}
             <ShareButton options={{ message: page.shareMessage }} color={colors.primary} />
           </FlexRowAlignedItems>
         ),
@@ -76,6 +80,7 @@ export function ClassDetailsPage() {
     page.kidsCategory,
     page.showDownload,
     page.shareMessage,
+    classRecord,
   ]);
 
   const signedIn = isLoggedIn(user);
@@ -217,6 +222,7 @@ export function ClassDetailsPage() {
 }
 
 const styles = StyleSheet.create({
+  download: { marginRight: 10 },
   fullScreen: { backgroundColor: '#000', justifyContent: 'center' },
   headerRight: { gap: 12 },
   body: { padding: 16 },

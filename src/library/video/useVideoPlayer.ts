@@ -20,6 +20,7 @@ import type {
 import { toast } from '@/ui/toast/toast';
 import type { SlidingPanelHandle } from '@/ui/sheets/SlidingPanel';
 
+import { useOfflineVideo } from '../downloads/useOfflineVideo';
 import { videoSeekSubject$ } from '../state';
 import { lockedAction } from './access';
 import { choosePlayer, nextRate, shownPlayer, showsPlayer, sourceForLog } from './playerChoice';
@@ -66,8 +67,9 @@ export function useVideoPlayer({
   const progressCount = useRef(0);
   const reportedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const mounted = useRef(true);
-  // Offline files come with the downloads; until then nothing is stored on the device.
-  const downloaded = false;
+  // A saved copy on the device is played in preference to streaming.
+  const offlineUri = useOfflineVideo(classData);
+  const downloaded = offlineUri !== undefined;
 
   const address = useQuery({
     queryKey: videoQueryKeys.videoUrl(classId),
@@ -247,7 +249,11 @@ export function useVideoPlayer({
       hasSource: !!source,
       hasPlayed,
     }),
-    nativeSource: source ? { uri: source.uri, headers: source.headers } : undefined,
+    nativeSource: offlineUri
+      ? { uri: offlineUri }
+      : source
+        ? { uri: source.uri, headers: source.headers }
+        : undefined,
     webSource,
     remoteUrl: source?.uri,
     nativeRef,

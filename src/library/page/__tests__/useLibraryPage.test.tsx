@@ -58,11 +58,19 @@ test('the groups and the count follow every record the sheet publishes', async (
   expect(result.current.numActiveFilters).toBe(1);
 });
 
-test('the downloaded mark filters nothing until the files were looked up in this run', async () => {
+test('the downloaded mark looks up the files once, then filters; known marks are kept', async () => {
   downloadedVideosSubject$.next({ v1: true });
   libraryFilterSubject$.next({ downloadedFilter: 1 });
   const { result } = render();
-  await waitFor(() => expect(ids(result.current.groups)).toEqual(['a:v1,v2', 'uncategorized:v4']));
+  await waitFor(() => expect(ids(result.current.groups)).toEqual(['a:v1']));
+  // Videos without a stored file type have no file: not downloaded.
+  expect(downloadedVideosSubject$.value).toEqual({
+    v1: true,
+    v2: false,
+    v3: false,
+    v4: false,
+    isUpdated: true,
+  });
 });
 
 test('a page that mounts after the look-up applies the downloaded mark at once', async () => {
