@@ -78,8 +78,15 @@ describe('as a client', () => {
     fireEvent.press(within(item).getByLabelText('Comment options'));
     expect(await screen.findByText('Flag')).toBeTruthy();
     expect(screen.queryByText('Delete')).toBeNull();
-    fireEvent.press(screen.getByText('Flag'));
-    expect(await screen.findByText('This comment has been flagged.')).toBeTruthy();
+    // The action sheet ignores a press while it slides in: press until it has taken one.
+    await waitFor(
+      () => {
+        const flag = screen.queryByText('Flag');
+        if (flag) fireEvent.press(flag);
+        expect(screen.getByText('This comment has been flagged.')).toBeTruthy();
+      },
+      { timeout: 15_000 },
+    );
 
     fireEvent.press(within(item).getByLabelText('1 Reply'));
     await waitFor(() => expect(opened).toHaveLength(1));
