@@ -197,6 +197,11 @@ const STOPS: Stop[] = [
   },
   { route: 'Search', address: '/Search', shows: testId('search-result-0') },
   { route: 'ClassDetails', address: '/ClassDetails?id=vid-bv-breathwork', shows: text('Breathwork Basics') },
+  { route: 'Comments', address: '/Comments', shows: text('This comment is no longer available.') },
+  { route: 'Program', address: '/Program?id=off-bv-mobility-program', shows: testId('PROGRAM_DESCRIPTION') },
+  { route: 'CalendarEvents', address: '/CalendarEvents', shows: testId('CALENDAR_EVENTS_CALENDAR') },
+  { route: 'AddCalendarModal', address: '/AddCalendarModal', shows: testId('ADD_CALENDAR_MODAL') },
+  { route: 'RemoveCalendarModal', address: '/RemoveCalendarModal', shows: testId('REMOVE_CALENDAR_MODAL') },
   {
     route: 'LibraryFilterModal',
     address: '/',
