@@ -66,7 +66,11 @@ test('a visitor who presses Play on a locked video is asked to sign in', async (
     await page.getByText('Set Up Later', { exact: true }).click({ timeout: 30_000 });
     await page.getByTestId('TAB-HOME').first().waitFor({ state: 'attached', timeout: 30_000 });
     await page.goto(`${APP_URL}/ClassDetails?id=${LOCKED_VIDEO}`);
-    await page.getByText('Morning Flow', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Morning Flow', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('FAVORITE_BUTTON').count(), 0, 'no heart for a visitor');
     await settled(page);
     await playButton(page).click();
@@ -84,7 +88,11 @@ test('a visitor who presses Play on a locked video is asked to sign in', async (
 test('a client without access sees the paywall, and the address is refused to them', async () => {
   const { context, page, errors } = await clientAt(REVIEWER, `/ClassDetails?id=${LOCKED_VIDEO}`);
   try {
-    await page.getByText('Morning Flow', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Morning Flow', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await settled(page);
     await playButton(page).click();
     await page.getByText('Subscribe to unlimited classes', { exact: true }).first().waitFor();
@@ -104,7 +112,11 @@ test('an entitled client plays the video, changes its speed, favourites it and s
   await putDocument('users/u-ann/purchases/pur-e2e-stream', STREAMING);
   const { context, page, errors } = await clientAt(ANN, `/ClassDetails?id=${LOCKED_VIDEO}`);
   try {
-    await page.getByText('Morning Flow', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Morning Flow', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await settled(page);
     await playButton(page).click();
     const video = page.getByTestId('VIDEO_PLAYER-video');
@@ -140,7 +152,11 @@ test('an entitled client plays the video, changes its speed, favourites it and s
     );
 
     await page.reload();
-    await page.getByText('Morning Flow', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page
+      .getByText('Morning Flow', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 30_000 });
     await page.getByRole('checkbox', { name: 'Remove from favourites' }).waitFor({ timeout: 20_000 });
     await screenshot(page, 'video-entitled');
     assert.deepEqual(errors, []);
