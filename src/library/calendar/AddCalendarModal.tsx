@@ -119,7 +119,7 @@ export function AddCalendarModal() {
       <TextComponent style={styles.lead}>
         Choose the date and time that you would like to take this class
       </TextComponent>
-      <ClassListItem item={{ ...classData, type: 'video' }} disabled />
+      {classData.name ? <ClassListItem item={{ ...classData, type: 'video' }} disabled /> : null}
       <Section
         icon="calendar-outline"
         label="Date"

@@ -45,7 +45,7 @@ export function RemoveCalendarModal() {
       <TextComponent style={styles.title} accessibilityRole="header">
         Remove from calendar
       </TextComponent>
-      <ClassListItem item={{ ...classData, type: 'video' }} disabled />
+      {classData.name ? <ClassListItem item={{ ...classData, type: 'video' }} disabled /> : null}
       <DayCalendar
         month={day}
         selectedDate={day}

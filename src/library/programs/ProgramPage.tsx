@@ -7,7 +7,7 @@ import { BusyIndicator } from '@/ui/BusyIndicator';
 import { DebugButton } from '@/ui/DebugButton';
 import { Icon, MaterialIcon } from '@/ui/Icon';
 import { KitImage } from '@/ui/KitImage';
-import { FlexColumn } from '@/ui/layout';
+import { FlexColumn, PHONE_COLUMN_MAX_WIDTH } from '@/ui/layout';
 import { PageTemplate } from '@/ui/PageTemplate';
 import { TextComponent, useAppTheme } from '@/ui/theme';
 import { Touchable } from '@/ui/Touchable';
@@ -22,7 +22,8 @@ export function ProgramPage() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppParamList, 'Program'>>();
   const { colors } = useAppTheme();
-  const { width } = useWindowDimensions();
+  // In a wide browser window the page keeps to the phone column.
+  const width = Math.min(useWindowDimensions().width, PHONE_COLUMN_MAX_WIDTH);
   const page = useProgramPage(params?.id, params?.userHasAccess);
   const { program, guestCheckout, buy } = page;
 
