@@ -1,3 +1,5 @@
+import { errorReporter } from '@/platform/errors';
+
 import type { KeepAwake } from './types';
 
 interface WakeLockSentinelLike {
@@ -15,13 +17,19 @@ export function createWebKeepAwake(nav: { wakeLock?: WakeLockLike } | undefined)
       if (held.has(tag) || !nav?.wakeLock) return;
       held.set(
         tag,
-        nav.wakeLock.request('screen').catch(() => null),
+        // A refused lock (a hidden page, a denied permission) leaves the screen to its own timeout.
+        nav.wakeLock.request('screen').catch((error: unknown) => {
+          errorReporter.notify(error);
+          return null;
+        }),
       );
     },
     deactivate(tag) {
       const lock = held.get(tag);
       held.delete(tag);
-      void lock?.then((sentinel) => sentinel?.release().catch(() => undefined));
+      void lock?.then((sentinel) =>
+        sentinel?.release().catch((error: unknown) => errorReporter.notify(error)),
+      );
     },
   };
 }

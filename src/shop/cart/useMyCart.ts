@@ -15,6 +15,7 @@ import type { FeatureFlags } from '@/core/config/studioConfig';
 import type { AppParamList } from '@/core/navigation/routes';
 import { useApi } from '@/core/data/api/operations';
 import { NOT_PERSISTED } from '@/core/data/queryCache';
+import { reportFailure } from '@/core/data/api/reportFailure';
 import { useInstructor, useUser } from '@/core/state/contexts';
 import { useSubjectValue } from '@/core/state/useSubjectValue';
 import { usePayments } from '@/platform/payments';
@@ -100,7 +101,10 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
     payments
       .isPlatformPaySupported()
       .then((supported) => live && setWalletSupported(supported))
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        reportFailure(error);
+        if (live) setWalletSupported(false);
+      });
     return () => {
       live = false;
     };
@@ -113,7 +117,7 @@ export function useMyCart(inStudioPickup: boolean | undefined) {
   useEffect(() => {
     if (!cartId || !method || method === priced) return;
     const couponCode = typeof promoCode === 'string' ? promoCode : '';
-    api.setPromoCode(cartId, { couponCode, deliveryMethod: method }).catch(() => undefined);
+    api.setPromoCode(cartId, { couponCode, deliveryMethod: method }).catch(reportFailure);
   }, [api, cartId, method, priced, promoCode]);
 
   const lines = useMemo(() => sortedLines(cart?.products), [cart?.products]);

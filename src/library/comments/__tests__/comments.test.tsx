@@ -1,7 +1,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { InstructorContextValue } from '@/core/state/contexts';
+import type { InstructorContextValue, UserContextValue } from '@/core/state/contexts';
 import { auth } from '@/platform/auth';
 
 import { renderWithProviders } from '../../../../test/render';
@@ -27,7 +27,7 @@ const lenaComment = {
   text: 'Great class',
 };
 
-function renderSection(user: object | null) {
+function renderSection(user: UserContextValue) {
   const opened: { params?: unknown }[] = [];
   function Thread({ route }: { route: { params?: unknown } }) {
     opened.push({ params: route.params });
@@ -37,7 +37,7 @@ function renderSection(user: object | null) {
     <ActionSheetProvider useCustomActionSheet>
       <CommentsSection classId={VIDEO} className="Morning Flow" />
     </ActionSheetProvider>,
-    { user: user as never, partner: BRIGHTVALE, navigation: { screens: { Comments: Thread } } },
+    { user, partner: BRIGHTVALE, navigation: { screens: { Comments: Thread } } },
   );
   return { view, opened };
 }

@@ -38,7 +38,7 @@ function open(params: object) {
     name: 'ShopPurchaseConfirmationModal',
     params,
     shop: shopValue({ cart: { id: 'cart-1' } }),
-    user: { id: 'u-ann', firstName: 'Ann', email: 'ann@example.test' } as never,
+    user: { id: 'u-ann', firstName: 'Ann', email: 'ann@example.test' },
   });
 }
 

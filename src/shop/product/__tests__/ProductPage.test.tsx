@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderShopScreen, shopValue } from '../../../../test/shopScreens';
 import type { ShopProduct } from '../../data/types';
 import { ProductPage } from '../ProductPage';
+import type { UserContextValue } from '@/core/state/contexts';
 
 const ROLLER: ShopProduct = {
   id: 'p-roller',
@@ -20,8 +21,8 @@ const ROLLER: ShopProduct = {
 const MAT: ShopProduct = { id: 'p-mat', name: 'Mat', price: 68, type: 'physical', quantity: 3, variants: [] };
 const ANN = { id: 'u-ann', email: 'ann@example.test' };
 
-function renderProduct(product: ShopProduct, { user = ANN as object | null, shop = shopValue() } = {}) {
-  renderShopScreen(ProductPage, { name: 'Product', params: { product }, shop, user: user as never });
+function renderProduct(product: ShopProduct, { user = ANN as UserContextValue, shop = shopValue() } = {}) {
+  renderShopScreen(ProductPage, { name: 'Product', params: { product }, shop, user });
   return shop;
 }
 
